@@ -1,0 +1,4 @@
+export interface ScreenCloser {
+  /** Asks the platform to close the module's screen. */
+  closeScreen(): void;
+}

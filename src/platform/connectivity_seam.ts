@@ -1,0 +1,5 @@
+export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'other';
+
+export interface Connectivity {
+  currentConnectionKind(): Promise<ConnectionKind>;
+}

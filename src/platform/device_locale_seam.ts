@@ -1,0 +1,10 @@
+/** The device's preferred locale, as codes (any of them may be absent). */
+export interface DeviceLocale {
+  readonly languageCode: string;
+  readonly scriptCode?: string;
+  readonly countryCode?: string;
+}
+
+export interface DeviceLocaleSource {
+  preferredLocale(): DeviceLocale | null;
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Node suite: logic on real SQLite files and a real HTTP server on loopback.
+export default defineConfig({
+  define: { __DEV__: 'true' },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20_000,
+    pool: 'forks',
+  },
+});
