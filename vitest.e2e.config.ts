@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Browser suite: the dev host in chromium, against the local company server on loopback.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    pool: 'forks',
+    fileParallelism: false,
+  },
+});
