@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LoginInfo } from '../api/model/login_info';
+import { hostChannel, resetHostChannelForTests, testHost } from '../platform/host_channel';
+import { LoginInfoHandler } from './login_info_provider';
+import { LoginInfoUtils } from './login_utils';
+
+const record = { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'debug', account: 'jdoe' };
+const sendRecord = (value: unknown) => testHost.send('sendData', JSON.stringify(value));
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetHostChannelForTests();
+  LoginInfoHandler.resetForTests();
+  LoginInfoUtils.resetForTests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('LoginInfoHandler', () => {
+  it('installs itself on creation and takes the call held before it existed', async () => {
+    const held = sendRecord(record);
+    const received: LoginInfo[] = [];
+    LoginInfoHandler.instance.loginInfoStream.listen((r) => received.push(r));
+    expect(await held).toEqual({ ok: true });
+    await nextTurn();
+    expect(received.map((r) => r.account)).toEqual(['jdoe']);
+    // Received is not current: the page applies it.
+    expect(LoginInfoUtils.shared.loginInfo.account).toBeNull();
+  });
+
+  it('buffers records until the one listener subscribes and never delivers inside the call', async () => {
+    const handler = LoginInfoHandler.instance;
+    await sendRecord({ ...record, account: 'a' });
+    await sendRecord({ ...record, account: 'b' });
+    const received: (string | null)[] = [];
+    handler.loginInfoStream.listen((r) => received.push(r.account));
+    expect(received).toEqual([]);
+    await nextTurn();
+    expect(received).toEqual(['a', 'b']);
+    const answer = sendRecord({ ...record, account: 'c' });
+    expect(received).toEqual(['a', 'b']);
+    await answer;
+    await nextTurn();
+    expect(received).toEqual(['a', 'b', 'c']);
+    expect(() => handler.loginInfoStream.listen(() => {})).toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['an argument that is not text', { ...record }],
+    ['no argument', undefined],
+    ['text that is not JSON', '{not json'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a record without buildType', JSON.stringify({ newPortalBasePathUrl: 'https://h/api/v1' })],
+    ['a numeric base URL', JSON.stringify({ ...record, newPortalBasePathUrl: 5 })],
+    ['a fraction for an integer key', JSON.stringify({ ...record, userNo: 1.25 })],
+    ['text for an integer key', JSON.stringify({ ...record, cityNo: '12' })],
+  ])('answers %s with an error and adds nothing', async (_label, args) => {
+    const received: LoginInfo[] = [];
+    LoginInfoHandler.instance.loginInfoStream.listen((r) => received.push(r));
+    const answer = await testHost.send('sendData', args);
+    expect(answer).toMatchObject({ ok: false, code: 'invalidLoginRecord' });
+    await nextTurn();
+    expect(received).toEqual([]);
+    expect(LoginInfoUtils.shared.loginInfo.buildType).toBe('release');
+  });
+
+  it('keeps the API key value out of the error answer', async () => {
+    void LoginInfoHandler.instance;
+    const answer = await testHost.send('sendData', JSON.stringify({ ...record, newPortalApiKey: 987654, userNo: 0.5 }));
+    expect(JSON.stringify(answer)).not.toContain('987654');
+  });
+
+  it('writes the console line on closeScanPage and answers success', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    void LoginInfoHandler.instance;
+    expect(await testHost.send('closeScanPage')).toEqual({ ok: true });
+    expect(log).toHaveBeenCalledWith('Scan Page is Closed');
+  });
+
+  it('raises the not-implemented error with its text for any other method', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    void LoginInfoHandler.instance;
+    expect(await testHost.send('refresh', 1)).toEqual({ ok: false, code: 'notImplemented' });
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('尚未定義方法: refresh'));
+  });
+
+  it('stops answering once another handler replaces it', async () => {
+    const received: LoginInfo[] = [];
+    LoginInfoHandler.instance.loginInfoStream.listen((r) => received.push(r));
+    hostChannel.setMethodCallHandler(async () => undefined);
+    expect(await sendRecord(record)).toEqual({ ok: true });
+    await nextTurn();
+    expect(received).toEqual([]);
+  });
+});

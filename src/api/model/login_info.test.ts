@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_BASE_PATH_URL, LOGIN_INFO_FIELDS, LoginInfo } from './login_info';
+
+const full = {
+  userId: 'u-1', userNo: 7, account: 'jdoe', firstName: 'Jane', lastName: 'Doe', countryId: 'TW',
+  countryName: 'Taiwan', countryNo: 886, companyNo: 12, companyId: 'C12', role: 'sales', apiKey: 'old-key',
+  newPortalApiKey: 'new-key', loginStatus: 'in', socialId: 's', postalCode: '100', stateProvinceNo: 3,
+  cityNo: 4, address: 'Road 1', email: 'j@example.com', phoneNumber: '0900',
+  newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'debug',
+};
+const minimal = { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'release' };
+
+describe('LoginInfo.fromJson', () => {
+  it('reads every key and writes all 23 back in table order', () => {
+    const json = LoginInfo.fromJson(full).toJson();
+    expect(Object.keys(json)).toEqual(LOGIN_INFO_FIELDS.map(([key]) => key));
+    expect(json).toEqual(full);
+  });
+
+  it('reads absent and null optional keys as null and keeps them as nulls on writing', () => {
+    const json = LoginInfo.fromJson({ ...minimal, userNo: null, account: null });
+    expect(Object.keys(json).length).toBe(23);
+    expect(json.userNo).toBeNull();
+    expect(json.account).toBeNull();
+    expect(json.newPortalApiKey).toBeNull();
+    expect(json.buildType).toBe('release');
+  });
+
+  it('ignores keys it does not know', () => {
+    expect(LoginInfo.fromJson({ ...minimal, extra: [1, 2] }).toJson()).not.toHaveProperty('extra');
+  });
+
+  it.each([
+    ['not an object', 'text'],
+    ['an array', []],
+    ['null', null],
+    ['a number', 3],
+    ['missing newPortalBasePathUrl', { buildType: 'release' }],
+    ['missing buildType', { newPortalBasePathUrl: 'https://h/api/v1' }],
+    ['null buildType', { ...minimal, buildType: null }],
+    ['numeric newPortalBasePathUrl', { ...minimal, newPortalBasePathUrl: 1 }],
+    ['integer key holding text', { ...minimal, userNo: '7' }],
+    ['integer key holding a fraction', { ...minimal, cityNo: 1.5 }],
+    ['integer key holding a boolean', { ...minimal, companyNo: true }],
+    ['text key holding a number', { ...minimal, account: 42 }],
+    ['text key holding an object', { ...minimal, email: { a: 1 } }],
+    ['text key holding a boolean', { ...minimal, newPortalApiKey: false }],
+  ])('fails the whole read with a TypeError: %s', (_label, input) => {
+    expect(() => LoginInfo.fromJson(input)).toThrow(TypeError);
+  });
+
+  it('names the key but never the value in its error', () => {
+    expect(() => LoginInfo.fromJson({ ...minimal, newPortalApiKey: 12345 })).toThrow(/"newPortalApiKey"/);
+    expect(() => LoginInfo.fromJson({ ...minimal, newPortalApiKey: 12345 })).not.toThrow(/12345/);
+  });
+});
+
+describe('LoginInfo.defaultRecord', () => {
+  it('is an HTTPS base URL ending in /api/v1 with build type release and nothing else', () => {
+    const json = LoginInfo.defaultRecord().toJson();
+    expect(DEFAULT_BASE_PATH_URL).toMatch(/^https:\/\/.+\/api\/v1$/);
+    expect(json).toEqual({
+      ...Object.fromEntries(LOGIN_INFO_FIELDS.map(([key]) => [key, null])),
+      newPortalBasePathUrl: DEFAULT_BASE_PATH_URL,
+      buildType: 'release',
+    });
+  });
+
+  it('gives a new object each time', () => {
+    expect(LoginInfo.defaultRecord()).not.toBe(LoginInfo.defaultRecord());
+  });
+});

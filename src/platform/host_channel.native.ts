@@ -1,0 +1,115 @@
+// Android variant: a thin adapter over the host's native module "VeltAppModuleChannel".
+//
+// Host to module: the native module emits "onMethodCall" with { id, method, argsJson } (argsJson is the
+// arguments as JSON text, or null) and receives the answer through reply(id, answerJson), where
+// answerJson is {"ok":true,"value":...} or {"ok":false,"code":"...","message":"..."}; the code
+// "notImplemented" means the module has no such method.
+// Module to host: invokeMethod(method, argsJson) resolves with an answer JSON text of the same shape
+// (a rejection counts as an error answer).
+// ready() is called once, when this module subscribes: the host then emits the calls it queued before
+// the module could listen, and resolves ready() after it has emitted them.
+import { NativeEventEmitter, NativeModules } from 'react-native';
+import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
+import { HostChannelCore, parseAnswer } from './host_channel_core';
+import { debugLog } from './log';
+
+interface ChannelNativeModule {
+  reply(id: string, answerJson: string): void;
+  invokeMethod(method: string, argsJson: string | null): Promise<string>;
+  ready(): Promise<void>;
+  addListener(eventType: string): void;
+  removeListeners(count: number): void;
+}
+
+interface MethodCallEvent {
+  readonly id: string;
+  readonly method: string;
+  readonly argsJson: string | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isChannelModule(value: unknown): value is ChannelNativeModule {
+  return (
+    isRecord(value) &&
+    ['reply', 'invokeMethod', 'ready', 'addListener', 'removeListeners'].every((name) => typeof value[name] === 'function')
+  );
+}
+
+function readEvent(value: unknown): MethodCallEvent | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || typeof value.method !== 'string') return null;
+  const argsJson = value.argsJson;
+  if (argsJson !== null && argsJson !== undefined && typeof argsJson !== 'string') return null;
+  return { id: value.id, method: value.method, argsJson: argsJson ?? null };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function createChannel(): HostChannel {
+  const nativeModule: unknown = NativeModules.VeltAppModuleChannel;
+  if (!isChannelModule(nativeModule)) {
+    debugLog('VeltAppModuleChannel: native module missing; host calls are not available');
+    return new HostChannelCore({ send: async () => ({ ok: false, code: 'notImplemented' }) });
+  }
+  const host = nativeModule;
+
+  const core = new HostChannelCore({
+    async send(method, args): Promise<MethodCallAnswer> {
+      try {
+        const answerJson = await host.invokeMethod(method, args === undefined ? null : JSON.stringify(args));
+        return parseAnswer(JSON.parse(answerJson));
+      } catch (error) {
+        return { ok: false, code: 'error', message: errorText(error) };
+      }
+    },
+  });
+
+  async function answer(event: MethodCallEvent): Promise<void> {
+    let result: MethodCallAnswer;
+    try {
+      const args: unknown = event.argsJson === null ? undefined : JSON.parse(event.argsJson);
+      result = await core.receive({ method: event.method, args });
+    } catch (error) {
+      result = { ok: false, code: 'error', message: `arguments are not JSON: ${errorText(error)}` };
+    }
+    host.reply(event.id, JSON.stringify(result));
+  }
+
+  // Calls that arrive before ready() resolves are the ones the host queued for us.
+  let flushing = true;
+  const queuedAnswers: Promise<void>[] = [];
+  new NativeEventEmitter(host).addListener('onMethodCall', (payload: unknown) => {
+    const event = readEvent(payload);
+    if (event === null) {
+      debugLog('VeltAppModuleChannel: malformed onMethodCall event');
+      return;
+    }
+    const answered = answer(event);
+    if (flushing) queuedAnswers.push(answered);
+  });
+
+  const flushed = host.ready().then(
+    () => {
+      flushing = false;
+    },
+    (error: unknown) => {
+      flushing = false;
+      debugLog(`VeltAppModuleChannel.ready: ${errorText(error)}`);
+    },
+  );
+  const initialDelivered = flushed.then(async () => {
+    await Promise.all([core.initialCallsDelivered(), ...queuedAnswers]);
+  });
+
+  return {
+    setMethodCallHandler: (handler) => core.setMethodCallHandler(handler),
+    invokeMethod: (method, args) => core.invokeMethod(method, args),
+    initialCallsDelivered: () => initialDelivered,
+  };
+}
+
+export const hostChannel: HostChannel = createChannel();
