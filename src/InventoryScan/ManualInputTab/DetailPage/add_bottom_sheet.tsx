@@ -1,0 +1,116 @@
+import { useSetAtom } from 'jotai';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { useS } from '../../../generated/l10n_context';
+import { quantityFromText } from './quantity_text';
+import {
+  addManualInputLineProvider,
+  brandProvider,
+  modelProvider,
+  quantityProvider,
+  remarkProvider,
+} from './add_bottom_sheet_cells';
+
+interface AddBottomSheetProps {
+  /** Closes the sheet; the page that opens it also empties the four cells then. */
+  onClose: () => void;
+}
+
+interface FieldProps {
+  label: string;
+  keyboardType: KeyboardTypeOptions;
+  onChangeText: (text: string) => void;
+  testID: string;
+  first?: boolean;
+}
+
+function LabelledField({ label, keyboardType, onChangeText, testID, first }: FieldProps) {
+  return (
+    <View style={first ? undefined : styles.nextField}>
+      <Text style={styles.label}>{`${label} : `}</Text>
+      {/* Uncontrolled: the field keeps its own text and only writes into its cell. */}
+      <TextInput
+        style={styles.input}
+        keyboardType={keyboardType}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** The sheet in which one manual input line is entered. */
+export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
+  const s = useS();
+  const { width } = useWindowDimensions();
+  const setBrand = useSetAtom(brandProvider);
+  const setModel = useSetAtom(modelProvider);
+  const setQuantity = useSetAtom(quantityProvider);
+  const setRemark = useSetAtom(remarkProvider);
+  const addLine = useSetAtom(addManualInputLineProvider);
+
+  const closeModalButtomSheetLineWidget = () => <View style={[styles.handle, { width: width * 0.32 }]} />;
+
+  const manualInputFieldWidget = () => (
+    <View style={styles.fields}>
+      <LabelledField first label={s.KEY_manualInputBottomSheetTitleBrand} keyboardType="default" onChangeText={setBrand} testID="add-sheet-brand" />
+      <LabelledField label={s.KEY_manualInputBottomSheetTitleModel} keyboardType="default" onChangeText={setModel} testID="add-sheet-model" />
+      <LabelledField
+        label={s.KEY_manualInputBottomSheetTitleQuantity}
+        keyboardType="numeric"
+        onChangeText={(text) => setQuantity(quantityFromText(text))}
+        testID="add-sheet-quantity"
+      />
+      <LabelledField label={s.KEY_manualInputBottomSheetTitleRemark} keyboardType="default" onChangeText={setRemark} testID="add-sheet-remark" />
+    </View>
+  );
+
+  const addButtonWidget = () => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.addButton}
+      onPress={() => {
+        addLine();
+        onClose();
+      }}
+      testID="add-sheet-add"
+    >
+      <Text style={styles.addText}>Add</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.panel} testID="add-bottom-sheet">
+      {closeModalButtomSheetLineWidget()}
+      {manualInputFieldWidget()}
+      {addButtonWidget()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#ffffff' },
+  handle: { alignSelf: 'center', height: 5, marginTop: 10, borderRadius: 10, backgroundColor: '#000000' },
+  fields: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+  nextField: { marginTop: 16 },
+  label: { fontSize: 18, color: '#000000' },
+  input: {
+    fontSize: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#888888',
+    color: '#000000',
+  },
+  addButton: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: '#1565c0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  addText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,35 @@
+import { atom } from 'jotai';
+import { v4 as uuidv4 } from 'uuid';
+import { ManualInput } from '../../../api/model/manual_input';
+import { manualInputDetailPageListProvider } from './manual_detail_cells';
+
+// The add sheet's values; they live as long as the store.
+export const brandProvider = atom('');
+export const modelProvider = atom('');
+export const quantityProvider = atom(0);
+export const remarkProvider = atom('');
+
+/** A version-4 UUID as 32 lower-case hexadecimal digits. */
+export function newManualInputTxId(): string {
+  return uuidv4().replace(/-/g, '');
+}
+
+export const clearInputFieldProviderValue = atom(null, (_get, set) => {
+  set(brandProvider, '');
+  set(modelProvider, '');
+  set(quantityProvider, 0);
+  set(remarkProvider, '');
+});
+
+/** Add: a new line from the four cells, appended to a copy of the composed list; the cells are emptied. */
+export const addManualInputLineProvider = atom(null, (get, set) => {
+  const line = new ManualInput({
+    brand: get(brandProvider),
+    model: get(modelProvider),
+    quantity: get(quantityProvider),
+    remark: get(remarkProvider),
+    txId: newManualInputTxId(),
+  });
+  set(manualInputDetailPageListProvider, [...get(manualInputDetailPageListProvider), line]);
+  set(clearInputFieldProviderValue);
+});

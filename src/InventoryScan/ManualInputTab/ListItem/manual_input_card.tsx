@@ -1,0 +1,52 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ManualModelItem } from '../../../api/model/manual_model_item';
+import { useS } from '../../../generated/l10n_context';
+import { inventoryIcons } from '../../../ui/inventory_icons';
+import { totalQuantity } from './total_quantity';
+
+interface ManualInputCardProps {
+  item: ManualModelItem;
+  onPress: () => void;
+}
+
+/** One day's group: its date, its total quantity and an arrow; a tap opens the day. */
+export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
+  const s = useS();
+  return (
+    <Pressable onPress={onPress} style={styles.card} testID="manual-input-card">
+      <View style={styles.row}>
+        <Image source={inventoryIcons.inputModel} style={styles.icon} />
+        <View style={styles.column}>
+          <Text style={styles.date} numberOfLines={1} ellipsizeMode="tail" testID="manual-input-card-date">
+            {item.localRegisterDate ?? ''}
+          </Text>
+          <Text style={styles.total} numberOfLines={1} ellipsizeMode="tail" testID="manual-input-card-total">
+            {s.KEY_manualInputTotalQuantity}
+            {totalQuantity(item.list)}
+          </Text>
+        </View>
+        <Text style={styles.arrow}>{'\u203A'}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 4,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  icon: { width: 38, height: 38 },
+  column: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+  date: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
+  total: { marginTop: 4, fontSize: 14, color: '#888888' },
+  arrow: { fontSize: 28, color: '#888888', marginStart: 8 },
+});

@@ -1,0 +1,108 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ManualModelItem } from '../../api/model/manual_model_item';
+import { manualInputListQuery, refreshManualInputList } from '../../api/provider';
+import { useS } from '../../generated/l10n_context';
+import { RefreshableList } from '../../platform/refreshable_list';
+import { usePageStack } from '../../ui/page_stack';
+import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
+import { ManualInputCard } from './ListItem/manual_input_card';
+import { sortManualModelItemsByDateDescending } from './manual_input_sort';
+
+// The list is fetched again this long after a successful save.
+const REFETCH_AFTER_SAVE_MS = 500;
+
+/** The manual-input tab: one card per day of the applied range, and the "Manual Input" button. */
+export function ManualInputTabPage() {
+  const s = useS();
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const pageStack = usePageStack();
+  const listQuery = manualInputListQuery(store);
+  const { status, data } = useQuery(listQuery);
+
+  const openDay = (item: ManualModelItem) => {
+    void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />);
+  };
+
+  const openAddMode = async () => {
+    const saved = await pageStack.push<boolean>((close) => (
+      <ManualAddDetailPage isViewMode={false} item={null} close={close} />
+    ));
+    if (saved !== true) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, REFETCH_AFTER_SAVE_MS));
+    await refreshManualInputList(queryClient);
+  };
+
+  // A pull shows no cards at once and ends the gesture without waiting for the new list.
+  const pulled = () => {
+    queryClient.setQueryData<ManualModelItem[]>(listQuery.queryKey, []);
+    void refreshManualInputList(queryClient);
+  };
+
+  const manualListWidget = (list: ManualModelItem[]) => (
+    <RefreshableList
+      data={list}
+      onRefresh={pulled}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <ManualInputCard item={item} onPress={() => openDay(item)} />}
+      contentContainerStyle={styles.listContent}
+      testID="manual-input-list"
+    />
+  );
+
+  const manualInputListWidget = (list: ManualModelItem[] | null | undefined) =>
+    manualListWidget(sortManualModelItemsByDateDescending(list ?? []));
+
+  const manualInputButtonWidget = () => (
+    <View style={styles.buttonBar}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void openAddMode()} testID="manual-input-button">
+        <Text style={styles.buttonText}>{s.KEY_manualInputTitle}</Text>
+      </Pressable>
+    </View>
+  );
+
+  let listArea;
+  if (status === 'error') {
+    listArea = (
+      <View style={styles.center}>
+        <Text testID="manual-input-error">Error</Text>
+      </View>
+    );
+  } else if (status === 'pending') {
+    listArea = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="manual-input-loading" />
+      </View>
+    );
+  } else {
+    listArea = manualInputListWidget(data);
+  }
+
+  return (
+    <View style={styles.fill} testID="manual-input-tab">
+      <View style={styles.fill}>{listArea}</View>
+      {manualInputButtonWidget()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingVertical: 4 },
+  buttonBar: { height: 100, backgroundColor: '#ffffff' },
+  button: {
+    height: 50,
+    marginTop: 16,
+    marginBottom: 32,
+    marginHorizontal: 32,
+    borderRadius: 4,
+    backgroundColor: '#1565c0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

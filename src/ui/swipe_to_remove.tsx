@@ -1,0 +1,78 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+interface SwipeToRemoveProps {
+  /** Called once the entry has been swiped past the threshold, from the end edge towards the start edge. */
+  onRemove: () => void;
+  /** Text on the red ground behind the entry. */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+// Share of the entry's width a release must pass to remove it.
+const REMOVE_SHARE = 0.4;
+// Horizontal travel before the gesture is taken, so taps and vertical scrolls stay with the list.
+const TAKE_DISTANCE = 8;
+
+/**
+ * One list entry that can be swiped away right to left. Built on the core responder system, so a
+ * finger on Android and a mouse drag in a browser both work.
+ */
+export function SwipeToRemove({ onRemove, label, children, testID }: SwipeToRemoveProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const width = useRef(0);
+  const removed = useRef(false);
+  const onRemoveRef = useRef(onRemove);
+  onRemoveRef.current = onRemove;
+
+  const responder = useMemo(() => {
+    const takes = (dx: number, dy: number) =>
+      !removed.current && dx < -TAKE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5;
+    const settleBack = () => {
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => takes(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) => takes(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        const full = width.current;
+        if (full > 0 && -g.dx >= full * REMOVE_SHARE) {
+          removed.current = true;
+          Animated.timing(offset, { toValue: -full, duration: 150, useNativeDriver: false }).start(() => {
+            onRemoveRef.current();
+          });
+        } else {
+          settleBack();
+        }
+      },
+      onPanResponderTerminate: settleBack,
+    });
+  }, [offset]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+  };
+  // The ground shows only while the entry is moved away from its place.
+  const groundOpacity = offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
+
+  return (
+    <View onLayout={onLayout} style={styles.clip} testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.ground, { opacity: groundOpacity }]}>
+        <Text style={styles.label}>{label}</Text>
+      </Animated.View>
+      <Animated.View style={[styles.entry, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  ground: { backgroundColor: '#e53935', alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 8 },
+  label: { color: '#ffffff', fontWeight: 'bold' },
+  entry: { backgroundColor: '#ffffff', userSelect: 'none' },
+});
