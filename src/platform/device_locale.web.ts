@@ -1,0 +1,10 @@
+// Browser variant: the first of the browser's preferred languages.
+import type { DeviceLocale, DeviceLocaleSource } from './device_locale_seam';
+import { deviceLocaleFromTag } from './language_tag';
+
+export const deviceLocaleSource: DeviceLocaleSource = {
+  preferredLocale(): DeviceLocale | null {
+    const tag = navigator.languages?.[0] ?? navigator.language;
+    return tag ? deviceLocaleFromTag(tag) : null;
+  },
+};
