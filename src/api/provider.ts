@@ -1,0 +1,118 @@
+// The module's shared state cells. Plain values are jotai atoms in the one store the entry point makes;
+// asynchronous values are TanStack queries in the one QueryClient beside it.
+import { queryOptions, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { VeltDateUtils } from '../common/date_utils';
+import { PSIScanDatabaseHelper } from '../InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { ScanModelViewModel } from '../InventoryScan/ScanModelTab/scan_model_view_model';
+import { LoginInfoHandler } from '../NativeChannel/login_info_provider';
+import { FilterDateRange } from './model/filter_date_range';
+import type { LoginInfo } from './model/login_info';
+import type { ManualModelItem } from './model/manual_model_item';
+import type { PsnList } from './model/psnlist';
+import { HttpService } from './http_service';
+
+type Store = ReturnType<typeof useStore>;
+
+// ---- loginInfoProvider: the latest record of the login stream ----
+
+export type LoginInfoValue = { readonly state: 'loading' } | { readonly state: 'data'; readonly value: LoginInfo };
+
+const loginInfoValue = atom<LoginInfoValue>({ state: 'loading' });
+const connectedStores = new WeakSet<Store>();
+
+export const loginInfoProvider = {
+  atom: loginInfoValue,
+  /**
+   * Creates the login handler (installing it on the host channel) and subscribes the store to the login
+   * stream, once per store. Called while the page renders, so the handler is in place before any child's
+   * effect can install another one.
+   */
+  connect(store: Store): void {
+    const handler = LoginInfoHandler.instance;
+    if (connectedStores.has(store)) return;
+    connectedStores.add(store);
+    handler.loginInfoStream.listen((record) => store.set(loginInfoValue, { state: 'data', value: record }));
+  },
+};
+
+/** Watches `loginInfoProvider`: loading until the first record arrives, then the latest record. */
+export function useLoginInfoProvider(): LoginInfoValue {
+  const store = useStore();
+  loginInfoProvider.connect(store);
+  return useAtomValue(loginInfoValue, { store });
+}
+
+// ---- filterDateRangeProvider: the applied range, set only by the filter sheet's Apply ----
+
+/** The default range, computed at the cell's first read: two months back to today 23:59:00. */
+export const filterDateRangeProvider = atomWithLazy(
+  () => new FilterDateRange(VeltDateUtils.last2MonthsMilliseconds(), VeltDateUtils.todayLastTimeMilliseconds()),
+);
+
+// ---- the two asynchronous lists ----
+
+const SCAN_MODEL_KEY: QueryKey = ['scanModelViewModel'];
+const MANUAL_INPUT_LIST_KEY: QueryKey = ['manualInputList'];
+
+// Computed while watched, dropped when nobody watches (gcTime 0), recomputed only when forced.
+const cellDefaults = { gcTime: 0, staleTime: Infinity, retry: false, networkMode: 'always' } as const;
+
+export const scanModelViewModelQuery = queryOptions<PsnList | null>({
+  ...cellDefaults,
+  queryKey: SCAN_MODEL_KEY,
+  queryFn: () => new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn(),
+});
+export const scanModelViewModelProvider = scanModelViewModelQuery;
+
+/** The last instant of the local day of `ms` (23:59:59.999). */
+export function endOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+/**
+ * The manual inputs of the applied range, read from the store when the computation starts. The end is
+ * sent as the end of its day: an end chosen as a day (stored at 00:00) must include that day's lines.
+ */
+export function manualInputListQuery(store: Store) {
+  return queryOptions<ManualModelItem[]>({
+    ...cellDefaults,
+    queryKey: MANUAL_INPUT_LIST_KEY,
+    queryFn: () => {
+      const range = store.get(filterDateRangeProvider);
+      return HttpService.requestInventoryModel(range.startMilliseconds, endOfLocalDay(range.endMilliseconds));
+    },
+  });
+}
+export const manualInputListProvider = manualInputListQuery;
+
+/** Forces the serial-number list to be computed again; the previous value or error stays visible meanwhile. */
+export function refreshScanModelViewModel(queryClient: QueryClient): void {
+  void queryClient.refetchQueries({ queryKey: SCAN_MODEL_KEY, exact: true });
+}
+
+/** Forces the manual-input list to be computed again; the previous value or error stays visible meanwhile. */
+export function refreshManualInputList(queryClient: QueryClient): void {
+  void queryClient.refetchQueries({ queryKey: MANUAL_INPUT_LIST_KEY, exact: true });
+}
+
+// ---- how a screen reads an asynchronous cell ----
+
+export type AsyncCellView<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'error'; readonly error: Error }
+  | { readonly kind: 'data'; readonly value: T };
+
+/**
+ * Loading only for a first computation; during a refresh the previous value or error stays. (A query
+ * without data forgets its error when it refetches; its error count still tells that it failed.)
+ */
+export function asyncCellView<T>(result: UseQueryResult<T>): AsyncCellView<T> {
+  if (result.status === 'error') return { kind: 'error', error: result.error };
+  if (result.status === 'success') return { kind: 'data', value: result.data };
+  if (result.errorUpdateCount > 0) return { kind: 'error', error: result.error ?? new Error('Error') };
+  return { kind: 'loading' };
+}

@@ -1,0 +1,14 @@
+/** A whole-day picker shown while mounted. */
+export interface DatePickerProps {
+  /** The day shown first. */
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** The chosen day, at 00:00:00.000 local time. */
+  onConfirm: (day: Date) => void;
+  onCancel: () => void;
+}
+
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}

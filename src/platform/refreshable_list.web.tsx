@@ -1,0 +1,75 @@
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { RefreshableListProps } from './refreshable_list_props';
+
+const TRIGGER = 64;
+const MAX_PULL = 110;
+
+// Browser: react-native-web's RefreshControl never refreshes, so the list carries its own pull gesture.
+// It takes over a downward drag (touch or mouse) that starts while the list is scrolled to its top.
+export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: RefreshableListProps<T>) {
+  const offset = useRef(0);
+  const pull = useRef(new Animated.Value(0)).current;
+  const refreshRef = useRef(onRefresh);
+  refreshRef.current = onRefresh;
+
+  const settle = useCallback(() => {
+    Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+  }, [pull]);
+
+  const responder = useMemo(() => {
+    const wantsPull = (dx: number, dy: number) => offset.current <= 0 && dy > 8 && dy > Math.abs(dx) * 1.5;
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => wantsPull(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_e, g) => wantsPull(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => pull.setValue(Math.min(MAX_PULL, Math.max(0, g.dy * 0.6))),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy * 0.6 >= TRIGGER) refreshRef.current();
+        settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [pull, settle]);
+
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      onScroll?.(e);
+    },
+    [onScroll],
+  );
+
+  const spin = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: ['0deg', '270deg'], extrapolate: 'clamp' });
+  const opacity = pull.interpolate({ inputRange: [0, 16, TRIGGER], outputRange: [0, 0.4, 1], extrapolate: 'clamp' });
+
+  return (
+    <View style={[styles.fill, style]} {...responder.panHandlers} testID="refreshable-list">
+      <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+        <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} style={styles.fill} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
+        <Animated.View style={[styles.indicator, { transform: [{ rotate: spin }] }]}>
+          <ActivityIndicator size="small" color="#1565c0" animating={false} />
+          <View style={styles.arc} />
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicatorRow: { position: 'absolute', top: -44, left: 0, right: 0, alignItems: 'center' },
+  indicator: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3 },
+  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderColor: '#1565c0', borderTopColor: 'transparent' },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+interface BottomSheetProps {
+  visible: boolean;
+  /** Called when the user dismisses the sheet: a tap outside, a drag down, the system back. */
+  onClose: () => void;
+  /** The share of the window height the panel asks for; without it the panel fits its content. */
+  heightRatio?: number;
+  /** Lifts the panel above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
+  children: ReactNode;
+}
+
+const DISMISS_DRAG = 80;
+
+/** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
+export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, children }: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const drag = useRef(new Animated.Value(0)).current;
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISMISS_DRAG) closeRef.current();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag],
+  );
+
+  const panel = (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[
+        styles.panel,
+        heightRatio !== undefined ? { height: height * heightRatio } : { maxHeight: height * 0.9 },
+        { transform: [{ translateY: drag }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={onClose} />
+        {avoidKeyboard ? (
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>{panel}</KeyboardAvoidingView>
+        ) : (
+          panel
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  // White under the content's own surface, clipped to the same corners, so no other colour shows.
+  panel: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'white', elevation: 8 },
+});

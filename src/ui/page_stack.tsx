@@ -1,0 +1,86 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { TitleBar } from './title_bar';
+
+export interface PageStack {
+  /** Shows a full page above the current one; resolves with its result when it closes. */
+  push<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+}
+
+const PageStackContext = createContext<PageStack | null>(null);
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  close: (result?: unknown) => void;
+}
+
+/** Holds the pushed full pages, drawn over its children in push order. */
+export function PageStackHost({ children }: { children: ReactNode }) {
+  const [pages, setPages] = useState<Entry[]>([]);
+  const nextId = useRef(0);
+  const pagesRef = useRef(pages);
+  useEffect(() => {
+    pagesRef.current = pages;
+  });
+
+  const push = useCallback(<T,>(render: (close: (result?: T) => void) => ReactNode) => {
+    return new Promise<T | undefined>((resolve) => {
+      nextId.current += 1;
+      const id = nextId.current;
+      let done = false;
+      const close = (result?: T) => {
+        if (done) return;
+        done = true;
+        setPages((list) => list.filter((p) => p.id !== id));
+        resolve(result);
+      };
+      setPages((list) => [...list, { id, node: render(close), close: close as (result?: unknown) => void }]);
+    });
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = pagesRef.current[pagesRef.current.length - 1];
+      if (!top) return false;
+      top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const stack = useMemo<PageStack>(() => ({ push }), [push]);
+  return (
+    <PageStackContext.Provider value={stack}>
+      <View style={styles.fill}>
+        {children}
+        {pages.map((p) => (
+          <View key={p.id} style={styles.page}>
+            {p.node}
+          </View>
+        ))}
+      </View>
+    </PageStackContext.Provider>
+  );
+}
+
+export function usePageStack(): PageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('usePageStack needs a PageStackHost above it');
+  return stack;
+}
+
+/** A full page: title bar with a back control over the body. */
+export function PageScaffold({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <TitleBar title={title} onBack={onBack} />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white' },
+});
