@@ -1,0 +1,58 @@
+// The Android host as the native module "VeltAppModuleChannel" presents it to JavaScript: calls from the
+// host arrive as "onMethodCall" events and are answered through reply(); calls from the module arrive
+// through invokeMethod(); ready() flushes the calls the host queued before the module listened.
+import { DeviceEventEmitter } from 'react-native';
+
+export type HostAnswer = { ok: true; value?: unknown } | { ok: false; code: string; message?: string };
+
+interface Invocation {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+let nextId = 1;
+const pendingReplies = new Map<string, (answer: HostAnswer) => void>();
+let queued: { id: string; method: string; argsJson: string | null }[] = [];
+let isReady = false;
+
+export const fakeHost = {
+  /** Module-to-host calls, in order. */
+  invocations: [] as Invocation[],
+  /** Answer the host gives to module-to-host calls. */
+  answerFor: (_method: string): HostAnswer => ({ ok: true }),
+
+  /** A host-to-module call; resolves with the module's answer. Held until ready(), as a host queues it. */
+  send(method: string, args?: unknown): Promise<HostAnswer> {
+    const id = String(nextId++);
+    const event = { id, method, argsJson: args === undefined ? null : JSON.stringify(args) };
+    const answered = new Promise<HostAnswer>((resolve) => pendingReplies.set(id, resolve));
+    if (isReady) DeviceEventEmitter.emit('onMethodCall', event);
+    else queued.push(event);
+    return answered;
+  },
+
+  get ready(): boolean {
+    return isReady;
+  },
+};
+
+export const channelNativeModule = {
+  reply(id: string, answerJson: string): void {
+    const resolve = pendingReplies.get(id);
+    if (!resolve) throw new Error(`reply for an unknown call id ${id}`);
+    pendingReplies.delete(id);
+    resolve(JSON.parse(answerJson) as HostAnswer);
+  },
+  async invokeMethod(method: string, argsJson: string | null): Promise<string> {
+    fakeHost.invocations.push({ method, args: argsJson === null ? undefined : JSON.parse(argsJson) });
+    return JSON.stringify(fakeHost.answerFor(method));
+  },
+  async ready(): Promise<void> {
+    isReady = true;
+    const flushing = queued;
+    queued = [];
+    for (const event of flushing) DeviceEventEmitter.emit('onMethodCall', event);
+  },
+  addListener(_eventType: string): void {},
+  removeListeners(_count: number): void {},
+};

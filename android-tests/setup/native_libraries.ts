@@ -1,0 +1,41 @@
+// Replaces the native libraries behind the platform seams, and nothing else: the module's own code (its
+// seams' Android variants included) runs as it is. SQLite stays real (better-sqlite3 on a temp folder).
+import { jest } from '@jest/globals';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { NativeModules } from 'react-native';
+import { channelNativeModule } from './fake_host';
+
+NativeModules.VeltAppModuleChannel = channelNativeModule;
+
+// op-sqlite's native build over a real SQLite file: `open` resolves names inside one temp databases folder.
+jest.mock('@op-engineering/op-sqlite', () => jest.requireActual('./fake_op_sqlite'));
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fake_netinfo'));
+
+jest.mock('react-native-localize', () => ({
+  getLocales: () => [{ languageCode: 'en', countryCode: 'US', languageTag: 'en-US', isRTL: false }],
+  getCountry: () => 'US',
+  getTimeZone: () => 'Asia/Taipei',
+  findBestLanguageTag: () => ({ languageTag: 'en-US', isRTL: false }),
+}));
+
+// The Android picker is a native dialog; the fake shows a view with the props the module passed.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const DateTimePicker = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'native-date-picker', ...props });
+  return {
+    __esModule: true,
+    default: DateTimePicker,
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
+
+// The native pager: every page laid out in one view; setPage reports the page as selected.
+jest.mock('react-native-pager-view', () => jest.requireActual('./fake_pager_view'));
+
+export const databasesDirectory = mkdtempSync(path.join(tmpdir(), 'android-tests-db-'));
+process.env.ANDROID_TESTS_DATABASES = databasesDirectory;

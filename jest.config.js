@@ -1,0 +1,27 @@
+// Native render suite: the Android variants of the screens and seams under the React Native Jest preset.
+// Only the platform libraries behind the seams are replaced (android-tests/setup/native_libraries.ts).
+const transformedPackages = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-get-random-values',
+  'react-native-localize',
+  '@op-engineering/op-sqlite',
+  'uuid',
+  'jotai-family',
+];
+
+export default {
+  preset: '@react-native/jest-preset',
+  haste: {
+    defaultPlatform: 'android',
+    platforms: ['android', 'native'],
+  },
+  testMatch: ['<rootDir>/android-tests/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.native.test.tsx'],
+  testTimeout: 30_000,
+  transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})[\\\\/])`],
+  setupFiles: ['<rootDir>/android-tests/setup/native_libraries.ts'],
+  modulePathIgnorePatterns: ['<rootDir>/android-bundle/', '<rootDir>/dist/'],
+};

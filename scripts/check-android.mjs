@@ -1,0 +1,141 @@
+// `npm run check:android`: the JavaScript side of the Android build, proven without an SDK or network.
+//   1. types of the Android view (tsconfig.android.json: `.android`, `.native`, then the plain file)
+//   2. the release bundle for Android (`react-native bundle`), whose resolver refuses web-only imports,
+//      then a look inside it: the native variants of the seams are there, the web and Node ones are not
+//   3. Hermes bytecode from that bundle, as a release build makes it
+//   4. the native render suite under Jest
+// Exits non-zero when any step fails; prints one line per step at the end.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'android-bundle');
+const bundlePath = path.join(outDir, 'index.android.bundle');
+const mapPath = `${bundlePath}.map`;
+const hbcPath = path.join(outDir, 'index.android.hbc');
+
+const results = [];
+
+function run(command, args) {
+  console.log(`$ ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`${path.basename(command)} exited with ${result.status ?? result.signal}`);
+}
+
+function step(name, body) {
+  console.log(`\n=== ${name}`);
+  const started = process.hrtime.bigint();
+  let outcome;
+  try {
+    const detail = body();
+    outcome = { name, status: 'ok', detail: detail ?? '' };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`${name} FAILED: ${message}`);
+    outcome = { name, status: 'FAILED', detail: message };
+  }
+  outcome.seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  results.push(outcome);
+  return outcome.status === 'ok';
+}
+
+function hermescPath() {
+  const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const sub = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform];
+  if (!sub) throw new Error(`no hermesc for ${process.platform}`);
+  return path.join(dir, 'hermesc', sub);
+}
+
+/** The module files inside the bundle, as paths relative to the project. */
+function bundledSources() {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  return map.sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
+}
+
+function nativeSeamFiles() {
+  const dir = path.join(root, 'src/platform');
+  return readdirSync(dir).filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `src/platform/${name}`);
+}
+
+// Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
+const NATIVE_MARKERS = [
+  { file: 'src/platform/host_channel.native.ts', marker: 'VeltAppModuleChannel' },
+  { file: 'src/platform/close_screen.native.ts', marker: 'exitApp' },
+];
+// Strings that only the browser variants or react-native-web bring in.
+const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
+
+function inspectBundle() {
+  const code = readFileSync(bundlePath, 'utf8');
+  const sources = bundledSources();
+  const inBundle = new Set(sources);
+  const problems = [];
+
+  for (const file of sources) {
+    if (/\.web\.[cm]?[jt]sx?$/.test(file)) problems.push(`web variant bundled: ${file}`);
+    if (/node_modules\/(react-dom|react-native-web)\//.test(file)) problems.push(`web library bundled: ${file}`);
+  }
+  const seams = nativeSeamFiles();
+  for (const file of seams) {
+    if (!inBundle.has(file)) problems.push(`native variant missing from the bundle: ${file}`);
+    const plain = file.replace(/\.native(\.tsx?)$/, '$1');
+    for (const other of [plain, plain.replace(/\.tsx$/, '.ts'), plain.replace(/\.ts$/, '.tsx')]) {
+      if (other !== file && inBundle.has(other)) problems.push(`Node variant bundled instead of ${file}: ${other}`);
+    }
+  }
+  for (const { file, marker } of NATIVE_MARKERS) {
+    if (existsSync(path.join(root, file)) && !code.includes(marker)) problems.push(`marker "${marker}" of ${file} not in the bundle`);
+  }
+  for (const marker of WEB_MARKERS) {
+    if (code.includes(marker)) problems.push(`web marker "${marker}" found in the bundle`);
+  }
+  if (problems.length > 0) throw new Error(problems.join('\n  '));
+  const kb = Math.round(code.length / 1024);
+  return `${sources.filter((s) => s.startsWith('src/')).length} module files of src/, ${seams.length} native seam variants, ${kb} KiB`;
+}
+
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+
+step('types (tsc -p tsconfig.android.json)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']));
+
+const hasEntry = existsSync(path.join(root, 'src/main.tsx'));
+if (!hasEntry) {
+  // The entry points' file lands with the app shell; until then there is nothing to bundle.
+  results.push({ name: 'bundle, bytecode', status: 'skipped', detail: 'src/main.tsx is not there yet', seconds: 0 });
+} else {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
+    run(process.execPath, [
+      'scripts/react_native_bundle.mjs',
+      '--platform', 'android',
+      '--dev', 'false',
+      '--entry-file', 'index.js',
+      '--bundle-output', path.relative(root, bundlePath),
+      '--sourcemap-output', path.relative(root, mapPath),
+      '--assets-dest', 'android-bundle/res',
+    ]),
+  );
+  if (bundled) {
+    step('bundle holds the native variants only', inspectBundle);
+    step('Hermes bytecode (hermesc -emit-binary -O -w)', () => {
+      run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcPath, bundlePath]);
+      return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB`;
+    });
+  }
+}
+
+step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
+
+console.log('\n=== check:android summary');
+for (const { name, status, detail, seconds } of results) {
+  console.log(`${status.padEnd(7)} ${name} (${seconds.toFixed(1)} s)${detail ? ` — ${detail}` : ''}`);
+}
+const failed = results.filter((r) => r.status === 'FAILED');
+console.log(failed.length === 0 ? 'check:android passed' : `check:android FAILED (${failed.length} step(s))`);
+process.exit(failed.length === 0 ? 0 : 1);
