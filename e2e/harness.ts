@@ -1,0 +1,149 @@
+// Browser-test harness: the local company server and the dev host (Vite) on loopback, chromium headless.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { startCompanyServer, type CompanyServer } from '../server/company_server';
+
+export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
+
+export interface Harness {
+  readonly server: CompanyServer;
+  /** The dev host page, e.g. http://127.0.0.1:5174/ */
+  readonly devHostUrl: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  entry?: Entry;
+  /** Wait for `devHost.start()` instead of starting at once. */
+  manualStart?: boolean;
+  /** Send no login record by itself. */
+  noLogin?: boolean;
+  /** The base URL put in the default login record; default: the harness's server. */
+  serverUrl?: string;
+  /** The browser's zone; default Asia/Taipei. */
+  timezoneId?: string;
+  /** The browser's locale (navigator.languages); default en-US. */
+  locale?: string;
+  /** Starts the page clock at this instant (it then runs on); give an offset, e.g. 2026-12-16T10:00:00+08:00. */
+  now?: string;
+  /** Phone-sized viewport unless given. */
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function startDevHost(): Promise<{ vite: ViteDevServer; url: string }> {
+  const vite = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    logLevel: 'warn',
+    clearScreen: false,
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev host did not start');
+  return { vite, url: `http://127.0.0.1:${address.port}/` };
+}
+
+/** Starts the server (seeded unless told), the dev host and chromium. */
+export async function startHarness(opts: { seed?: boolean | 'empty' } = {}): Promise<Harness> {
+  const server = await startCompanyServer({ port: 0, seed: opts.seed ?? true });
+  const { vite, url } = await startDevHost();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return {
+    server,
+    devHostUrl: url,
+    browser,
+    async close() {
+      await browser.close();
+      await vite.close();
+      await server.close();
+    },
+  };
+}
+
+/** The dev host's address with its page parameters. */
+export function devHostAddress(h: Harness, opts: OpenOptions = {}): string {
+  const url = new URL(h.devHostUrl);
+  url.searchParams.set('entry', opts.entry ?? 'inventoryScanApp');
+  if (opts.manualStart) url.searchParams.set('start', 'manual');
+  if (opts.noLogin) url.searchParams.set('login', 'none');
+  url.searchParams.set('server', opts.serverUrl ?? h.server.baseUrl);
+  return url.toString();
+}
+
+/** Opens the dev host in a fresh context (own storage, so its own database) and waits for the module's root. */
+export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<OpenedPage> {
+  const context = await h.browser.newContext({
+    timezoneId: opts.timezoneId ?? 'Asia/Taipei',
+    locale: opts.locale ?? 'en-US',
+    viewport: opts.viewport ?? { width: 420, height: 860 },
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  if (opts.now) await page.clock.install({ time: opts.now });
+  await page.goto(devHostAddress(h, opts));
+  if (!opts.manualStart) await waitStarted(page);
+  return { context, page, close: () => context.close() };
+}
+
+export async function waitStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.devHost !== undefined);
+  await page.evaluate(() => window.devHost.started);
+}
+
+/** The module's screen inside the dev host's phone frame. */
+export function moduleScreen(page: Page) {
+  return page.getByTestId('module-screen');
+}
+
+/** A host-to-module call through the dev host, with its answer. */
+export function send(page: Page, method: string, args?: unknown) {
+  return page.evaluate(([m, a]) => window.devHost.send(m, a), [method, args] as const);
+}
+
+export function calls(page: Page) {
+  return page.evaluate(() => window.devHost.calls.map((c) => ({ ...c })));
+}
+
+export function sql(page: Page, statement: string, args: unknown[] = []) {
+  return page.evaluate(([s, a]) => window.devHost.sql(s, a), [statement, args] as const);
+}
+
+/** Adds serial-number records to the server's list, as the host's upload does. */
+export async function addServerRecords(h: Harness, rows: Record<string, string | null>[]): Promise<void> {
+  const res = await fetch(`${h.server.baseUrl}/dev/uploads`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', apikey: process.env.SERVER_API_KEY ?? 'local-dev-apikey' },
+    body: JSON.stringify(rows),
+  });
+  if (!res.ok) throw new Error(`upload refused: ${res.status} ${await res.text()}`);
+}
+
+/** A `Psn`-shaped row with every key, as the server holds it. */
+export function psnRow(fields: Record<string, string>): Record<string, string | null> {
+  const keys = ['sn', 'cn', 'imei', 'partNo', 'status', 'localRegisterDate', 'localActivationDate', 'activationYn',
+    'hqRegisterDate', 'txid', 'isMobile', 'productLine', 'model', 'spec', 'note', 'verifiedCode', 'verifiedMessage'];
+  return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
+}
