@@ -1,0 +1,106 @@
+// Node variant (tests, benchmarks): better-sqlite3 on files in a databases directory.
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import type { SqlDatabase, SqlPlatform, SqlResult, SqlValue } from './sql_database_seam';
+import { createSerialDatabase } from './sql_queue';
+import type { RawSqlConnection, SqlCommand } from './sql_queue';
+
+const BUSY_TIMEOUT_MS = 5000;
+const STATEMENT_CACHE_LIMIT = 64;
+
+let databasesDirectoryOverride: string | null = null;
+const openDatabases = new Map<string, Promise<SqlDatabase>>();
+
+/** For tests: databases live in `dir` from now on (handles opened before stay open). */
+export function setDatabasesDirectoryForTests(dir: string): void {
+  databasesDirectoryOverride = dir;
+}
+
+function databasesDirectory(): string {
+  return resolve(databasesDirectoryOverride ?? process.env.DATABASES_DIR ?? join('.tmp', 'databases'));
+}
+
+type BoundValue = string | number | bigint | null | Buffer;
+
+function bindable(args: readonly SqlValue[]): BoundValue[] {
+  return args.map((value) =>
+    value instanceof Uint8Array ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
+  );
+}
+
+function openConnection(path: string): RawSqlConnection {
+  const db = new Database(path);
+  // WAL and a busy timeout let the host's own connection write the same file.
+  db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+
+  const statements = new Map<string, Database.Statement>();
+  function prepared(sql: string): Database.Statement {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_LIMIT) {
+        const oldest = statements.keys().next().value;
+        if (oldest !== undefined) statements.delete(oldest);
+      }
+      statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  function runOne(sql: string, args: readonly SqlValue[]): SqlResult {
+    const statement = prepared(sql);
+    if (statement.reader) {
+      const rows = statement.all(...bindable(args)) as Record<string, unknown>[];
+      return { rows, rowsAffected: 0 };
+    }
+    return { rows: [], rowsAffected: statement.run(...bindable(args)).changes };
+  }
+
+  const batch = db.transaction((commands: ReadonlyArray<SqlCommand>) => {
+    let rowsAffected = 0;
+    for (const [sql, args] of commands) rowsAffected += runOne(sql, args ?? []).rowsAffected;
+    return rowsAffected;
+  });
+
+  const many = db.transaction((sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>) => {
+    const statement = prepared(sql);
+    let rowsAffected = 0;
+    for (const args of argumentLists) rowsAffected += statement.run(...bindable(args)).changes;
+    return rowsAffected;
+  });
+
+  return {
+    execute: async (sql, args) => runOne(sql, args),
+    executeBatch: async (commands) => ({ rowsAffected: batch.immediate(commands) }),
+    executeMany: async (sql, argumentLists) => ({ rowsAffected: many.immediate(sql, argumentLists) }),
+  };
+}
+
+async function open(path: string): Promise<SqlDatabase> {
+  return createSerialDatabase(openConnection(path));
+}
+
+/** Opens the file at `path`; every caller of one path shares one handle (and so one queue). */
+export function openDatabase(path: string): Promise<SqlDatabase> {
+  const key = resolve(path);
+  let handle = openDatabases.get(key);
+  if (handle === undefined) {
+    handle = open(key);
+    openDatabases.set(key, handle);
+    // A failed opening is not kept: the next call tries again.
+    handle.catch(() => openDatabases.delete(key));
+  }
+  return handle;
+}
+
+export const sqlPlatform: SqlPlatform = {
+  async getDatabasesPath() {
+    const directory = databasesDirectory();
+    await mkdir(directory, { recursive: true });
+    return directory;
+  },
+  joinPath: (directory, name) => join(directory, name),
+  openDatabase,
+};

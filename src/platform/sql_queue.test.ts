@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './sql_database';
+import type { SqlDatabase } from './sql_database_seam';
+import { TransactionFinishedError } from './sql_queue';
+
+const dir = mkdtempSync(join(tmpdir(), 'sql-queue-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let fileCounter = 0;
+let path: string;
+let db: SqlDatabase;
+
+beforeEach(async () => {
+  path = join(dir, `queue_${++fileCounter}`);
+  db = await openDatabase(path);
+  await db.execute('CREATE TABLE t (v TEXT NOT NULL)');
+});
+
+async function values(): Promise<unknown[]> {
+  return (await db.execute('SELECT v FROM t')).rows.map((row) => row.v);
+}
+
+describe('first issued, first run', () => {
+  it('runs a DELETE, a batch and a SELECT issued without waiting in their order', async () => {
+    await db.executeMany('INSERT INTO t (v) VALUES (?)', [['old1'], ['old2']]);
+
+    const deleted = db.execute('DELETE FROM t');
+    const inserted = db.executeBatch([
+      ['INSERT INTO t (v) VALUES (?)', ['new1']],
+      ['INSERT INTO t (v) VALUES (?)', ['new2']],
+    ]);
+    const selected = db.execute('SELECT v FROM t');
+
+    expect((await deleted).rowsAffected).toBe(2);
+    expect((await inserted).rowsAffected).toBe(2);
+    expect((await selected).rows).toEqual([{ v: 'new1' }, { v: 'new2' }]);
+  });
+
+  it('holds an execute issued while a transaction callback is pending until the transaction ends', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+
+    const rolledBack = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t (v) VALUES (?)', ['inside']);
+      await gate;
+      throw new Error('abandon');
+    });
+    // Issued while the callback waits: it must neither run inside the transaction nor be lost with it.
+    const outside = db.execute('INSERT INTO t (v) VALUES (?)', ['outside']);
+    const seenAfter = db.execute('SELECT v FROM t');
+    release();
+
+    await expect(rolledBack).rejects.toThrow('abandon');
+    await outside;
+    expect((await seenAfter).rows).toEqual([{ v: 'outside' }]);
+  });
+
+  it('runs two overlapping transactions one after the other', async () => {
+    const order: string[] = [];
+    const first = db.transaction(async (tx) => {
+      order.push('first:start');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await tx.execute('INSERT INTO t (v) VALUES (?)', ['a']);
+      order.push('first:end');
+      return 1;
+    });
+    const second = db.transaction(async (tx) => {
+      order.push('second:start');
+      await tx.execute('INSERT INTO t (v) VALUES (?)', ['b']);
+      return 2;
+    });
+    expect(await Promise.all([first, second])).toEqual([1, 2]);
+    expect(order).toEqual(['first:start', 'first:end', 'second:start']);
+    expect(await values()).toEqual(['a', 'b']);
+  });
+
+  it('keeps the chain going after a failing item', async () => {
+    const bad = db.execute('INSERT INTO missing_table (v) VALUES (1)');
+    const badBatch = db.executeBatch([
+      ['INSERT INTO t (v) VALUES (?)', ['kept?']],
+      ['INSERT INTO t (v) VALUES (?)', [null]],
+    ]);
+    const good = db.execute('INSERT INTO t (v) VALUES (?)', ['after']);
+    await expect(bad).rejects.toThrow(/no such table/);
+    await expect(badBatch).rejects.toThrow(/NOT NULL/);
+    await good;
+    // The failed batch was rolled back as a whole.
+    expect(await values()).toEqual(['after']);
+  });
+});
+
+describe('atomic writes', () => {
+  it('executeMany stores every row or, when one fails, none', async () => {
+    await db.executeMany('INSERT INTO t (v) VALUES (?)', [['x'], ['y']]);
+    await expect(db.executeMany('INSERT INTO t (v) VALUES (?)', [['z'], [null], ['w']])).rejects.toThrow(
+      /NOT NULL/,
+    );
+    expect(await values()).toEqual(['x', 'y']);
+  });
+
+  it('refuses statements on a transaction handle that has finished', async () => {
+    let leaked: Parameters<Parameters<SqlDatabase['transaction']>[0]>[0] | null = null;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.execute('INSERT INTO t (v) VALUES (?)', ['late'])).rejects.toBeInstanceOf(
+      TransactionFinishedError,
+    );
+    expect(await values()).toEqual([]);
+  });
+});
+
+describe('the file is shared', () => {
+  it('gives one handle per path and lets a second connection (the host) write the same file', async () => {
+    expect(await openDatabase(path)).toBe(db);
+    const host = new Database(path);
+    try {
+      host.pragma('busy_timeout = 5000');
+      host.prepare('INSERT INTO t (v) VALUES (?)').run('from host');
+      expect(await values()).toEqual(['from host']);
+      await db.execute('INSERT INTO t (v) VALUES (?)', ['from module']);
+      expect(host.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 2 });
+    } finally {
+      host.close();
+    }
+  });
+
+  it('answers rows for PRAGMA and WITH statements too', async () => {
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['p']);
+    expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+    expect((await db.execute('WITH x AS (SELECT v FROM t) SELECT v FROM x')).rows).toEqual([{ v: 'p' }]);
+  });
+});
