@@ -14,7 +14,7 @@ export interface SqlTransaction {
 export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the commands inside one transaction; all or nothing. */
-  executeBatch(commands: ReadonlyArray<readonly [string, readonly SqlValue[]?]>): Promise<{ rowsAffected: number }>;
+  executeBatch(commands: ReadonlyArray<readonly [sql: string, args?: readonly SqlValue[]]>): Promise<{ rowsAffected: number }>;
   /** One statement prepared once and run for every argument list, inside one transaction; all or nothing. */
   executeMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<{ rowsAffected: number }>;
   /** The callback uses only its own `tx`; it is one queue item as a whole. Rolled back when it throws. */
