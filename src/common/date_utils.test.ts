@@ -58,8 +58,8 @@ describe.each(zones)('in the device zone $zone', ({ zone, january, july }) => {
     [[2026, 5, 31, 9, 0, 0], '2026-03-31', 1, '2026-07-01'],
     [[2026, 4, 29, 9, 0, 0], '2026-03-01', 0, '2026-04-29'],
     [[2026, 12, 31, 9, 0, 0], '2026-10-31', 2, '2027-03-03'],
-  ] as const)('on %j: last2Months is %s, getDateFromNow(%i) is %s', (now, last2, k, fromNow) => {
-    at(...now);
+  ] as const)('on %j: last2Months is %s, getDateFromNow(%i) is %s', ([y, m, d, h, min, s], last2, k, fromNow) => {
+    at(y, m, d, h, min, s);
     expect(wallClock(VeltDateUtils.last2Months())).toBe(`${last2} 00:00:00.000`);
     expect(VeltDateUtils.last2MonthsMilliseconds()).toBe(VeltDateUtils.last2Months().getTime());
     expect(wallClock(VeltDateUtils.getDateFromNow(k))).toBe(`${fromNow} 00:00:00.000`);
