@@ -6,7 +6,7 @@
 //   4. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,7 +54,9 @@ function hermescPath() {
 /** The module files inside the bundle, as paths relative to the project. */
 function bundledSources() {
   const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  return map.sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
+  // Metro writes an indexed map: one section per module.
+  const sources = map.sections ? map.sections.flatMap((section) => section.map.sources) : map.sources;
+  return sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
 }
 
 function nativeSeamFiles() {
@@ -101,9 +103,18 @@ function inspectBundle() {
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 
-step('types (tsc -p tsconfig.android.json)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']));
-
 const hasEntry = existsSync(path.join(root, 'src/main.tsx'));
+
+step('types (tsc -p tsconfig.android.json)', () => {
+  if (hasEntry) return run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
+  // Until the app shell lands, index.js has nothing to import: check the rest of the Android view.
+  mkdirSync(outDir, { recursive: true });
+  const config = path.join(outDir, 'tsconfig.without-entry.json');
+  writeFileSync(config, JSON.stringify({ extends: '../tsconfig.android.json', exclude: ['../index.js'] }));
+  run(bin('tsc'), ['--noEmit', '-p', path.relative(root, config)]);
+  return 'without index.js';
+});
+
 if (!hasEntry) {
   // The entry points' file lands with the app shell; until then there is nothing to bundle.
   results.push({ name: 'bundle, bytecode', status: 'skipped', detail: 'src/main.tsx is not there yet', seconds: 0 });
