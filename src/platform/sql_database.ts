@@ -87,10 +87,13 @@ export function openDatabase(path: string): Promise<SqlDatabase> {
   const key = resolve(path);
   let handle = openDatabases.get(key);
   if (handle === undefined) {
-    handle = open(key);
-    openDatabases.set(key, handle);
+    const opening = open(key);
+    openDatabases.set(key, opening);
     // A failed opening is not kept: the next call tries again.
-    handle.catch(() => openDatabases.delete(key));
+    opening.catch(() => {
+      if (openDatabases.get(key) === opening) openDatabases.delete(key);
+    });
+    handle = opening;
   }
   return handle;
 }

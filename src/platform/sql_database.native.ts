@@ -1,0 +1,78 @@
+// Android variant: op-sqlite on files in the app's databases folder, the folder the host's
+// SQLiteOpenHelper uses, so both open the same file.
+import { ANDROID_DATABASE_PATH, open } from '@op-engineering/op-sqlite';
+import type { DB, Scalar, SQLBatchTuple } from '@op-engineering/op-sqlite';
+import type { SqlDatabase, SqlPlatform, SqlValue } from './sql_database_seam';
+import { createSerialDatabase } from './sql_queue';
+import type { RawSqlConnection } from './sql_queue';
+
+const BUSY_TIMEOUT_MS = 5000;
+// The driver's constant is untyped; it is the folder of Context.getDatabasePath().
+const androidDatabasesFolder = String(ANDROID_DATABASE_PATH).replace(/\/+$/, '');
+
+function scalar(value: SqlValue): Scalar {
+  if (typeof value !== 'bigint') return value;
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new RangeError(`Integer out of the range this driver binds: ${value}`);
+  }
+  return Number(value);
+}
+
+function scalars(args: readonly SqlValue[]): Scalar[] {
+  return args.map(scalar);
+}
+
+function splitPath(path: string): { location: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return { location: androidDatabasesFolder, name: path };
+  return { location: path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+function connection(db: DB): RawSqlConnection {
+  return {
+    async execute(sql, args) {
+      const result = await db.execute(sql, scalars(args));
+      return { rows: result.rows, rowsAffected: result.rowsAffected };
+    },
+    async executeBatch(commands) {
+      const tuples: SQLBatchTuple[] = commands.map(([sql, args]) => [sql, scalars(args ?? [])]);
+      const result = await db.executeBatch(tuples);
+      return { rowsAffected: result.rowsAffected ?? 0 };
+    },
+    async executeMany(sql, argumentLists) {
+      // One tuple with a list of argument lists: the driver prepares the statement once.
+      const result = await db.executeBatch([[sql, argumentLists.map(scalars)]]);
+      return { rowsAffected: result.rowsAffected ?? 0 };
+    },
+  };
+}
+
+const openDatabases = new Map<string, Promise<SqlDatabase>>();
+
+async function openAt(path: string): Promise<SqlDatabase> {
+  const { location, name } = splitPath(path);
+  const db = location === androidDatabasesFolder ? open({ name }) : open({ name, location });
+  // WAL and a busy timeout let the host's scanner write the file while the module holds it open.
+  await db.execute('PRAGMA journal_mode = WAL');
+  await db.execute(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return createSerialDatabase(connection(db));
+}
+
+export function openDatabase(path: string): Promise<SqlDatabase> {
+  let handle = openDatabases.get(path);
+  if (handle === undefined) {
+    const opening = openAt(path);
+    openDatabases.set(path, opening);
+    opening.catch(() => {
+      if (openDatabases.get(path) === opening) openDatabases.delete(path);
+    });
+    handle = opening;
+  }
+  return handle;
+}
+
+export const sqlPlatform: SqlPlatform = {
+  getDatabasesPath: async () => androidDatabasesFolder,
+  joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
+  openDatabase,
+};

@@ -1,0 +1,114 @@
+// Module worker of the browser build: SQLite (wasm) on the OPFS SAH-pool VFS. It persists across reloads
+// and needs no cross-origin-isolation headers; the pool allows one page (tab) at a time.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
+import type { SqlResult, SqlValue } from './sql_database_seam';
+import type { WorkerAnswer, WorkerRequest } from './sqlite_worker_protocol';
+
+interface Pool {
+  readonly sqlite3: Sqlite3Static;
+  readonly OpfsSAHPoolDb: new (filename: string) => OpfsSAHPoolDatabase;
+}
+
+let poolPromise: Promise<Pool> | null = null;
+const databases = new Map<string, OpfsSAHPoolDatabase>();
+
+function pool(): Promise<Pool> {
+  poolPromise ??= (async () => {
+    const init = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3Static>;
+    const sqlite3 = await init({ locateFile: () => sqliteWasmUrl });
+    const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'inventory-sahpool' });
+    return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
+  })();
+  return poolPromise;
+}
+
+function database(filename: string): OpfsSAHPoolDatabase {
+  const db = databases.get(filename);
+  if (db === undefined) throw new Error(`Database not open: ${filename}`);
+  return db;
+}
+
+function withStatement<T>(db: OpfsSAHPoolDatabase, sql: string, use: (statement: PreparedStatement) => T): T {
+  const statement = db.prepare(sql);
+  try {
+    return use(statement);
+  } finally {
+    statement.finalize();
+  }
+}
+
+function runOne(db: OpfsSAHPoolDatabase, sql: string, args: readonly SqlValue[]): SqlResult {
+  return withStatement(db, sql, (statement) => {
+    if (args.length > 0) statement.bind(args);
+    const rows: Record<string, unknown>[] = [];
+    while (statement.step()) rows.push(statement.get({}));
+    return { rows, rowsAffected: statement.columnCount === 0 ? Number(db.changes()) : 0 };
+  });
+}
+
+function inTransaction(db: OpfsSAHPoolDatabase, work: () => number): SqlResult {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const rowsAffected = work();
+    db.exec('COMMIT');
+    return { rows: [], rowsAffected };
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // already rolled back by SQLite itself
+    }
+    throw error;
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<SqlResult> {
+  const { OpfsSAHPoolDb } = await pool();
+  switch (request.type) {
+    case 'open': {
+      if (!databases.has(request.filename)) databases.set(request.filename, new OpfsSAHPoolDb(request.filename));
+      return { rows: [], rowsAffected: 0 };
+    }
+    case 'execute':
+      return runOne(database(request.filename), request.sql, request.args);
+    case 'batch': {
+      const db = database(request.filename);
+      return inTransaction(db, () =>
+        request.commands.reduce((sum, [sql, args]) => sum + runOne(db, sql, args ?? []).rowsAffected, 0),
+      );
+    }
+    case 'many': {
+      const db = database(request.filename);
+      return inTransaction(db, () =>
+        withStatement(db, request.sql, (statement) => {
+          let rowsAffected = 0;
+          for (const args of request.argumentLists) {
+            if (args.length > 0) statement.bind(args);
+            statement.stepReset();
+            statement.clearBindings();
+            rowsAffected += Number(db.changes());
+          }
+          return rowsAffected;
+        }),
+      );
+    }
+  }
+}
+
+// Requests are handled strictly one after another, in arrival order.
+let tail: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  tail = tail.then(async () => {
+    let answer: WorkerAnswer;
+    try {
+      answer = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      answer = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+    self.postMessage(answer);
+  });
+};
