@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppLocale } from './l10n';
+import { AppLocalizationDelegate, S, deprecatedLanguageSubtags, localeName, resolveLocale, supportedLocales } from './l10n';
+import { _findExact, initializeMessages, lookupMessage, resetMessagesForTests } from './intl/messages_all';
+
+const tag = (name: string | null): AppLocale | null => {
+  if (name === null) return null;
+  const [languageCode = '', ...rest] = name.split('_');
+  const scriptCode = rest.find((part) => part.length === 4);
+  const countryCode = rest.find((part) => part.length !== 4);
+  return { languageCode, scriptCode, countryCode };
+};
+
+beforeEach(() => resetMessagesForTests());
+
+describe('resolveLocale over the supported locales', () => {
+  it.each([
+    ['en_SG', 'en_SG'],
+    ['en_MY', 'en_MY'],
+    ['en_US', 'en'],
+    ['en', 'en'],
+    ['zh_Hant_TW', 'zh_Hant_TW'],
+    ['zh_TW', 'zh_Hant_TW'],
+    ['zh_Hant_HK', 'zh_Hant_TW'],
+    ['zh_Hant', 'zh_Hant_TW'],
+    ['zh_CN', 'en'],
+    ['zh_Hans_CN', 'en'],
+    ['zh', 'en'],
+    ['ms_MY', 'en'],
+    ['fr_FR', 'en'],
+    ['iw_IL', 'en'],
+    [null, 'en'],
+  ])('%s → %s', (device, expected) => {
+    expect(localeName(resolveLocale(tag(device), supportedLocales))).toBe(expected);
+  });
+
+  it('treats an empty country as no country', () => {
+    expect(localeName(resolveLocale({ languageCode: 'en', countryCode: '' }, supportedLocales))).toBe('en');
+  });
+
+  it.each([
+    ['iw', [{ languageCode: 'en' }, { languageCode: 'he' }], 'he'],
+    ['in_ID', [{ languageCode: 'en' }, { languageCode: 'id', countryCode: 'ID' }], 'id_ID'],
+    ['mo', [{ languageCode: 'en' }, { languageCode: 'ro' }], 'ro'],
+    ['drw', [{ languageCode: 'en' }, { languageCode: 'prs' }], 'prs'],
+    ['tnf', [{ languageCode: 'en' }, { languageCode: 'prs' }], 'prs'],
+    ['kzj', [{ languageCode: 'en' }, { languageCode: 'dtp' }], 'dtp'],
+    ['yuu', [{ languageCode: 'en' }, { languageCode: 'yug' }], 'yug'],
+    ['pt_TP', [{ languageCode: 'en' }, { languageCode: 'pt', countryCode: 'TL' }], 'pt_TL'],
+    ['de_DD', [{ languageCode: 'en' }, { languageCode: 'de', countryCode: 'DE' }], 'de_DE'],
+    ['ln_ZR', [{ languageCode: 'en' }, { languageCode: 'ln', countryCode: 'CD' }], 'ln_CD'],
+    ['he', [{ languageCode: 'en' }, { languageCode: 'iw' }], 'he'],
+  ] satisfies [string, AppLocale[], string][])('reads deprecated codes in their current form: %s', (device, supported, expected) => {
+    expect(localeName(resolveLocale(tag(device), supported))).toBe(expected);
+  });
+
+  it('carries the whole deprecated-language table', () => {
+    expect(Object.keys(deprecatedLanguageSubtags)).toHaveLength(78);
+    expect(deprecatedLanguageSubtags).toMatchObject({ in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro', aam: 'aas' });
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  const delegate = new AppLocalizationDelegate();
+
+  it.each([
+    ['en_US', true],
+    ['en_AU', true],
+    ['zh_Hans_CN', true],
+    ['zh', true],
+    ['fr_FR', false],
+    ['iw', false],
+    ['ms_MY', false],
+  ])('isSupported(%s) is %s', (name, expected) => {
+    expect(delegate.isSupported(tag(name)!)).toBe(expected);
+  });
+
+  it('never asks for a reload', () => {
+    expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+  });
+});
+
+describe('loading the catalogue', () => {
+  it.each([
+    ['en_US', 'en'],
+    ['zh_TW', 'zh_Hant_TW'],
+    ['en_SG', 'en_SG'],
+    ['fr_FR', 'en'],
+  ])('device %s loads the table that names itself %s', (device, name) => {
+    const s = S.delegate.load(resolveLocale(tag(device), supportedLocales));
+    expect(lookupMessage('KEY_app_localization', '?')).toBe(name);
+    expect(s.KEY_scanInventoryTitle).toBe('Scan Inventory');
+    expect(s.KEY_manualInputTitle).toBe('Manual Input');
+  });
+
+  it('answers default texts when the locale has no table', () => {
+    const s = S.load({ languageCode: 'fr', countryCode: 'FR' });
+    expect(initializeMessages('fr_FR')).toBe(false);
+    expect(lookupMessage('KEY_app_localization', 'none')).toBe('none');
+    expect(s.KEY_manualInputSaveFailed).toBe('Save Failed,  Please Try Again Later');
+  });
+
+  it('answers the default text for a key the current table lacks', () => {
+    S.load({ languageCode: 'en' });
+    expect(lookupMessage('KEY_notInTheTable', 'fallback')).toBe('fallback');
+  });
+
+  it('registers only the four exact names', () => {
+    expect(['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((n) => _findExact(n)?.localeName)).toEqual(['en', 'en_MY', 'en_SG', 'zh_Hant_TW']);
+    expect(_findExact('en_US')).toBeNull();
+    expect(initializeMessages('zh_Hant_TW')).toBe(true);
+  });
+
+  it('has S.of refuse a missing accessor and maybeOf answer null', () => {
+    expect(() => S.of(null)).toThrow();
+    expect(S.maybeOf(undefined)).toBeNull();
+    const s = S.load({ languageCode: 'en' });
+    expect(S.of(s)).toBe(s);
+  });
+});
+
+describe('the four tables', () => {
+  const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
+  const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
+
+  it('hold the same texts, but for the locale name each carries', () => {
+    const [en, ...others] = tables;
+    for (const table of others) {
+      expect({ ...table.messages, KEY_app_localization: 'en' }).toEqual(en!.messages);
+      expect(table.messages.KEY_app_localization).toBe(table.localeName);
+    }
+  });
+
+  it('agree with the defaults of S, which has getters only for the texts screens show', () => {
+    const shownNowhere = ['KEY_app_localization', 'KEY_awaitDataBackToServer', 'KEY_dateIncorrect', 'KEY_noData', 'KEY_scanTitle'];
+    expect(getterKeys.sort()).toEqual(Object.keys(tables[0]!.messages).filter((k) => !shownNowhere.includes(k)).sort());
+    const s = new S();
+    resetMessagesForTests();
+    const defaults = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
+    S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+    const fromTable = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
+    expect(fromTable).toEqual(defaults);
+    expect(defaults.KEY_manualInputFilterEndDateTitle).toBe('End Date: ');
+  });
+});
