@@ -1,0 +1,54 @@
+// Fault injection: the next N answers (optionally only under a path prefix) are replaced by a fault.
+
+export const faultKinds = ['401', '503', '504', '500', 'html', 'wrongTypes', 'delay', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface FaultOptions {
+  /** Only requests whose path starts with this (with or without the "/api/v1" prefix) take the fault. */
+  pathPrefix?: string;
+  /** Delay of the 'delay' fault, in milliseconds (default 1000). */
+  ms?: number;
+}
+
+interface QueuedFault {
+  kind: FaultKind;
+  remaining: number;
+  pathPrefix: string | null;
+  ms: number;
+}
+
+export function isFaultKind(value: unknown): value is FaultKind {
+  return typeof value === 'string' && (faultKinds as readonly string[]).includes(value);
+}
+
+export function pathMatches(path: string, prefix: string | null | undefined, apiRoot: string): boolean {
+  if (!prefix) return true;
+  return path.startsWith(prefix) || path.startsWith(apiRoot + prefix);
+}
+
+export class FaultQueue {
+  private queue: QueuedFault[] = [];
+
+  constructor(private readonly apiRoot: string) {}
+
+  add(kind: FaultKind, count: number, options: FaultOptions = {}): void {
+    if (!isFaultKind(kind)) throw new TypeError(`Unknown fault kind: ${String(kind)}`);
+    if (!Number.isSafeInteger(count) || count < 1) throw new RangeError('count must be a whole number above 0');
+    const ms = options.ms ?? 1000;
+    if (!Number.isFinite(ms) || ms < 0 || ms > 600_000) throw new RangeError('ms must be between 0 and 600000');
+    this.queue.push({ kind, remaining: count, pathPrefix: options.pathPrefix ?? null, ms });
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+
+  /** Takes one use of the first fault that applies to `path`, if any. */
+  take(path: string): { kind: FaultKind; ms: number } | null {
+    const fault = this.queue.find((f) => pathMatches(path, f.pathPrefix, this.apiRoot));
+    if (!fault) return null;
+    fault.remaining--;
+    if (fault.remaining === 0) this.queue.splice(this.queue.indexOf(fault), 1);
+    return { kind: fault.kind, ms: fault.ms };
+  }
+}
