@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { ABSOLUTE_FILL } from './absolute_fill';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -79,7 +80,7 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
+  backdrop: { ...ABSOLUTE_FILL, backgroundColor: 'transparent' },
   // White under the content's own surface, clipped to the same corners, so no other colour shows.
   panel: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'white', elevation: 8 },
 });

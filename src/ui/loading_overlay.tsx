@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ABSOLUTE_FILL } from './absolute_fill';
 
 export interface LoadingOverlay {
   /** Shows the indicator over a mask that takes every touch. */
@@ -87,8 +88,8 @@ export function useLoadingOverlay(): LoadingOverlay {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  mask: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  mask: { ...ABSOLUTE_FILL, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  center: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
   box: { minWidth: 96, padding: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center' },
   errorMark: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 8 },
   noticeText: { color: 'white', fontSize: 15, textAlign: 'center' },

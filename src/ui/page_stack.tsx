@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { TitleBar } from './title_bar';
+import { ABSOLUTE_FILL } from './absolute_fill';
 
 export interface PageStack {
   /** Shows a full page above the current one; resolves with its result when it closes. */
@@ -82,5 +83,5 @@ export function PageScaffold({ title, onBack, children }: { title: string; onBac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white' },
+  page: { ...ABSOLUTE_FILL, backgroundColor: 'white' },
 });

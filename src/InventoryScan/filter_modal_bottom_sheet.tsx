@@ -1,0 +1,165 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { atom, useAtom, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FilterDateRange } from '../api/model/filter_date_range';
+import {
+  filterDateRangeProvider,
+  refreshManualInputList,
+  refreshScanModelViewModel,
+} from '../api/provider';
+import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
+import { useS } from '../generated/l10n_context';
+import { DatePicker } from '../platform/date_picker';
+
+export const FilterType = { last2Months: 'last2Months', preciseDate: 'preciseDate' } as const;
+export type FilterType = (typeof FilterType)[keyof typeof FilterType];
+
+// The sheet's own cells: they outlive the sheet, so each opening shows the last choice, applied or not.
+export const filterTypeProvider = atom<FilterType>(FilterType.last2Months);
+export const startDateProvider = atomWithLazy<Date>(() => VeltDateUtils.last2Months());
+export const endDateProvider = atomWithLazy<Date>(() => VeltDateUtils.todayLastTime());
+
+const ACCENT = '#1565c0';
+
+/** The date-range filter: the kind, the two days, and Apply. */
+export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.sheet} testID="filter-sheet">
+      <CloseModalButtomSheetLineWidget />
+      <View style={{ height: 32 }} />
+      <FilterTypeWidget />
+      <View style={{ height: 16 }} />
+      <DateSelectedWidget />
+      <View style={{ height: 16 }} />
+      <ApplyButtonWidget onClose={onClose} />
+    </View>
+  );
+}
+
+function CloseModalButtomSheetLineWidget() {
+  const { width } = useWindowDimensions();
+  return <View style={[styles.handle, { width: width * 0.32 }]} />;
+}
+
+function FilterTypeWidget() {
+  const s = useS();
+  const [kind, setKind] = useAtom(filterTypeProvider);
+  const setStart = useSetAtom(startDateProvider);
+  const setEnd = useSetAtom(endDateProvider);
+  const select = (next: FilterType) => {
+    if (next === kind) return;
+    setKind(next);
+    if (next === FilterType.last2Months) {
+      setStart(VeltDateUtils.last2Months());
+      setEnd(VeltDateUtils.todayLastTime());
+    }
+  };
+  const segments: [FilterType, string][] = [
+    [FilterType.last2Months, s.KEY_manualInputFilterLast2Months],
+    [FilterType.preciseDate, s.KEY_manualInputFilterPreciseDate],
+  ];
+  return (
+    <View style={styles.segments} accessibilityRole="radiogroup">
+      {segments.map(([value, label], i) => {
+        const selected = value === kind;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            onPress={() => select(value)}
+            style={[styles.segment, i === 0 ? styles.segmentFirst : styles.segmentLast, selected && styles.segmentOn]}
+          >
+            <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>
+              {selected ? '\u2713 ' : ''}
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function DateSelectedWidget() {
+  const s = useS();
+  return (
+    <View style={styles.dates}>
+      <Text style={styles.label}>{s.KEY_manualInputFilterStartDateTitle}</Text>
+      <DateTextFiledSelectorWidget cell={startDateProvider} testID="start-date-field" />
+      <View style={{ height: 16 }} />
+      <Text style={styles.label}>{s.KEY_manualInputFilterEndDateTitle}</Text>
+      <DateTextFiledSelectorWidget cell={endDateProvider} testID="end-date-field" />
+    </View>
+  );
+}
+
+function DateTextFiledSelectorWidget({ cell, testID }: { cell: PrimitiveAtom<Date>; testID: string }) {
+  const store = useStore();
+  const [date, setDate] = useAtom(cell);
+  const [bounds, setBounds] = useState<{ min: Date; max: Date } | null>(null);
+  const tap = () => {
+    // Only "Precise Date" lets the user pick; the bounds move with the clock, so take them now.
+    if (store.get(filterTypeProvider) !== FilterType.preciseDate) return;
+    setBounds({ min: VeltDateUtils.last2Months(), max: VeltDateUtils.todayLastTime() });
+  };
+  return (
+    <>
+      <Pressable onPress={tap} style={styles.field} testID={testID} accessibilityRole="button">
+        <Text style={styles.fieldText}>{formatLocalDay(date.getTime())}</Text>
+      </Pressable>
+      {bounds && (
+        <DatePicker
+          value={date}
+          minimumDate={bounds.min}
+          maximumDate={bounds.max}
+          onConfirm={(day) => {
+            setBounds(null);
+            setDate(day);
+          }}
+          onCancel={() => setBounds(null)}
+        />
+      )}
+    </>
+  );
+}
+
+function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
+  const s = useS();
+  const queryClient = useQueryClient();
+  const start = useAtomValue(startDateProvider);
+  const end = useAtomValue(endDateProvider);
+  const setRange = useSetAtom(filterDateRangeProvider);
+  const apply = () => {
+    // No comparison: a start after the end is applied as chosen.
+    setRange(new FilterDateRange(start.getTime(), end.getTime()));
+    refreshManualInputList(queryClient);
+    refreshScanModelViewModel(queryClient);
+    onClose();
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={apply} style={styles.apply} testID="filter-apply">
+      <Text style={styles.applyText}>{s.KEY_manualInputFilterApply}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: 'white' },
+  handle: { alignSelf: 'center', height: 5, borderRadius: 2.5, backgroundColor: 'black', marginTop: 10 },
+  segments: { flexDirection: 'row', marginHorizontal: 16 },
+  segment: { flex: 1, height: 40, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
+  segmentOn: { backgroundColor: '#e3f2fd' },
+  segmentText: { color: '#424242', fontSize: 14 },
+  segmentTextOn: { color: ACCENT, fontWeight: '600' },
+  dates: { marginHorizontal: 16, marginVertical: 8, alignItems: 'flex-start' },
+  label: { fontSize: 18 },
+  field: { marginTop: 24, marginBottom: 8, borderBottomWidth: 1, borderBottomColor: 'black', alignSelf: 'stretch' },
+  fieldText: { fontSize: 18 },
+  apply: { marginHorizontal: 16, height: 50, borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  applyText: { color: 'white', fontSize: 16, fontWeight: '500' },
+});

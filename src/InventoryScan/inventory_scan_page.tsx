@@ -1,0 +1,141 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import { filterDateRangeProvider, useLoginInfoProvider } from '../api/provider';
+import { formatLocalDay } from '../common/date_utils';
+import { useS } from '../generated/l10n_context';
+import { LoginInfoUtils } from '../NativeChannel/login_utils';
+import { screenCloser } from '../platform/close_screen';
+import { hostChannel } from '../platform/host_channel';
+import { BottomSheet } from '../ui/bottom_sheet';
+import { inventoryIcons } from '../ui/inventory_icons';
+import { TitleBar } from '../ui/title_bar';
+import { FilterModalBottomSheet } from './filter_modal_bottom_sheet';
+import { ManualInputTabPage } from './ManualInputTab/manual_input_tab_page';
+import { ScanModelTabPage } from './ScanModelTab/scan_model_tab_page';
+
+const BANNER_HEIGHT = 36;
+const ACCENT = '#1565c0';
+const routes = [{ key: 'scan' }, { key: 'manual' }];
+
+/** Hands the latest login record to the current-login holder; runs at every render of the page. */
+function useSyncLoginInfoFromNativeApp(): unknown {
+  const loginInfo = useLoginInfoProvider();
+  if (loginInfo.state === 'data') LoginInfoUtils.shared.setLoginInfo(loginInfo.value);
+  return loginInfo;
+}
+
+/** A counter that moves on when any of `deps` changes identity: the key of a child made afresh then. */
+function useRebuildKey(deps: readonly unknown[]): number {
+  const ref = useRef({ deps, key: 0 });
+  if (deps.some((d, i) => d !== ref.current.deps[i])) ref.current = { deps, key: ref.current.key + 1 };
+  return ref.current.key;
+}
+
+/**
+ * The tabs wait until the calls the host made before start have been handed over, and one frame more,
+ * so that a held login record is current before the scan tab opens the account's database.
+ */
+function useTabsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let frame: number | undefined;
+    void hostChannel.initialCallsDelivered().then(() => {
+      frame = requestAnimationFrame(() => {
+        if (live) setReady(true);
+      });
+    });
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return ready;
+}
+
+/** The module's one screen: title bar with the two tabs, the range banner and the tab bodies. */
+export function InventoryScanPage() {
+  const s = useS();
+  const loginInfo = useSyncLoginInfoFromNativeApp();
+  const range = useAtomValue(filterDateRangeProvider);
+  // Filled once: the tab titles keep the language they were first read in.
+  const [tabTitles] = useState(() => [s.KEY_scanInventoryTitle, s.KEY_manualInputTitle]);
+  const [index, setIndex] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const tabsReady = useTabsReady();
+  const manualKey = useRebuildKey([loginInfo, range]);
+  const { width } = useWindowDimensions();
+
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabTitles.map((title, i) => (
+        <Pressable
+          key={title}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === i }}
+          onPress={() => setIndex(i)}
+          style={styles.tab}
+        >
+          <Text style={[styles.tabLabel, { color: index === i ? ACCENT : '#757575' }]}>{title}</Text>
+          <View style={[styles.indicator, index === i && { backgroundColor: ACCENT }]} />
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="inventory-scan-page">
+      <TitleBar title={s.KEY_inventoryInformationTitle} onBack={() => screenCloser.closeScreen()} bottom={tabBar} />
+      <View style={styles.banner}>
+        <Text testID="filter-banner-text" style={styles.bannerText}>
+          {`${formatLocalDay(range.startMilliseconds)}  ~  ${formatLocalDay(range.endMilliseconds)}`}
+        </Text>
+        <View style={styles.flex} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Filter" testID="filter-settings" onPress={() => setSheetOpen(true)} hitSlop={8}>
+          <Image source={inventoryIcons.setting} style={styles.setting} />
+        </Pressable>
+      </View>
+      <View style={styles.flex}>
+        {tabsReady && (
+          <TabView
+            navigationState={{ index, routes }}
+            onIndexChange={setIndex}
+            renderTabBar={() => null}
+            initialLayout={{ width }}
+            renderScene={({ route }) =>
+              route.key === 'scan' ? (
+                <ScanModelTabPage />
+              ) : index === 1 ? (
+                // Only watched while shown; a new one at every rebuild of this page.
+                <ManualInputTabPage key={manualKey} />
+              ) : null
+            }
+          />
+        )}
+      </View>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} heightRatio={0.65}>
+        {sheetOpen && <FilterModalBottomSheet onClose={() => setSheetOpen(false)} />}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  flex: { flex: 1 },
+  tabBar: { flexDirection: 'row', backgroundColor: 'white', height: 48 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 15, fontWeight: '600', marginBottom: 12 },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  banner: {
+    height: BANNER_HEIGHT,
+    backgroundColor: '#eeeeee',
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bannerText: { fontSize: 14, color: '#212121' },
+  setting: { width: 20, height: 20, tintColor: '#757575' },
+});
