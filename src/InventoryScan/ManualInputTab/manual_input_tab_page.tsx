@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { manualInputListQuery, refreshManualInputList } from '../../api/provider';
+import { asyncCellView, manualInputListQuery, refreshManualInputList } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { usePageStack } from '../../ui/page_stack';
@@ -20,7 +20,7 @@ export function ManualInputTabPage() {
   const queryClient = useQueryClient();
   const pageStack = usePageStack();
   const listQuery = manualInputListQuery(store);
-  const { status, data } = useQuery(listQuery);
+  const listView = asyncCellView(useQuery(listQuery));
 
   const openDay = (item: ManualModelItem) => {
     void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />);
@@ -32,13 +32,13 @@ export function ManualInputTabPage() {
     ));
     if (saved !== true) return;
     await new Promise<void>((resolve) => setTimeout(resolve, REFETCH_AFTER_SAVE_MS));
-    await refreshManualInputList(queryClient);
+    refreshManualInputList(queryClient);
   };
 
   // A pull shows no cards at once and ends the gesture without waiting for the new list.
   const pulled = () => {
     queryClient.setQueryData<ManualModelItem[]>(listQuery.queryKey, []);
-    void refreshManualInputList(queryClient);
+    refreshManualInputList(queryClient);
   };
 
   const manualListWidget = (list: ManualModelItem[]) => (
@@ -64,20 +64,20 @@ export function ManualInputTabPage() {
   );
 
   let listArea;
-  if (status === 'error') {
+  if (listView.kind === 'error') {
     listArea = (
       <View style={styles.center}>
         <Text testID="manual-input-error">Error</Text>
       </View>
     );
-  } else if (status === 'pending') {
+  } else if (listView.kind === 'loading') {
     listArea = (
       <View style={styles.center}>
         <ActivityIndicator testID="manual-input-loading" />
       </View>
     );
   } else {
-    listArea = manualInputListWidget(data);
+    listArea = manualInputListWidget(listView.value);
   }
 
   return (

@@ -129,7 +129,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
       send: () => store.set(sendManualInputProvider),
       isPageOpen: () => pageOpen.current,
       closeWithSuccess: () => close(true),
-      savedAfterPageLeft: () => void refreshManualInputList(queryClient),
+      savedAfterPageLeft: () => refreshManualInputList(queryClient),
       texts: { atLeastOneItem: s.KEY_manualInputAtLeastOnItemWarning, saveFailed: s.KEY_manualInputSaveFailed },
     });
 
