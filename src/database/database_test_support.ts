@@ -1,0 +1,50 @@
+// Test support: each test gets its own databases folder and the "host" side of the shared file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeEach } from 'vitest';
+import { LoginInfo } from '../api/model/login_info';
+import { LoginInfoUtils } from '../NativeChannel/login_utils';
+import { setDatabasesDirectoryForTests } from '../platform/sql_database';
+import { DatabaseHelper } from './db_helper';
+
+export interface TempDatabases {
+  /** The databases folder of the running test. */
+  readonly directory: string;
+}
+
+/** Before each test: a fresh databases folder, no open database, and the account jdoe signed in. */
+export function useTempDatabases(prefix: string): TempDatabases {
+  const root = mkdtempSync(join(tmpdir(), `${prefix}-`));
+  let counter = 0;
+  const state = { directory: root };
+  beforeEach(() => {
+    state.directory = join(root, String(++counter));
+    setDatabasesDirectoryForTests(state.directory);
+    DatabaseHelper.resetForTests();
+    LoginInfoUtils.resetForTests();
+    signIn('jdoe');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  return state;
+}
+
+export function signIn(account: string | null): void {
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ account, newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'debug' }),
+  );
+}
+
+/** A second connection on the shared file, as the host app's SQLiteOpenHelper would hold it. */
+export function openAsHost(directory: string, fileName = 'jdoe_inventory'): Database.Database {
+  const db = new Database(join(directory, fileName));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export const hostInventoryListLayout =
+  'CREATE TABLE inventory_list (sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, ' +
+  'is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, ' +
+  'local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, ' +
+  'tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)';
