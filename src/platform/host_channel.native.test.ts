@@ -1,0 +1,125 @@
+// The Android adapter against a fake of the host's native module (the one seam faked here).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HostChannel } from './host_channel_seam';
+import type * as SeamModule from './host_channel_seam';
+
+// Each test loads the adapter afresh, and with it a fresh copy of the seam's error classes.
+type Seam = typeof SeamModule;
+
+const fake = vi.hoisted(() => {
+  const state = {
+    emit: (_payload: unknown): void => {
+      throw new Error('nobody subscribed to onMethodCall');
+    },
+    replies: [] as [string, unknown][],
+    finishReady: () => {},
+    readyCalls: 0,
+    invokeAnswer: (_method: string, _argsJson: string | null): Promise<string> => Promise.reject(new Error('unset')),
+    invoked: [] as [string, string | null][],
+  };
+  const module = {
+    reply(id: string, answerJson: string) {
+      state.replies.push([id, JSON.parse(answerJson)]);
+    },
+    invokeMethod(method: string, argsJson: string | null) {
+      state.invoked.push([method, argsJson]);
+      return state.invokeAnswer(method, argsJson);
+    },
+    ready() {
+      state.readyCalls += 1;
+      return new Promise<void>((resolve) => {
+        state.finishReady = resolve;
+      });
+    },
+    addListener() {},
+    removeListeners() {},
+  };
+  return { state, module };
+});
+
+vi.mock('react-native', () => ({
+  NativeModules: { VeltAppModuleChannel: fake.module },
+  NativeEventEmitter: class {
+    addListener(eventType: string, listener: (payload: unknown) => void) {
+      if (eventType === 'onMethodCall') fake.state.emit = listener;
+      return { remove() {} };
+    }
+  },
+}));
+
+async function loadChannel(): Promise<{ channel: HostChannel; seam: Seam }> {
+  vi.resetModules();
+  fake.state.replies = [];
+  fake.state.invoked = [];
+  fake.state.readyCalls = 0;
+  const { hostChannel } = await import('./host_channel.native');
+  return { channel: hostChannel, seam: await import('./host_channel_seam') };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the Android channel adapter', () => {
+  let channel: HostChannel;
+  let seam: Seam;
+  beforeEach(async () => {
+    ({ channel, seam } = await loadChannel());
+  });
+
+  it('asks the host once to flush, and holds what it flushes for the first handler', async () => {
+    expect(fake.state.readyCalls).toBe(1);
+    fake.state.emit({ id: 'a', method: 'sendData', argsJson: JSON.stringify('{"x":1}') });
+    fake.state.finishReady();
+    let delivered = false;
+    void channel.initialCallsDelivered().then(() => {
+      delivered = true;
+    });
+    await settle();
+    expect(delivered).toBe(false);
+    expect(fake.state.replies).toEqual([]);
+
+    const seen: unknown[] = [];
+    channel.setMethodCallHandler(async (call) => {
+      seen.push([call.method, call.args]);
+    });
+    await settle();
+    expect(seen).toEqual([['sendData', '{"x":1}']]);
+    expect(fake.state.replies).toEqual([['a', { ok: true }]]);
+    expect(delivered).toBe(true);
+  });
+
+  it.each<[string, (seam: Seam) => Promise<unknown>, string | null, unknown]>([
+    ['a value', async () => ({ n: 1 }), null, { ok: true, value: { n: 1 } }],
+    ['not implemented', async ({ NotImplementedError }) => { throw new NotImplementedError('尚未定義方法: x'); }, null, { ok: false, code: 'notImplemented' }],
+    ['a platform error', async ({ PlatformError }) => { throw new PlatformError('invalidLoginRecord', 'why'); }, '"t"', { ok: false, code: 'invalidLoginRecord', message: 'why' }],
+    ['arguments that are not JSON', async () => 'unused', '{oops', { ok: false, code: 'error' }],
+  ])('replies to the host with %s as answer JSON', async (_label, handler, argsJson, answer) => {
+    fake.state.finishReady();
+    channel.setMethodCallHandler(() => handler(seam));
+    await settle();
+    fake.state.emit({ id: 'q', method: 'x', argsJson });
+    await settle();
+    expect(fake.state.replies).toEqual([['q', expect.objectContaining(answer as object)]]);
+  });
+
+  it('ignores malformed events without replying', async () => {
+    channel.setMethodCallHandler(async () => 1);
+    fake.state.emit({ method: 'x' });
+    fake.state.emit('junk');
+    await settle();
+    expect(fake.state.replies).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<string>, 'NotImplementedError' | 'PlatformError' | number]>([
+    ['success', async () => '{"ok":true,"value":3}', 3],
+    ['not implemented', async () => '{"ok":false,"code":"notImplemented"}', 'NotImplementedError'],
+    ['a host error', async () => '{"ok":false,"code":"busy","message":"scanner busy"}', 'PlatformError'],
+    ['a rejected promise', async () => { throw new Error('bridge down'); }, 'PlatformError'],
+    ['a malformed answer', async () => '[]', 'PlatformError'],
+  ])('maps a module-to-host call answered with %s', async (_label, answer, expected) => {
+    fake.state.invokeAnswer = answer;
+    const result = channel.invokeMethod('openNativeInventoryFullScannerActivity', { a: 1 });
+    if (typeof expected === 'number') await expect(result).resolves.toBe(expected);
+    else await expect(result).rejects.toBeInstanceOf(seam[expected]);
+    expect(fake.state.invoked).toEqual([['openNativeInventoryFullScannerActivity', '{"a":1}']]);
+  });
+});
