@@ -195,14 +195,22 @@ export async function startCompanyServer(opts: CompanyServerOptions = {}): Promi
     }
     const args = parsed.value as Record<string, unknown>;
     if (route === `POST ${CONTROL_ROOT}faults`) {
-      const { kind, count, ms, pathPrefix } = args;
+      const { kind, count } = args;
       if (!isFaultKind(kind)) return sendJson(res, 400, { message: 'Unknown fault kind' });
-      if (typeof count !== 'number' || (ms !== undefined && typeof ms !== 'number')
-        || (pathPrefix !== undefined && typeof pathPrefix !== 'string')) {
-        return sendJson(res, 400, { message: 'Expected {kind, count, ms?, pathPrefix?}' });
+      const options: FaultOptions = {};
+      for (const key of ['ms', 'status'] as const) {
+        const v = args[key];
+        if (typeof v === 'number') options[key] = v;
+        else if (v !== undefined) return sendJson(res, 400, { message: `"${key}" must be a number` });
       }
+      for (const key of ['pathPrefix', 'body', 'contentType'] as const) {
+        const v = args[key];
+        if (typeof v === 'string') options[key] = v;
+        else if (v !== undefined) return sendJson(res, 400, { message: `"${key}" must be text` });
+      }
+      if (typeof count !== 'number') return sendJson(res, 400, { message: '"count" must be a number' });
       try {
-        faults.add(kind, count, { ms, pathPrefix });
+        faults.add(kind, count, options);
       } catch (error) {
         return sendJson(res, 400, { message: error instanceof Error ? error.message : 'Bad fault' });
       }
@@ -248,6 +256,12 @@ export async function startCompanyServer(opts: CompanyServerOptions = {}): Promi
           const html = '<!DOCTYPE html><html><head><title>Service</title></head><body><h1>Please sign in</h1></body></html>';
           res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
           res.end(html);
+          return;
+        }
+        case 'answer': {
+          const body = Buffer.from(fault.answer.body, 'utf8');
+          res.writeHead(fault.answer.status, { 'content-type': fault.answer.contentType, 'content-length': body.length });
+          res.end(body);
           return;
         }
         case 'wrongTypes': {

@@ -1,6 +1,6 @@
 // Fault injection: the next N answers (optionally only under a path prefix) are replaced by a fault.
 
-export const faultKinds = ['401', '503', '504', '500', 'html', 'wrongTypes', 'delay', 'drop'] as const;
+export const faultKinds = ['401', '503', '504', '500', 'html', 'wrongTypes', 'delay', 'drop', 'answer'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface FaultOptions {
@@ -8,13 +8,27 @@ export interface FaultOptions {
   pathPrefix?: string;
   /** Delay of the 'delay' fault, in milliseconds (default 1000). */
   ms?: number;
+  /** The 'answer' fault: a scripted answer (status default 200, content type default "application/json"). */
+  status?: number;
+  body?: string;
+  contentType?: string;
 }
 
-interface QueuedFault {
+export interface ScriptedAnswer {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
+export interface TakenFault {
   kind: FaultKind;
+  ms: number;
+  answer: ScriptedAnswer;
+}
+
+interface QueuedFault extends TakenFault {
   remaining: number;
   pathPrefix: string | null;
-  ms: number;
 }
 
 export function isFaultKind(value: unknown): value is FaultKind {
@@ -36,7 +50,10 @@ export class FaultQueue {
     if (!Number.isSafeInteger(count) || count < 1) throw new RangeError('count must be a whole number above 0');
     const ms = options.ms ?? 1000;
     if (!Number.isFinite(ms) || ms < 0 || ms > 600_000) throw new RangeError('ms must be between 0 and 600000');
-    this.queue.push({ kind, remaining: count, pathPrefix: options.pathPrefix ?? null, ms });
+    const status = options.status ?? 200;
+    if (!Number.isInteger(status) || status < 200 || status > 599) throw new RangeError('status must be 200 to 599');
+    const answer = { status, body: options.body ?? '', contentType: options.contentType ?? 'application/json' };
+    this.queue.push({ kind, remaining: count, pathPrefix: options.pathPrefix ?? null, ms, answer });
   }
 
   clear(): void {
@@ -44,11 +61,11 @@ export class FaultQueue {
   }
 
   /** Takes one use of the first fault that applies to `path`, if any. */
-  take(path: string): { kind: FaultKind; ms: number } | null {
+  take(path: string): TakenFault | null {
     const fault = this.queue.find((f) => pathMatches(path, f.pathPrefix, this.apiRoot));
     if (!fault) return null;
     fault.remaining--;
     if (fault.remaining === 0) this.queue.splice(this.queue.indexOf(fault), 1);
-    return { kind: fault.kind, ms: fault.ms };
+    return { kind: fault.kind, ms: fault.ms, answer: fault.answer };
   }
 }

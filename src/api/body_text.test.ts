@@ -1,0 +1,44 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { charsetOf, decodeBody, decodeUtf8 } from './body_text';
+
+const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+describe('decodeBody', () => {
+  it.each([
+    ['no content type', null, utf8('盤點 ✓'), '盤點 ✓'],
+    ['JSON without a charset', 'application/json', utf8('{"remark":"展示機"}'), '{"remark":"展示機"}'],
+    ['declared UTF-8', 'application/json; charset=UTF-8', utf8('é'), 'é'],
+    ['declared ISO-8859-1', 'text/plain; charset="ISO-8859-1"', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
+  ])('%s', (_name, contentType, bytes, expected) => {
+    expect(decodeBody(bytes, contentType)).toBe(expected);
+  });
+
+  it('refuses a charset it cannot decode', () => {
+    expect(() => decodeBody(utf8('x'), 'text/plain; charset=x-no-such-set')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['application/json', null],
+    ['application/json;charset=utf-8', 'utf-8'],
+    ['text/html; boundary=x; Charset = "Big5" ', 'big5'],
+    ['text/plain; charset=', null],
+  ])('charsetOf(%j) is %j', (contentType, expected) => {
+    expect(charsetOf(contentType)).toBe(expected);
+  });
+});
+
+describe('decodeUtf8 (used where the engine has no TextDecoder)', () => {
+  it('matches TextDecoder on any bytes, malformed ones included', () => {
+    const reference = new TextDecoder('utf-8');
+    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+      expect(decodeUtf8(bytes)).toBe(reference.decode(bytes));
+    }), { numRuns: 2000 });
+  });
+
+  it('matches TextDecoder on valid text of every plane', () => {
+    fc.assert(fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+      expect(decodeUtf8(utf8(text))).toBe(text);
+    }));
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { FilterDateRange } from './filter_date_range';
+import { decodeJsonText } from './json_text';
+import { ManualInput } from './manual_input';
+import { ManualModelItem } from './manual_model_item';
+import { Psn, psnKeys } from './psn';
+import { PsnList } from './psnlist';
+import { ResponseData } from './response_data';
+
+// Bodies are decoded by decodeJsonText, which keeps "3.0" apart from "3".
+const read = <T>(fromJson: (o: unknown) => T) => (text: string) => fromJson(decodeJsonText(text));
+
+describe('reading records from JSON text', () => {
+  it.each([
+    ['ManualInput quantity 3', read(ManualInput.fromJson), '{"quantity":3}', { quantity: 3 }],
+    ['ManualInput absent and null keys', read(ManualInput.fromJson), '{"brand":null}', { brand: null, quantity: null, remark: null }],
+    ['ManualInput keeps text as given', read(ManualInput.fromJson), '{"brand":"  Orvik "}', { brand: '  Orvik ' }],
+    ['ManualInput ignores unknown keys', read(ManualInput.fromJson), '{"txid":"x","txId":"y"}', { txId: 'y' }],
+    ['Psn all text', read(Psn.fromJson), '{"sn":"A1","note":"Data Incorrect"}', { sn: 'A1', note: 'Data Incorrect', cn: null }],
+    ['PsnList without list', read(PsnList.fromJson), '{"other":1}', { list: null }],
+    ['PsnList with null list', read(PsnList.fromJson), '{"list":null}', { list: null }],
+    ['PsnList with empty list', read(PsnList.fromJson), '{"list":[]}', { list: [] }],
+    ['ManualModelItem without list', read(ManualModelItem.fromJson), '{"localRegisterDate":"2024/03/01"}', { localRegisterDate: '2024/03/01', list: null }],
+    ['ResponseData', read(ResponseData.fromJson), '{"code":4,"type":"success","message":"ok"}', { code: 4, type: 'success', message: 'ok' }],
+    ['"__proto__" stays an ordinary key', read(Psn.fromJson), '{"__proto__":{"sn":"x"}}', { sn: null }],
+  ])('%s', (_name, reader, text, expected) => {
+    expect(reader(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['quantity 3.0', read(ManualInput.fromJson), '{"quantity":3.0}'],
+    ['quantity "3"', read(ManualInput.fromJson), '{"quantity":"3"}'],
+    ['quantity 3.5', read(ManualInput.fromJson), '{"quantity":3.5}'],
+    ['quantity 1e2', read(ManualInput.fromJson), '{"quantity":1e2}'],
+    ['quantity beyond exact integers', read(ManualInput.fromJson), '{"quantity":12345678901234567890}'],
+    ['brand a number', read(ManualInput.fromJson), '{"brand":7}'],
+    ['a Psn status that is a number fails the whole list', read(PsnList.fromJson), '{"list":[{"sn":"ok"},{"status":7}]}'],
+    ['list elements that are not objects', read(PsnList.fromJson), '{"list":["sn"]}'],
+    ['list that is an object', read(PsnList.fromJson), '{"list":{"sn":"x"}}'],
+    ['day group lines with a wrong type', read(ManualModelItem.fromJson), '{"list":[{"quantity":"3"}]}'],
+    ['ResponseData code "4"', read(ResponseData.fromJson), '{"code":"4"}'],
+    ['an array instead of an object', read(Psn.fromJson), '[]'],
+    ['null instead of an object', read(Psn.fromJson), 'null'],
+  ])('%s fails with TypeError', (_name, reader, text) => {
+    expect(() => reader(text)).toThrow(TypeError);
+  });
+});
+
+describe('writing records', () => {
+  it('writes every Psn key in order, nulls included', () => {
+    const json = new Psn({ sn: 'A1', txid: 't' }).toJson();
+    expect(Object.keys(json)).toEqual([...psnKeys]);
+    expect(JSON.stringify(json)).toContain('"cn":null');
+  });
+
+  it('writes ManualInput in declaration order with a null remark', () => {
+    const line = new ManualInput({ brand: 'B', model: 'M', quantity: 2, txId: 'id' });
+    expect(JSON.stringify(line.toJson())).toBe(
+      '{"brand":"B","model":"M","quantity":2,"txId":"id","registerDate":null,"localRegisterDate":null,"remark":null}',
+    );
+  });
+
+  it.each([
+    ['PsnList with a null list', new PsnList(null).toJson(), '{}'],
+    ['PsnList with records', new PsnList([new Psn({ sn: 'x' })]).toJson().list?.length, 1],
+    ['ManualModelItem with a null list', new ManualModelItem({ localRegisterDate: null }).toJson(), '{"localRegisterDate":null}'],
+    ['ManualModelItem with lines', new ManualModelItem({ localRegisterDate: 'd', list: [] }).toJson(), '{"localRegisterDate":"d","list":[]}'],
+  ])('%s', (_name, written, expected) => {
+    expect(typeof expected === 'string' ? JSON.stringify(written) : written).toBe(expected);
+  });
+
+  it('reads back what it writes', () => {
+    const psn = new Psn({ sn: 'S', note: '展示機', verifiedMessage: 'Verified' });
+    expect(Psn.fromJson(decodeJsonText(JSON.stringify(psn.toJson())))).toEqual(psn);
+    const group = new ManualModelItem({ localRegisterDate: '2024/03/01', list: [new ManualInput({ quantity: 1 })] });
+    expect(ManualModelItem.fromJson(decodeJsonText(JSON.stringify(group.toJson())))).toEqual(group);
+  });
+});
+
+describe('decodeJsonText', () => {
+  it.each(['{"a":1,}', '[1 2]', "{'a':1}", '01', '"\u0001"', '{"a":1} x', '', 'nul', '[1e]', '"\\x"'])(
+    'refuses %j', (text) => {
+      expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('decodes like JSON.parse for ordinary documents', () => {
+    const text = '{"s":"a\\"b\\u00e9\\n","n":-12,"t":true,"f":false,"z":null,"a":[{},[]],"e":"\\ud83d\\ude00"}';
+    expect(decodeJsonText(text)).toEqual(JSON.parse(text));
+  });
+});
+
+describe('FilterDateRange', () => {
+  it('takes positional or named instants and refuses fractions', () => {
+    expect(new FilterDateRange(1, 2)).toMatchObject({ startMilliseconds: 1, endMilliseconds: 2 });
+    expect(new FilterDateRange({ startMilliseconds: 3, endMilliseconds: 4 }).endMilliseconds).toBe(4);
+    expect(() => new FilterDateRange(1.5, 2)).toThrow(TypeError);
+  });
+});
