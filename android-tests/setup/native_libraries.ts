@@ -4,7 +4,9 @@ import { jest } from '@jest/globals';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type * as ReactModule from 'react';
 import { NativeModules } from 'react-native';
+import type * as ReactNativeModule from 'react-native';
 import { channelNativeModule } from './fake_host';
 
 NativeModules.VeltAppModuleChannel = channelNativeModule;
@@ -23,8 +25,8 @@ jest.mock('react-native-localize', () => ({
 
 // The Android picker is a native dialog; the fake shows a view with the props the module passed.
 jest.mock('@react-native-community/datetimepicker', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   const DateTimePicker = (props: Record<string, unknown>) =>
     React.createElement(View, { testID: 'native-date-picker', ...props });
   return {
