@@ -5,7 +5,7 @@ module.exports = {
     {
       name: 'records-and-dates-stay-pure',
       severity: 'error',
-      from: { path: '^src/(api/model|common)/' },
+      from: { path: '^src/(api/model|common)/', pathNot: '\\.test\\.ts$' },
       to: { pathNot: ['^src/(api/model|common)/', '^node_modules/(date-fns|@date-fns)/'] },
     },
     {
