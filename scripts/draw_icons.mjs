@@ -1,6 +1,8 @@
 // Draws the module's simple icons as PNG files (RGBA, 64x64) into resources/inventory_icons/.
 // Run: node scripts/draw_icons.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
+import { URL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 64;

@@ -1,7 +1,5 @@
+import { CLOSE_SCREEN_EVENT } from './close_screen_event';
 import type { ScreenCloser } from './close_screen_seam';
-
-/** The DOM event the dev host listens for: the module asked to close its screen. */
-export const CLOSE_SCREEN_EVENT = 'velt-close-screen';
 
 export const screenCloser: ScreenCloser = {
   closeScreen() {

@@ -1,0 +1,78 @@
+// The simulated full-screen scanner of the host: each scan becomes a row of inventory_list.
+import { useState } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+import { storeScan, type ScanRow } from './shared_database';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in device-local time, as the host writes it. */
+export function localDateTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const digits = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('');
+
+export function scanRow(sn: string, model: string, at: Date): ScanRow {
+  return {
+    sn,
+    check_number: digits(6),
+    imei: digits(15),
+    is_mobile: 'Y',
+    model,
+    spec: '',
+    note: '',
+    local_register_date: localDateTime(at),
+    local_activation_date: '',
+    hq_register_date: '',
+    tx_id: uuidv4(),
+  };
+}
+
+export function Scanner({ onClose, onScanned }: { onClose: () => void; onScanned: (row: ScanRow) => void }) {
+  const [sn, setSn] = useState('');
+  const [model, setModel] = useState('VX-200');
+  const [scanned, setScanned] = useState<string[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  const scan = async (serial: string) => {
+    const row = scanRow(serial, model, new Date());
+    try {
+      await storeScan(row);
+      setScanned((list) => [...list, `${row.sn}  ${row.model}`]);
+      onScanned(row);
+      setError(null);
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  return (
+    <div className="scanner" data-testid="scanner">
+      <strong>Scanner</strong>
+      <div className="viewfinder">[ point at a barcode ]</div>
+      <label>
+        Model <input aria-label="Scan model" value={model} onChange={(e) => setModel(e.currentTarget.value)} />
+      </label>
+      <div className="row">
+        <input aria-label="Serial number" placeholder="serial number" value={sn} onChange={(e) => setSn(e.currentTarget.value)} />
+        <button
+          onClick={() => {
+            const serial = sn.trim() || `SN${digits(8)}`;
+            setSn('');
+            void scan(serial);
+          }}
+        >
+          Scan
+        </button>
+        <button onClick={() => void scan(`SN${digits(8)}`)}>Generate</button>
+      </div>
+      {error && <div role="alert">Scan failed: {error}</div>}
+      <ul data-testid="scanned-list">
+        {scanned.map((s, i) => (
+          <li key={i}>{s}</li>
+        ))}
+      </ul>
+      <button onClick={onClose}>Close scanner</button>
+    </div>
+  );
+}
