@@ -8,9 +8,9 @@ import type { HostAnswer } from './setup/fake_host';
 
 const roots = new Map<string, ComponentType>();
 
-beforeAll(async () => {
+beforeAll(() => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
-  await import('../index.js');
+  jest.requireActual('../index.js');
   for (const [name, provider] of register.mock.calls) roots.set(name, provider());
 });
 

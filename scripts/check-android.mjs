@@ -6,7 +6,7 @@
 //   4. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,11 +20,26 @@ const hbcPath = path.join(outDir, 'index.android.hbc');
 
 const results = [];
 
+const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 function run(command, args) {
   console.log(`$ ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, CI: process.env.CI ?? 'true' },
+  });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`${path.basename(command)} exited with ${result.status ?? result.signal}`);
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  if (result.status !== 0) {
+    // The first error line names the cause; the full output is above.
+    const output = `${result.stdout}\n${result.stderr}`.replace(ANSI_COLOUR, '');
+    const cause = output.split('\n').find((line) => /\w*Error:|error TS\d+|●/.test(line))?.trim();
+    throw new Error(`${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`);
+  }
 }
 
 function step(name, body) {
@@ -59,9 +74,16 @@ function bundledSources() {
   return sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
 }
 
+/** The Android variants of the seams: `x.native.ts(x)`, and `x.tsx` beside a UI seam's `x.web.tsx`. */
 function nativeSeamFiles() {
   const dir = path.join(root, 'src/platform');
-  return readdirSync(dir).filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `src/platform/${name}`);
+  const names = readdirSync(dir);
+  const native = names.filter((name) => /\.native\.tsx?$/.test(name));
+  const uiSeams = names
+    .filter((name) => name.endsWith('.web.tsx'))
+    .map((name) => name.replace(/\.web\.tsx$/, '.tsx'))
+    .filter((name) => names.includes(name));
+  return [...native, ...uiSeams].map((name) => `src/platform/${name}`);
 }
 
 // Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
@@ -103,42 +125,27 @@ function inspectBundle() {
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 
-const hasEntry = existsSync(path.join(root, 'src/main.tsx'));
+step('types (tsc -p tsconfig.android.json)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']));
 
-step('types (tsc -p tsconfig.android.json)', () => {
-  if (hasEntry) return run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
-  // Until the app shell lands, index.js has nothing to import: check the rest of the Android view.
-  mkdirSync(outDir, { recursive: true });
-  const config = path.join(outDir, 'tsconfig.without-entry.json');
-  writeFileSync(config, JSON.stringify({ extends: '../tsconfig.android.json', exclude: ['../index.js'] }));
-  run(bin('tsc'), ['--noEmit', '-p', path.relative(root, config)]);
-  return 'without index.js';
-});
-
-if (!hasEntry) {
-  // The entry points' file lands with the app shell; until then there is nothing to bundle.
-  results.push({ name: 'bundle, bytecode', status: 'skipped', detail: 'src/main.tsx is not there yet', seconds: 0 });
-} else {
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
-    run(process.execPath, [
-      'scripts/react_native_bundle.mjs',
-      '--platform', 'android',
-      '--dev', 'false',
-      '--entry-file', 'index.js',
-      '--bundle-output', path.relative(root, bundlePath),
-      '--sourcemap-output', path.relative(root, mapPath),
-      '--assets-dest', 'android-bundle/res',
-    ]),
-  );
-  if (bundled) {
-    step('bundle holds the native variants only', inspectBundle);
-    step('Hermes bytecode (hermesc -emit-binary -O -w)', () => {
-      run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcPath, bundlePath]);
-      return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB`;
-    });
-  }
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
+  run(process.execPath, [
+    'scripts/react_native_bundle.mjs',
+    '--platform', 'android',
+    '--dev', 'false',
+    '--entry-file', 'index.js',
+    '--bundle-output', path.relative(root, bundlePath),
+    '--sourcemap-output', path.relative(root, mapPath),
+    '--assets-dest', 'android-bundle/res',
+  ]),
+);
+if (bundled) {
+  step('bundle holds the native variants only', inspectBundle);
+  step('Hermes bytecode (hermesc -emit-binary -O -w)', () => {
+    run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcPath, bundlePath]);
+    return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB`;
+  });
 }
 
 step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
