@@ -28,12 +28,32 @@ function splitPath(path: string): { location: string; name: string } {
   return { location: path.slice(0, slash), name: path.slice(slash + 1) };
 }
 
+// Rows per synchronous stretch inside a transaction: fast, yet the UI thread gets a turn between stretches.
+const ROWS_PER_STRETCH = 500;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function connection(db: DB): RawSqlConnection {
   return {
     async execute(sql, args) {
       const result = await db.execute(sql, scalars(args));
       return { rows: result.rows, rowsAffected: result.rowsAffected };
     },
+    async runMany(sql, argumentLists) {
+      const statement = db.prepareStatement(sql);
+      let rowsAffected = 0;
+      for (let start = 0; start < argumentLists.length; start += ROWS_PER_STRETCH) {
+        if (start > 0) await nextTurn();
+        for (const args of argumentLists.slice(start, start + ROWS_PER_STRETCH)) {
+          statement.bindSync(scalars(args));
+          rowsAffected += statement.executeSync().rowsAffected;
+        }
+      }
+      return { rowsAffected };
+    },
+    // The driver's own batch runs natively inside its own transaction.
     async executeBatch(commands) {
       const tuples: SQLBatchTuple[] = commands.map(([sql, args]) => [sql, scalars(args ?? [])]);
       const result = await db.executeBatch(tuples);

@@ -64,17 +64,17 @@ function openConnection(path: string): RawSqlConnection {
     return rowsAffected;
   });
 
-  const many = db.transaction((sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>) => {
+  function runMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): number {
     const statement = prepared(sql);
     let rowsAffected = 0;
     for (const args of argumentLists) rowsAffected += statement.run(...bindable(args)).changes;
     return rowsAffected;
-  });
+  }
 
   return {
     execute: async (sql, args) => runOne(sql, args),
+    runMany: async (sql, argumentLists) => ({ rowsAffected: runMany(sql, argumentLists) }),
     executeBatch: async (commands) => ({ rowsAffected: batch.immediate(commands) }),
-    executeMany: async (sql, argumentLists) => ({ rowsAffected: many.immediate(sql, argumentLists) }),
   };
 }
 

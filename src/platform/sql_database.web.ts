@@ -49,8 +49,11 @@ function connection(filename: string): RawSqlConnection {
     executeBatch: async (commands) => ({
       rowsAffected: (await send({ type: 'batch', filename, commands })).rowsAffected,
     }),
+    runMany: async (sql, argumentLists) => ({
+      rowsAffected: (await send({ type: 'many', filename, sql, argumentLists, ownTransaction: false })).rowsAffected,
+    }),
     executeMany: async (sql, argumentLists) => ({
-      rowsAffected: (await send({ type: 'many', filename, sql, argumentLists })).rowsAffected,
+      rowsAffected: (await send({ type: 'many', filename, sql, argumentLists, ownTransaction: true })).rowsAffected,
     }),
   };
 }

@@ -9,6 +9,8 @@ export interface SqlResult {
 
 export interface SqlTransaction {
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
+  /** One statement prepared once and run for every argument list, inside this transaction. */
+  executeMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<{ rowsAffected: number }>;
 }
 
 export interface SqlDatabase {

@@ -102,6 +102,16 @@ describe('atomic writes', () => {
     expect(await values()).toEqual(['x', 'y']);
   });
 
+  it('rolls a DELETE back with the executeMany that failed after it in the same transaction', async () => {
+    await db.executeMany('INSERT INTO t (v) VALUES (?)', [['keep']]);
+    const replaced = db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM t');
+      await tx.executeMany('INSERT INTO t (v) VALUES (?)', [['new'], [null]]);
+    });
+    await expect(replaced).rejects.toThrow(/NOT NULL/);
+    expect(await values()).toEqual(['keep']);
+  });
+
   it('refuses statements on a transaction handle that has finished', async () => {
     let leaked: Parameters<Parameters<SqlDatabase['transaction']>[0]>[0] | null = null;
     await db.transaction(async (tx) => {

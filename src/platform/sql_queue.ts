@@ -3,14 +3,16 @@
 import type { SqlDatabase, SqlResult, SqlTransaction, SqlValue } from './sql_database_seam';
 
 export type SqlCommand = readonly [sql: string, args?: readonly SqlValue[]];
+type Affected = { rowsAffected: number };
 
 /** What a platform driver offers on one connection; it need not keep any order by itself. */
 export interface RawSqlConnection {
   execute(sql: string, args: readonly SqlValue[]): Promise<SqlResult>;
-  /** All commands in one transaction, all or nothing. */
-  executeBatch(commands: ReadonlyArray<SqlCommand>): Promise<{ rowsAffected: number }>;
-  /** One statement prepared once, run for every argument list, in one transaction, all or nothing. */
-  executeMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<{ rowsAffected: number }>;
+  /** One statement prepared once and run for every argument list, inside the transaction the caller opened. */
+  runMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<Affected>;
+  /** Optional faster forms that open and close their own transaction (all or nothing). */
+  executeBatch?(commands: ReadonlyArray<SqlCommand>): Promise<Affected>;
+  executeMany?(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<Affected>;
 }
 
 export class TransactionFinishedError extends Error {
@@ -43,6 +45,10 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
         if (!open) return Promise.reject(new TransactionFinishedError());
         return connection.execute(sql, args ?? []);
       },
+      executeMany(sql, argumentLists) {
+        if (!open) return Promise.reject(new TransactionFinishedError());
+        return connection.runMany(sql, argumentLists);
+      },
     };
     // IMMEDIATE takes the write lock up front, so a writer in another process makes us wait (busy
     // timeout) instead of failing half-way through.
@@ -63,10 +69,24 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
     }
   }
 
+  async function batchInTransaction(commands: ReadonlyArray<SqlCommand>): Promise<Affected> {
+    return runTransaction(async (tx) => {
+      let rowsAffected = 0;
+      for (const [sql, args] of commands) rowsAffected += (await tx.execute(sql, args)).rowsAffected;
+      return { rowsAffected };
+    });
+  }
+
   return {
     execute: (sql, args) => enqueue(() => connection.execute(sql, args ?? [])),
-    executeBatch: (commands) => enqueue(() => connection.executeBatch(commands)),
-    executeMany: (sql, argumentLists) => enqueue(() => connection.executeMany(sql, argumentLists)),
+    executeBatch: (commands) =>
+      enqueue(() => connection.executeBatch?.(commands) ?? batchInTransaction(commands)),
+    executeMany: (sql, argumentLists) =>
+      enqueue(
+        () =>
+          connection.executeMany?.(sql, argumentLists) ??
+          runTransaction((tx) => tx.executeMany(sql, argumentLists)),
+      ),
     transaction: (fn) => enqueue(() => runTransaction(fn)),
   };
 }

@@ -81,7 +81,7 @@ async function handle(request: WorkerRequest): Promise<SqlResult> {
     }
     case 'many': {
       const db = database(request.filename);
-      return inTransaction(db, () =>
+      const runAll = (): number =>
         withStatement(db, request.sql, (statement) => {
           let rowsAffected = 0;
           for (const args of request.argumentLists) {
@@ -91,8 +91,8 @@ async function handle(request: WorkerRequest): Promise<SqlResult> {
             rowsAffected += Number(db.changes());
           }
           return rowsAffected;
-        }),
-      );
+        });
+      return request.ownTransaction ? inTransaction(db, runAll) : { rows: [], rowsAffected: runAll() };
     }
   }
 }

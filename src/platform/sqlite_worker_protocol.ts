@@ -16,6 +16,8 @@ export type WorkerRequest =
       readonly id: number;
       readonly type: 'many';
       readonly filename: string;
+      /** False when the page has already opened a transaction around it. */
+      readonly ownTransaction: boolean;
       readonly sql: string;
       readonly argumentLists: ReadonlyArray<readonly SqlValue[]>;
     };
