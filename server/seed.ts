@@ -93,7 +93,7 @@ export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnR
   for (let i = 0; i < count; i++) {
     const product = pick(rand, PRODUCT_LINES);
     const { model, spec } = pick(rand, product.models);
-    const local = new Date(now.getTime() - Math.floor(rand() * 59 * DAY_MS) - Math.floor(rand() * 3_600_000));
+    const local = new Date(now.getTime() - Math.floor(rand() * 56 * DAY_MS) - Math.floor(rand() * 3_600_000));
     const hq = new Date(Math.min(now.getTime(), local.getTime() + (5 + Math.floor(rand() * 180)) * 60_000));
     const activated = rand() < 0.6;
     const activation = new Date(Math.min(now.getTime(), local.getTime() + Math.floor(rand() * 3 * DAY_MS)));
@@ -124,7 +124,7 @@ export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnR
 export function seedManualLines(now: Date, seed = 7301): ManualLine[] {
   const rand = randomSequence(seed);
   const lines: ManualLine[] = [];
-  const days = [0, 1, 3, 6, 10, 15, 21, 28, 36, 45, 55];
+  const days = [0, 1, 3, 6, 10, 15, 21, 28, 36, 45, 54];
   for (const daysAgo of days) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9, 0, 0);
     const perDay = 1 + Math.floor(rand() * 4);

@@ -1,0 +1,225 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CompanyServer } from './company_server';
+import { startCompanyServer } from './company_server';
+
+const KEY = 'test-key';
+let server: CompanyServer;
+
+async function call(method: string, path: string, options: { body?: string; apikey?: string | null; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.apikey !== null) headers.apikey = options.apikey ?? KEY;
+  const response = await fetch(server.origin + path, { method, headers, body: options.body });
+  const text = await response.text();
+  let json: unknown = undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // not JSON
+  }
+  return { status: response.status, text, json, headers: response.headers };
+}
+
+const lineJson = (fields: Record<string, unknown> = {}) => ({
+  brand: 'Orvik', model: 'Dock', quantity: 1, txId: crypto.randomUUID(), registerDate: '2024/03/05 10:00:00',
+  localRegisterDate: '2024/03/05 10:00:00', remark: null, ...fields,
+});
+const MODEL = '/api/v1/program/inventory/model';
+const SN = '/api/v1/program/psi/sn';
+
+beforeAll(async () => {
+  server = await startCompanyServer({ port: 0, apiKey: KEY, seed: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.resetStats();
+});
+
+describe('seed data', () => {
+  it('holds a few hundred serial numbers over the last two months and manual lines on several days', async () => {
+    const { json } = await call('GET', SN);
+    const list = (json as { list: Record<string, string | null>[] }).list;
+    expect(list.length).toBeGreaterThanOrEqual(200);
+    const twoMonthsAgo = new Date();
+    twoMonthsAgo.setMonth(twoMonthsAgo.getMonth() - 2);
+    for (const psn of list) {
+      expect(psn.localRegisterDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(psn.hqRegisterDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(new Date(psn.localRegisterDate!.replace(' ', 'T')).getTime()).toBeGreaterThan(twoMonthsAgo.getTime());
+    }
+    const notes = new Set(list.map((p) => p.note));
+    expect(notes).toContain('Data Incorrect');
+    expect([...notes].every((n) => n === 'Data Incorrect' || n === 'OK' || n === 'Verified')).toBe(true);
+    expect(new Set(list.map((p) => p.txid)).size).toBe(list.length);
+
+    const days = await call('GET', `${MODEL}?startDate=${twoMonthsAgo.getTime()}&endDate=${Date.now() + 86_400_000}`);
+    const groups = days.json as { localRegisterDate: string; list: unknown[] }[];
+    expect(groups.length).toBeGreaterThanOrEqual(5);
+    expect(groups.every((g) => /^\d{4}\/\d{2}\/\d{2}$/.test(g.localRegisterDate) && g.list.length > 0)).toBe(true);
+  });
+
+  it('seeds a database file on first start only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'company-server-'));
+    try {
+      const dbPath = join(dir, 'db.sqlite');
+      const count = (s: CompanyServer) => (s.db.prepare('SELECT COUNT(*) AS n FROM serial_numbers').get() as { n: number }).n;
+      const first = await startCompanyServer({ port: 0, dbPath });
+      const seeded = count(first);
+      await first.close();
+      const second = await startCompanyServer({ port: 0, dbPath });
+      expect(count(second)).toBe(seeded);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('api key', () => {
+  it.each([
+    ['missing', null],
+    ['wrong', 'nope'],
+    ['a prefix of the right one', KEY.slice(0, 4)],
+  ])('%s key: 401 on every route', async (_name, apikey) => {
+    for (const [method, path] of [['GET', SN], ['GET', `${MODEL}?startDate=0&endDate=1`], ['POST', MODEL], ['POST', '/api/v1/dev/uploads']] as const) {
+      const response = await call(method, path, { apikey, body: method === 'POST' ? '[]' : undefined });
+      expect(response.status).toBe(401);
+    }
+  });
+});
+
+describe('posted manual lines', () => {
+  it.each<[string, unknown, number, number | undefined]>([
+    ['a valid line', [lineJson()], 200, undefined],
+    ['quantity 0', [lineJson({ quantity: 0 })], 400, 1],
+    ['quantity missing', [lineJson({ quantity: undefined })], 400, 1],
+    ['quantity as text', [lineJson({ quantity: '3' })], 400, 1],
+    ['quantity with a fraction', [lineJson({ quantity: 1.5 })], 400, 1],
+    ['empty brand', [lineJson({ brand: '' })], 400, 2],
+    ['blank model', [lineJson({ model: '   ' })], 400, 2],
+    ['remark of 101 characters', [lineJson({ remark: 'r'.repeat(101) })], 400, 3],
+    ['model of 101 characters', [lineJson({ model: 'm'.repeat(101) })], 400, 3],
+    ['remark of 100 characters', [lineJson({ remark: 'r'.repeat(100) })], 200, undefined],
+    ['a bad second line refuses the whole post', [lineJson(), lineJson({ brand: null })], 400, 2],
+    ['a line that is not an object', ['line'], 400, undefined],
+    ['an object instead of an array', lineJson(), 400, undefined],
+  ])('%s', async (_name, body, status, state) => {
+    const before = (server.db.prepare('SELECT COUNT(*) AS n FROM manual_inputs').get() as { n: number }).n;
+    const response = await call('POST', MODEL, { body: JSON.stringify(body) });
+    expect(response.status).toBe(status);
+    const after = (server.db.prepare('SELECT COUNT(*) AS n FROM manual_inputs').get() as { n: number }).n;
+    if (status === 200) {
+      expect(response.json).toMatchObject({ code: 4, type: 'success' });
+    } else {
+      expect((response.json as { state?: number }).state).toBe(state);
+      expect(after).toBe(before);
+    }
+  });
+
+  it('stores a line once when the same txId is posted again', async () => {
+    const body = JSON.stringify([lineJson({ txId: 'dup-1' })]);
+    expect((await call('POST', MODEL, { body })).status).toBe(200);
+    expect((await call('POST', MODEL, { body })).status).toBe(200);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM manual_inputs WHERE tx_id = ?').get('dup-1')).toEqual({ n: 1 });
+  });
+
+  it('treats hostile text as data', async () => {
+    const remark = "x'); DROP TABLE manual_inputs; --";
+    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'sql-1', remark })]) })).status).toBe(200);
+    expect(server.db.prepare('SELECT remark FROM manual_inputs WHERE tx_id = ?').get('sql-1')).toEqual({ remark });
+  });
+
+  it.each([
+    ['malformed JSON', '[{"brand":', 400],
+    ['a body over 1 MiB', `["${'x'.repeat(1024 * 1024 + 10)}"]`, 413],
+  ])('%s is refused and the server keeps answering', async (_name, body, status) => {
+    expect((await call('POST', MODEL, { body })).status).toBe(status);
+    expect((await call('GET', SN)).status).toBe(200);
+  });
+
+  it('needs millisecond "startDate" and "endDate" to list', async () => {
+    expect((await call('GET', `${MODEL}?startDate=yesterday&endDate=1`)).status).toBe(400);
+    expect((await call('GET', MODEL)).status).toBe(400);
+  });
+});
+
+describe('dev uploads', () => {
+  it('adds uploaded scans to the serial-number list, confirmed', async () => {
+    const rows = [{ sn: 'UPL000001', txid: 'upload-tx-1', note: 'Await data back to server', model: 'Lumo 9' }];
+    const response = await call('POST', '/api/v1/dev/uploads', { body: JSON.stringify(rows) });
+    expect(response.status).toBe(200);
+    await call('POST', '/api/v1/dev/uploads', { body: JSON.stringify(rows) });
+    const list = ((await call('GET', SN)).json as { list: Record<string, string | null>[] }).list;
+    const uploaded = list.filter((p) => p.txid === 'upload-tx-1');
+    expect(uploaded).toHaveLength(1);
+    expect(uploaded[0]).toMatchObject({ sn: 'UPL000001', model: 'Lumo 9', note: 'OK' });
+    expect((await call('POST', '/api/v1/dev/uploads', { body: '[{"sn":7}]' })).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of a local origin for the apikey and content-type headers', async () => {
+    const response = await call('OPTIONS', SN, {
+      apikey: null,
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'apikey,content-type' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/apikey.*content-type/);
+    expect(server.attempts()).toBe(0);
+  });
+
+  it('grants nothing to a foreign origin', async () => {
+    const response = await call('GET', SN, { headers: { origin: 'https://elsewhere.example' } });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('fault switches', () => {
+  it('answers the next N requests under a prefix with the fault, then normally, counting attempts per path', async () => {
+    server.injectFaults('503', 2, { pathPrefix: '/program/psi' });
+    expect((await call('GET', `${MODEL}?startDate=0&endDate=1`)).status).toBe(200);
+    expect((await call('GET', SN)).status).toBe(503);
+    expect((await call('GET', SN, { apikey: 'wrong' })).status).toBe(503);
+    expect((await call('GET', SN)).status).toBe(200);
+    expect([server.attempts(SN), server.attempts('/program/inventory'), server.attempts()]).toEqual([3, 1, 4]);
+  });
+
+  it.each([
+    ['401', 401, /"code":401/],
+    ['504', 504, /"code":504/],
+    ['500', 500, /^\{/],
+    ['html', 200, /^<!DOCTYPE html>/],
+    ['wrongTypes', 200, /"status":7/],
+  ] as const)('%s', async (kind, status, body) => {
+    server.injectFaults(kind, 1);
+    const response = await call('GET', SN);
+    expect(response.status).toBe(status);
+    expect(response.text).toMatch(body);
+  });
+
+  it('drops the connection', async () => {
+    server.injectFaults('drop', 1);
+    await expect(call('GET', SN)).rejects.toThrow();
+    expect((await call('GET', SN)).status).toBe(200);
+  });
+
+  it('is driven over HTTP by the control routes', async () => {
+    const control = (method: string, path: string, body?: unknown) =>
+      call(method, `/__control/${path}`, { apikey: null, body: body === undefined ? undefined : JSON.stringify(body) });
+    expect((await control('POST', 'faults', { kind: '504', count: 5 })).status).toBe(204);
+    expect((await call('GET', SN)).status).toBe(504);
+    expect((await control('DELETE', 'faults')).status).toBe(204);
+    expect((await call('GET', SN)).status).toBe(200);
+    expect((await control('GET', 'stats')).json).toEqual({ attempts: { [SN]: 2 }, total: 2 });
+    expect((await control('POST', 'faults', { kind: 'teapot', count: 1 })).status).toBe(400);
+    expect((await control('POST', 'faults', { kind: 'delay', count: 1, ms: 'long' })).status).toBe(400);
+    expect((await control('POST', 'reset', { seed: 'empty' })).status).toBe(204);
+    expect((await call('GET', SN)).json).toEqual({ list: [] });
+    expect((await control('POST', 'reset', { seed: true })).status).toBe(204);
+    expect(((await call('GET', SN)).json as { list: unknown[] }).list.length).toBeGreaterThan(200);
+  });
+});
