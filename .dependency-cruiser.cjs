@@ -22,7 +22,8 @@ module.exports = {
         path: '^node_modules/(@op-engineering/op-sqlite|@react-native-community/netinfo|react-native-localize|@react-native-community/datetimepicker|react-native-web|better-sqlite3|@sqlite.org/sqlite-wasm)/',
       },
     },
-    { name: 'src-not-server', severity: 'error', from: { path: '^src/' }, to: { path: '^server/' } },
+    // Unit tests beside the code may start the local company server; the module itself reaches it over HTTP only.
+    { name: 'src-not-server', severity: 'error', from: { path: '^src/', pathNot: '\\.test\\.ts$' }, to: { path: '^server/' } },
     { name: 'server-not-src', severity: 'error', from: { path: '^server/' }, to: { path: '^src/' } },
     { name: 'src-not-dev', severity: 'error', from: { path: '^src/' }, to: { path: '^dev/' } },
   ],
