@@ -147,3 +147,63 @@ export function psnRow(fields: Record<string, string>): Record<string, string | 
     'hqRegisterDate', 'txid', 'isMobile', 'productLine', 'model', 'spec', 'note', 'verifiedCode', 'verifiedMessage'];
   return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
 }
+
+/** The path of the serial-number list on the server. */
+export const SN_PATH = '/program/psi/sn';
+
+/** The cards of the serial-number tab. */
+export function scanCards(page: Page) {
+  return moduleScreen(page).getByTestId('scan-model-card');
+}
+
+/** A card of the serial-number tab by its title text. */
+export function scanCard(page: Page, title: string) {
+  return scanCards(page).filter({ has: page.getByText(title, { exact: true }) });
+}
+
+/** Waits until the serial-number tab shows its list (no progress indicator, no "Error"). */
+export async function waitScanListShown(page: Page): Promise<void> {
+  const screen = moduleScreen(page);
+  await screen.getByTestId('scan-model-tab').waitFor();
+  await screen.getByTestId('refreshable-list').waitFor();
+}
+
+/** The colour of a text inside the module's screen, as the browser computes it. */
+export async function textColour(page: Page, text: string): Promise<string> {
+  return moduleScreen(page)
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+}
+
+export const GREY = 'rgb(158, 158, 158)';
+export const BLACK = 'rgb(0, 0, 0)';
+
+/** Scans serial numbers in the dev host's scanner (opened by the tab's button), then closes it. */
+export async function scanInHost(page: Page, scans: { sn: string; model: string }[]): Promise<void> {
+  const screen = moduleScreen(page);
+  await screen.getByTestId('scan-button').click();
+  const scanner = page.getByTestId('scanner');
+  await scanner.waitFor();
+  for (const [i, scan] of scans.entries()) {
+    await scanner.getByLabel('Scan model').fill(scan.model);
+    await scanner.getByLabel('Serial number').fill(scan.sn);
+    await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
+    await scanner.getByTestId('scanned-list').locator('li').nth(i).waitFor();
+  }
+  await scanner.getByRole('button', { name: 'Close scanner' }).click();
+}
+
+/** Drags the list down from its top with the mouse: the pull-to-refresh gesture. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const list = moduleScreen(page).getByTestId('refreshable-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 80, { steps: 5 });
+  await page.mouse.move(x, y + 220, { steps: 10 });
+  await page.mouse.up();
+}

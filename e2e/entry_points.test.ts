@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moduleScreen, openDevHost, send, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ seed: 'empty' });
+});
+afterAll(() => h?.close());
+
+describe('entry points', () => {
+  it('inventoryScanApp shows the inventory screen with its title, both tabs and the banner', async () => {
+    const { page, close } = await openDevHost(h);
+    const screen = moduleScreen(page);
+    await screen.getByText('Inventory Information').waitFor();
+    await screen.getByText('Scan Inventory').waitFor();
+    await screen.getByText('Manual Input').first().waitFor();
+    await expect(screen.getByTestId('filter-banner-text').textContent()).resolves.toMatch(
+      /^\d{4}\/\d{2}\/\d{2} {2}~ {2}\d{4}\/\d{2}\/\d{2}$/,
+    );
+    await close();
+  });
+
+  it('main shows only the notice page', async () => {
+    const { page, close } = await openDevHost(h, { entry: 'main', noLogin: true });
+    const screen = moduleScreen(page);
+    await screen.getByText('App Module').waitFor();
+    await screen.getByText('Please Choose the right Function entry-point').waitFor();
+    await expect(screen.getByText('Inventory Information').count()).resolves.toBe(0);
+    await close();
+  });
+
+  it.each(['warnUpApp', 'main'] as const)('%s installs no handler: a host call gets no answer', async (entry) => {
+    const { page, close } = await openDevHost(h, { entry, noLogin: true });
+    const answered = await page.evaluate(async () => {
+      const answer = window.devHost.send('closeScanPage');
+      const timeout = new Promise<'none'>((resolve) => setTimeout(() => resolve('none'), 500));
+      return Promise.race([answer.then(() => 'answered' as const), timeout]);
+    });
+    expect(answered).toBe('none');
+    if (entry === 'warnUpApp') await expect(moduleScreen(page).innerText()).resolves.toBe('');
+    await close();
+  });
+
+  it('the back arrow asks the platform to close the screen, with no channel call', async () => {
+    const { page, close } = await openDevHost(h, { noLogin: true });
+    await moduleScreen(page).getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => window.devHost.closed);
+    const calls = await page.evaluate(() => window.devHost.calls.filter((c) => c.direction === 'module-to-host'));
+    expect(calls).toEqual([]);
+    await close();
+  });
+});
+
+describe('a host call before the module answers', () => {
+  it('is held and answered once the page installs its handler', async () => {
+    const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
+    await page.waitForFunction(() => window.devHost !== undefined);
+    const held = page.evaluate(() => window.devHost.send('someMethod'));
+    await page.evaluate(() => window.devHost.start('inventoryScanApp'));
+    await expect(held).resolves.toEqual({ ok: false, code: 'notImplemented' });
+    // Once the tab is there, its handler answers everything with success.
+    await moduleScreen(page).getByText('Scan Model').waitFor();
+    await expect.poll(() => send(page, 'someMethod')).toEqual({ ok: true });
+    await close();
+  });
+});

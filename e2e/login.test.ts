@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addServerRecords,
+  moduleScreen,
+  openDevHost,
+  psnRow,
+  scanCard,
+  send,
+  SN_PATH,
+  sql,
+  startHarness,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ seed: 'empty' });
+  await addServerRecords(h, [psnRow({ sn: 'S1', model: 'FROM-SERVER', txid: 'tx-login-1', localRegisterDate: '2026-12-01 10:00:00' })]);
+});
+afterAll(() => h?.close());
+
+describe('the login record', () => {
+  it.each([
+    ['as given', ''],
+    ['with a trailing slash on the base URL', '/'],
+  ])('sent before start is applied: %s', async (_name, suffix) => {
+    const { page, close } = await openDevHost(h, { serverUrl: h.server.baseUrl + suffix, now: '2026-12-16T10:00:00+08:00' });
+    await scanCard(page, 'FROM-SERVER').waitFor();
+    // The request went to the record's server with the record's key, and the account's database holds the cache.
+    const [request] = h.server.requests(SN_PATH).slice(-1);
+    expect(request?.headers.apikey).toBe('local-dev-apikey');
+    expect(request?.path).toBe('/api/v1/program/psi/sn');
+    const cached = await sql(page, 'SELECT model FROM psi_query_sn_list');
+    expect(cached).toEqual([{ model: 'FROM-SERVER' }]);
+    await close();
+  });
+
+  it('sent after the tab exists is answered ok and changes nothing', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    await scanCard(page, 'FROM-SERVER').waitFor();
+    const other = await page.evaluate(() => JSON.stringify({ ...window.devHost.loginRecord, account: 'other', newPortalApiKey: 'wrong-key' }));
+    await expect(send(page, 'sendData', other)).resolves.toEqual({ ok: true });
+
+    // A scan in the current account's file, then a refresh: it still shows, so key and account stayed.
+    await sql(page, `INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date,
+      local_activation_date, hq_register_date, tx_id) VALUES ('S2', '', '', 'Y', 'AFTER-LOGIN', '', '', '2026-12-16 09:00:00', '', '', 'tx-after')`);
+    await send(page, 'closeScanPage');
+    await scanCard(page, 'AFTER-LOGIN').waitFor();
+    const [request] = h.server.requests(SN_PATH).slice(-1);
+    expect(request?.headers.apikey).toBe('local-dev-apikey');
+    await close();
+  });
+
+  it('a bad record before start is refused and the module goes on with the default record', async () => {
+    const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
+    await page.waitForFunction(() => window.devHost !== undefined);
+    const refused = page.evaluate(() => window.devHost.send('sendData', JSON.stringify({ account: 'jdoe' })));
+    await page.evaluate(() => window.devHost.start('inventoryScanApp'));
+    await expect(refused).resolves.toMatchObject({ ok: false });
+    await moduleScreen(page).getByText('Inventory Information').waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,226 @@
+// Road: composing, removing and saving manual inventory lines, and reading a day's lines.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openDevHost, startHarness, type Harness, type OpenedPage } from './harness';
+
+// The server reads posted local times in its own zone; run it in the browser's zone, as one company's
+// phones and server would.
+process.env.TZ = 'Asia/Taipei';
+
+const API_KEY = process.env.SERVER_API_KEY ?? 'local-dev-apikey';
+const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
+
+let h: Harness;
+let opened: OpenedPage | null = null;
+
+beforeAll(async () => {
+  h = await startHarness({ seed: 'empty' });
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(() => {
+  h.server.db.exec('DELETE FROM manual_inputs');
+  h.server.clearFaults();
+  h.server.resetStats();
+});
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function slashDateTime(d: Date): string {
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+const today = () => slashDateTime(new Date()).slice(0, 10);
+
+/** Stores lines on the server through its own API, as an earlier save would have. */
+async function postLines(lines: Record<string, unknown>[]): Promise<void> {
+  const res = await fetch(`${h.server.baseUrl}/program/inventory/model`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', apikey: API_KEY },
+    body: JSON.stringify(lines),
+  });
+  if (res.status !== 200) throw new Error(`server refused the fixture: ${res.status} ${await res.text()}`);
+}
+
+function posts(): number {
+  return h.server.requests('/program/inventory/model').filter((r) => r.method === 'POST').length;
+}
+
+function storedLines() {
+  return h.server.db.prepare('SELECT brand, model, quantity, remark, register_date, local_register_date FROM manual_inputs ORDER BY id').all() as {
+    brand: string; model: string; quantity: number; remark: string | null; register_date: string; local_register_date: string;
+  }[];
+}
+
+async function openManualInputTab(): Promise<Page> {
+  opened = await openDevHost(h);
+  const { page } = opened;
+  await page.getByRole('tab', { name: 'Manual Input' }).click();
+  await page.getByTestId('manual-input-list').waitFor();
+  return page;
+}
+
+async function openAddMode(page: Page): Promise<void> {
+  await page.getByTestId('manual-input-button').click();
+  await page.getByTestId('manual-detail-add-mode').waitFor();
+}
+
+async function addLine(page: Page, line: { brand: string; model: string; quantity: string; remark?: string }): Promise<void> {
+  await page.getByTestId('manual-add-line-button').click();
+  await page.getByTestId('add-sheet-brand').fill(line.brand);
+  await page.getByTestId('add-sheet-model').fill(line.model);
+  await page.getByTestId('add-sheet-quantity').fill(line.quantity);
+  if (line.remark !== undefined) await page.getByTestId('add-sheet-remark').fill(line.remark);
+  await page.getByTestId('add-sheet-add').click();
+  await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+}
+
+function lineEntry(page: Page, brand: string): Locator {
+  return page.getByTestId('manual-detail-swipe').filter({
+    has: page.getByTestId('manual-detail-brand').getByText(brand, { exact: true }),
+  });
+}
+
+/** A mouse drag from near the entry's end edge to near its start edge. */
+async function swipeAway(page: Page, entry: Locator): Promise<void> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('entry not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, y, { steps: 12 });
+  await page.mouse.up();
+  await entry.waitFor({ state: 'detached' });
+}
+
+async function brandsShown(page: Page): Promise<string[]> {
+  return page.getByTestId('manual-detail-brand').allTextContents();
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  return (await alert.textContent()) ?? '';
+}
+
+async function saveEnabledAgain(page: Page): Promise<boolean> {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  return (await page.getByTestId('manual-save-button').getAttribute('aria-disabled')) !== 'true';
+}
+
+describe('manual input tab', () => {
+  it('a range without manual inputs shows no cards, and the button bar is there', async () => {
+    const page = await openManualInputTab();
+    expect(await page.getByTestId('manual-input-card').count()).toBe(0);
+    expect(await page.getByTestId('manual-input-error').count()).toBe(0);
+    expect(await page.getByTestId('manual-input-button').isVisible()).toBe(true);
+    expect(h.server.requests('/program/inventory/model').filter((r) => r.method === 'GET').length).toBeGreaterThan(0);
+  });
+
+  it('view mode of a day shows its lines and total, "N/A" only for missing values, and no Save bar', async () => {
+    const at = slashDateTime(new Date());
+    await postLines([
+      { brand: 'Acme', model: 'X1', quantity: 2, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null },
+      { brand: 'Acme', model: 'X2', quantity: 3, txId: 'b'.repeat(32), registerDate: at, localRegisterDate: at, remark: '' },
+    ]);
+    const page = await openManualInputTab();
+    const card = page.getByTestId('manual-input-card');
+    await card.waitFor();
+    expect(await page.getByTestId('manual-input-card-total').textContent()).toBe('Total Quantity: 5');
+    await card.click();
+    await page.getByTestId('manual-detail-view-mode').waitFor();
+
+    expect(await page.getByTestId('manual-detail-date').textContent()).toBe(today());
+    expect(await page.getByTestId('manual-detail-total').textContent()).toBe('Total Quantity: 5');
+    const remarks = await page.getByTestId('manual-detail-remark').allTextContents();
+    expect([...remarks].sort()).toEqual(['', 'N/A']);
+    expect(await page.getByTestId('manual-save-button').count()).toBe(0);
+    expect(await page.getByTestId('manual-add-line-button').count()).toBe(0);
+    expect(await page.getByTestId('manual-detail-swipe').count()).toBe(0);
+  });
+});
+
+describe('composing and saving lines', () => {
+  it('lines A, B, C with B then A swiped away post C alone; the page closes and the day total follows', async () => {
+    const at = slashDateTime(new Date());
+    await postLines([{ brand: 'Old', model: 'O1', quantity: 4, txId: 'c'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    const page = await openManualInputTab();
+    const total = page.getByTestId('manual-input-card-total');
+    await total.waitFor();
+    expect(await total.textContent()).toBe('Total Quantity: 4');
+
+    await openAddMode(page);
+    await addLine(page, { brand: 'Alpha', model: 'A1', quantity: '1', remark: 'first' });
+    await addLine(page, { brand: 'Bravo', model: 'B1', quantity: '2' });
+    await addLine(page, { brand: 'Charlie', model: 'C1', quantity: ' 0x3 ', remark: 'third' });
+    expect(await brandsShown(page)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+
+    await swipeAway(page, lineEntry(page, 'Bravo'));
+    expect(await brandsShown(page)).toEqual(['Alpha', 'Charlie']);
+    await swipeAway(page, lineEntry(page, 'Alpha'));
+    expect(await brandsShown(page)).toEqual(['Charlie']);
+
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+
+    const saved = storedLines().filter((l) => l.brand !== 'Old');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ brand: 'Charlie', model: 'C1', quantity: 3, remark: 'third' });
+    expect(saved[0]?.register_date).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(saved[0]?.local_register_date).toBe(saved[0]?.register_date);
+    expect(posts()).toBe(1);
+
+    // The list is fetched again after the save and the day's card shows the new total.
+    await page.getByTestId('manual-input-card-total').getByText('Total Quantity: 7', { exact: true }).waitFor();
+  });
+
+  it('Save with no line shows the toast and sends nothing', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await page.getByTestId('manual-save-button').click();
+    expect(await alertText(page)).toBe('Please add at least one item');
+    expect(await saveEnabledAgain(page)).toBe(true);
+    expect(posts()).toBe(0);
+    expect(await page.getByTestId('manual-detail-add-mode').isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with state 2 shows its message', null, 'Brand or Model is required.'],
+    ['a refusal with state 7 shows the generic failure', '{"state":7}', SAVE_FAILED],
+  ])('%s and keeps the page, its lines and Save', async (_name, scriptedBody, message) => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    // An empty brand is refused by the server with state 2.
+    await addLine(page, { brand: '', model: 'M1', quantity: '1' });
+    if (scriptedBody !== null) {
+      h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: scriptedBody });
+    }
+    await page.getByTestId('manual-save-button').click();
+    expect(await alertText(page)).toBe(message);
+    expect(await saveEnabledAgain(page)).toBe(true);
+    expect(await page.getByTestId('manual-detail-add-mode').isVisible()).toBe(true);
+    expect(await page.getByTestId('manual-detail-item').count()).toBe(1);
+    expect(posts()).toBe(1);
+    expect(storedLines()).toHaveLength(0);
+  });
+
+  it('a sheet closed without Add leaves nothing behind for the next Add', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await page.getByTestId('manual-add-line-button').click();
+    await page.getByTestId('add-sheet-brand').fill('Leftover');
+    await page.getByTestId('add-sheet-quantity').fill('9');
+    await page.getByLabel('Dismiss').click();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('manual-add-line-button').click();
+    expect(await page.getByTestId('add-sheet-brand').inputValue()).toBe('');
+    await page.getByTestId('add-sheet-add').click();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+    expect(await brandsShown(page)).toEqual(['']);
+    expect(await page.getByTestId('manual-detail-quantity').allTextContents()).toEqual(['0']);
+  });
+});

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  BLACK,
+  GREY,
+  moduleScreen,
+  openDevHost,
+  scanCard,
+  scanInHost,
+  send,
+  sql,
+  startHarness,
+  textColour,
+  waitScanListShown,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ seed: 'empty' });
+});
+afterAll(() => h?.close());
+
+describe('a scan, from the host scanner to the server', () => {
+  it('waits in grey with the await note, then turns black once uploaded and refreshed', async () => {
+    const { page, close } = await openDevHost(h);
+    await waitScanListShown(page);
+
+    await scanInHost(page, [
+      { sn: 'SN-E2E-1', model: 'ABC' },
+      { sn: 'SN-E2E-2', model: '' },
+    ]);
+    // Closing the scanner sent "closeScanPage", and the list was computed anew.
+    await scanCard(page, 'ABC').waitFor();
+    await scanCard(page, 'Await data back to server').waitFor();
+    expect(await textColour(page, 'ABC')).toBe(GREY);
+    expect(await textColour(page, 'Await data back to server')).toBe(GREY);
+    const calls = await page.evaluate(() => window.devHost.calls.map((c) => `${c.direction} ${c.method}`));
+    expect(calls).toEqual(expect.arrayContaining([
+      'module-to-host openNativeInventoryFullScannerActivity',
+      'host-to-module closeScanPage',
+    ]));
+
+    await scanCard(page, 'ABC').click();
+    await moduleScreen(page).getByText('Serial Number:  SN-E2E-1').waitFor();
+
+    await page.getByRole('button', { name: 'Upload scans' }).click();
+    await page.getByText('uploaded 2 scan(s)').waitFor();
+    await send(page, 'closeScanPage');
+
+    await expect.poll(() => textColour(page, 'ABC')).toBe(BLACK);
+    await expect.poll(() => sql(page, 'SELECT count(*) AS n FROM inventory_list')).toEqual([{ n: 0 }]);
+    await expect(moduleScreen(page).getByText('Await data back to server', { exact: true }).count()).resolves.toBe(0);
+    await close();
+  });
+
+  it('a host that fails to open its scanner changes nothing', async () => {
+    const { page, close } = await openDevHost(h);
+    await waitScanListShown(page);
+    await page.evaluate(() => {
+      window.__devHostReceive = () => ({ ok: false, code: 'error', message: 'no camera' });
+    });
+    await moduleScreen(page).getByTestId('scan-button').click();
+    await moduleScreen(page).getByTestId('scan-button').click();
+    await expect(moduleScreen(page).getByText('Error', { exact: true }).count()).resolves.toBe(0);
+    await close();
+  });
+});
