@@ -61,6 +61,19 @@ export function open(options: { name: string; location?: string }) {
         throw error;
       }
     },
+    prepareStatement(sql: string) {
+      let bound: readonly Scalar[] = [];
+      return {
+        bindSync: (params: readonly Scalar[]) => {
+          bound = params;
+        },
+        bind: async (params: readonly Scalar[]) => {
+          bound = params;
+        },
+        executeSync: () => run(db, sql, bound),
+        execute: async () => run(db, sql, bound),
+      };
+    },
     getDbPath: () => path.join(databasesFolder(), options.name),
     close: () => db.close(),
   };

@@ -1,6 +1,6 @@
 // The native pager laid out as one view of all its pages; setPage reports the page as selected, as the
-// native view does once it has scrolled there.
-import React, { forwardRef, useImperativeHandle } from 'react';
+// native view does once it has scrolled there. A class, as the native one, so Animated can attach to it.
+import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ViewProps } from 'react-native';
@@ -8,21 +8,33 @@ import type { ViewProps } from 'react-native';
 interface PagerProps extends ViewProps {
   children?: ReactNode;
   initialPage?: number;
+  scrollEnabled?: boolean;
+  keyboardDismissMode?: string;
+  onPageScroll?: unknown;
   onPageSelected?: (event: { nativeEvent: { position: number } }) => void;
   onPageScrollStateChanged?: (event: { nativeEvent: { pageScrollState: string } }) => void;
 }
 
-const PagerView = forwardRef<unknown, PagerProps>(function PagerView(props, ref) {
-  const { children, onPageSelected, onPageScrollStateChanged, ...rest } = props;
-  useImperativeHandle(ref, () => {
-    const select = (position: number) => {
-      onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
-      onPageSelected?.({ nativeEvent: { position } });
-    };
-    return { setPage: select, setPageWithoutAnimation: select, setScrollEnabled: () => {} };
-  });
-  return <View {...rest}>{children}</View>;
-});
+export default class PagerView extends Component<PagerProps> {
+  setPage(position: number): void {
+    this.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
+    this.props.onPageSelected?.({ nativeEvent: { position } });
+  }
 
-export default PagerView;
+  setPageWithoutAnimation(position: number): void {
+    this.setPage(position);
+  }
+
+  setScrollEnabled(_enabled: boolean): void {}
+
+  override render() {
+    const { children, style, testID } = this.props;
+    return (
+      <View style={style} testID={testID ?? 'native-pager'}>
+        {children}
+      </View>
+    );
+  }
+}
+
 export { PagerView };

@@ -41,3 +41,6 @@ jest.mock('react-native-pager-view', () => jest.requireActual('./fake_pager_view
 
 export const databasesDirectory = mkdtempSync(path.join(tmpdir(), 'android-tests-db-'));
 process.env.ANDROID_TESTS_DATABASES = databasesDirectory;
+
+// The module's debug lines (a development build's) would bury the test report.
+console.debug = () => {};

@@ -1,0 +1,75 @@
+// The inventory scan page on Android, against the local company server on loopback: both tabs, the
+// filter sheet, a card opened and closed, and the add sheet of a new manual input.
+// The page is started once (its login stream takes one listener per process), so the steps share it.
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { entryPoints } from '../src/main';
+import { startCompanyServer } from '../server/company_server';
+import type { CompanyServer } from '../server/company_server';
+import { fakeHost } from './setup/fake_host';
+import { setConnectionTypeForTests } from './setup/fake_netinfo';
+
+let server: CompanyServer;
+
+beforeAll(async () => {
+  server = await startCompanyServer({ port: 0, seed: true });
+  setConnectionTypeForTests('wifi');
+  const taken = fakeHost.send(
+    'sendData',
+    JSON.stringify({ account: 'jdoe', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+  );
+  const Feature = entryPoints.inventoryScanApp;
+  await render(<Feature />);
+  await expect(taken).resolves.toEqual({ ok: true });
+});
+
+afterAll(async () => {
+  await cleanup();
+  await server.close();
+});
+
+async function showTab(title: 'Scan Inventory' | 'Manual Input'): Promise<void> {
+  await fireEvent.press(screen.getByRole('tab', { name: title }));
+}
+
+describe('inventory scan page (Android)', () => {
+  it('lists the server records on the scan tab and the day groups on the manual tab', async () => {
+    expect(screen.getByText('Inventory Information')).toBeTruthy();
+    expect((await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('scan-button')).toBeTruthy();
+
+    await showTab('Manual Input');
+    expect((await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('manual-input-error')).toBeNull();
+    await showTab('Scan Inventory');
+  });
+
+  it('opens a card and closes it again', async () => {
+    const card = (await screen.findAllByTestId('scan-model-card'))[0]!;
+    expect(within(card).queryByText(/^IMEI: /)).toBeNull();
+    await fireEvent.press(card);
+    expect(within(card).getByText(/^IMEI: /)).toBeTruthy();
+    expect(card.props.accessibilityState).toMatchObject({ expanded: true });
+    await fireEvent.press(within(card).getByLabelText('Collapse'));
+    expect(within(card).queryByText(/^IMEI: /)).toBeNull();
+  });
+
+  it('opens the filter sheet from the banner and dismisses it', async () => {
+    await fireEvent.press(screen.getByTestId('filter-settings'));
+    const sheet = await screen.findByTestId('filter-sheet');
+    expect(within(sheet).getByText('Apply')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+  });
+
+  it('opens the detail page in add mode and its add sheet', async () => {
+    await showTab('Manual Input');
+    await fireEvent.press(await screen.findByTestId('manual-input-button'));
+    expect(await screen.findByTestId('manual-detail-add-mode')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('manual-add-line-button'));
+    const sheet = await screen.findByTestId('add-bottom-sheet');
+    for (const field of ['add-sheet-brand', 'add-sheet-model', 'add-sheet-quantity', 'add-sheet-remark']) {
+      expect(within(sheet).getByTestId(field)).toBeTruthy();
+    }
+  });
+});
