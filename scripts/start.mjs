@@ -9,8 +9,9 @@ const serverPort = process.env.SERVER_PORT ?? '8787';
 const env = { ...process.env, PORT: port, SERVER_PORT: serverPort };
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit', env }),
+  // The binaries themselves, not npx: npx does not forward SIGTERM to its child.
+  spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit', env }),
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit', env }),
 ];
 
 setTimeout(() => {
