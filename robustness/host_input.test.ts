@@ -19,7 +19,7 @@ const integerValue = fc.oneof(fc.integer(), fc.constantFrom(0, -0, Number.MAX_SA
 const validRecord: fc.Arbitrary<Json> = fc
   .tuple(
     ...LOGIN_INFO_FIELDS.map(([key, kind]) => {
-      const value = kind === 'text' ? textValue : integerValue;
+      const value: fc.Arbitrary<unknown> = kind === 'text' ? textValue : integerValue;
       return REQUIRED.has(key)
         ? value.map((v) => [key, v] as const)
         : fc.option(fc.option(value, { nil: null }), { nil: undefined }).map((v) => [key, v] as const);
@@ -42,16 +42,21 @@ const notInteger = fc.oneof(
 );
 
 /** A valid record with one change that must make it refused. */
-const refusedRecord: fc.Arbitrary<{ record: Json; key: string; value: unknown }> = fc
+interface Refused {
+  record: Json;
+  key: string;
+  value: unknown;
+}
+const refusedRecord: fc.Arbitrary<Refused> = fc
   .tuple(validRecord, fc.nat({ max: LOGIN_INFO_FIELDS.length - 1 }), fc.boolean())
-  .chain(([record, index, dropRequired]) => {
+  .chain(([record, index, dropRequired]): fc.Arbitrary<Refused> => {
     const [key, kind] = LOGIN_INFO_FIELDS[index] as (typeof LOGIN_INFO_FIELDS)[number];
     if (dropRequired && REQUIRED.has(key)) {
       const rest = { ...record };
       delete rest[key];
       return fc.constant({ record: rest, key, value: undefined });
     }
-    const wrong = kind === 'text' ? notText : notInteger;
+    const wrong: fc.Arbitrary<unknown> = kind === 'text' ? notText : notInteger;
     const withNull = REQUIRED.has(key) ? fc.oneof(wrong, fc.constant(null)) : wrong;
     return withNull.map((value) => ({ record: { ...record, [key]: value }, key, value }));
   });
