@@ -1,0 +1,273 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Psn } from '../../api/model/psn';
+import { openAsHost, signIn, useTempDatabases } from '../../database/database_test_support';
+import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
+import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
+
+const temp = useTempDatabases('psi-store');
+const logs = captureLogs();
+
+/** A store whose handle is filled, as the view model's first question leaves it. */
+async function openStore(): Promise<PSIScanDatabaseHelper> {
+  const store = new PSIScanDatabaseHelper();
+  await store.isTableEmpty();
+  return store;
+}
+
+function withHost<T>(use: (host: ReturnType<typeof openAsHost>) => T): T {
+  mkdirSync(temp.directory, { recursive: true });
+  const host = openAsHost(temp.directory);
+  try {
+    return use(host);
+  } finally {
+    host.close();
+  }
+}
+
+function serverRows(): unknown[] {
+  return withHost((host) => host.prepare('SELECT sn, note FROM psi_query_sn_list ORDER BY _id').all());
+}
+
+function scanSns(records: readonly unknown[]): (string | null)[] {
+  return records.map((record) => (record as Psn).sn);
+}
+
+describe('saveDataToDB', () => {
+  it('replaces five cached records with three, in list order, and logs the deleted count', async () => {
+    const store = await openStore();
+    store.saveDataToDB(['a', 'b', 'c', 'd', 'e'].map((sn) => storedPsn({ sn })));
+    store.saveDataToDB(['x', 'y', 'z'].map((sn) => storedPsn({ sn, note: `n-${sn}` })));
+    // Issued after the save without waiting: the queue runs it after the replace.
+    const read = await store.getDataFromDB();
+
+    expect(scanSns(read)).toEqual(['x', 'y', 'z']);
+    expect(read[0]).toEqual(
+      new Psn({
+        sn: 'x', cn: 'CN-x', imei: 'IMEI-x', isMobile: 'Y', model: 'Velt X1', spec: '128GB', note: 'n-x',
+        localRegisterDate: '2026-12-01 10:00:00', localActivationDate: 'Y', hqRegisterDate: '2026-12-01 11:00:00',
+        txid: 'T-x',
+      }),
+    );
+    expect(logs.platform).toContain('deleteAllDataInDB: 5 rows deleted');
+  });
+
+  it('clears the table for an empty list and inserts nothing', async () => {
+    const store = await openStore();
+    store.saveDataToDB([storedPsn({ sn: 'a' }), storedPsn({ sn: 'b' })]);
+    store.saveDataToDB([]);
+    expect(await store.getDataFromDB()).toEqual([]);
+    expect(await store.isTableEmpty()).toBe(true);
+    expect(logs.platform).toContain('deleteAllDataInDB: 2 rows deleted');
+  });
+
+  it('keeps the previous list when an insert of the new one fails', async () => {
+    const store = await openStore();
+    store.saveDataToDB([storedPsn({ sn: 'old1' }), storedPsn({ sn: 'old2' })]);
+    // note is NOT NULL: the second record's INSERT fails and the whole replace is rolled back.
+    store.saveDataToDB([storedPsn({ sn: 'new1' }), storedPsn({ sn: 'new2', note: null })]);
+    expect(scanSns(await store.getDataFromDB())).toEqual(['old1', 'old2']);
+    expect(logs.debug.some((line) => line.startsWith('insertDataToDB: ') && /NOT NULL/.test(line))).toBe(true);
+    expect(logs.platform).not.toContain('deleteAllDataInDB: 2 rows deleted');
+  });
+
+  it('logs a failure to clear through the platform log', async () => {
+    const store = await openStore();
+    withHost((host) => host.exec('DROP TABLE psi_query_sn_list'));
+    store.saveDataToDB([storedPsn({ sn: 'a' })]);
+    store.saveDataToDB([]);
+    await store.getDataFromDB();
+    expect(logs.platform.filter((line) => line.startsWith('deleteAllDataInDB: ')).length).toBe(2);
+    expect(logs.platform.every((line) => !line.endsWith('rows deleted'))).toBe(true);
+  });
+});
+
+describe('insertDataToDB', () => {
+  it('stores every row or none', async () => {
+    const store = await openStore();
+    const good = store.convertProtocolOutputPPPSITOSetter(storedPsn({ sn: 'g' }));
+    const bad = store.convertProtocolOutputPPPSITOSetter(storedPsn({ sn: 'b', txid: null }));
+    await store.insertDataToDB([good, bad]);
+    expect(serverRows()).toEqual([]);
+    await store.insertDataToDB([good]);
+    expect(serverRows()).toEqual([{ sn: 'g', note: '' }]);
+  });
+});
+
+describe('scanned records', () => {
+  it('deletes the scans whose tx_id the server list holds', async () => {
+    const store = await openStore();
+    withHost((host) => {
+      insertScan(host, { sn: 's1', tx_id: 'T1', local_register_date: '2026-12-01 10:00:00' });
+      insertScan(host, { sn: 's2', tx_id: 'T2', local_register_date: '2026-12-01 10:00:00' });
+    });
+    store.saveDataToDB([storedPsn({ sn: 'p2', txid: 'T2' }), storedPsn({ sn: 'p3', txid: 'T3' })]);
+    void store.deleteUploadedRecords();
+    expect(await store.getRecordCount()).toBe(1);
+    expect(withHost((host) => host.prepare('SELECT tx_id FROM inventory_list').all())).toEqual([{ tx_id: 'T1' }]);
+  });
+
+  it('does nothing in deleteUploadedRecords before the handle is obtained', async () => {
+    await new PSIScanDatabaseHelper().deleteUploadedRecords();
+    expect(logs.debug).toEqual([]);
+  });
+
+  it('reads the host rows with the await note, whatever note and extra columns the host stored', async () => {
+    withHost((host) => {
+      host.exec('CREATE TABLE inventory_list (' +
+        'sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, ' +
+        'model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, ' +
+        'local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, ' +
+        'status INTEGER DEFAULT 9999, operator TEXT)');
+      insertScan(host, { sn: 's1', tx_id: 'T1', local_register_date: '2026-12-05 09:00:00', note: 'host note' });
+    });
+    const store = await openStore();
+    expect(await store.getPSISNItem()).toEqual([
+      new Psn({
+        sn: 's1', cn: 'CN-s1', imei: 'IMEI-s1', isMobile: 'Y', model: 'Velt X1', spec: '128GB',
+        note: awaitDataBackToServerNote, localRegisterDate: '2026-12-05 09:00:00', localActivationDate: '',
+        hqRegisterDate: '', txid: 'T1',
+      }),
+    ]);
+  });
+
+  describe.each(['Asia/Taipei', 'UTC', 'America/New_York'])('the two-months cut-off in %s', (zone) => {
+    inTimeZone(zone);
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['shortly after midnight', 0, 30],
+      ['late in the evening', 23, 50],
+    ])('purges the rows below local midnight two months back (%s on 16 December 2026)', async (_, hour, minute) => {
+      vi.setSystemTime(new Date(2026, 11, 16, hour, minute));
+      const store = await openStore();
+      withHost((host) => {
+        insertScan(host, { sn: 'old', tx_id: 'T1', local_register_date: '2026-10-15 23:59:59' });
+        insertScan(host, { sn: 'edge', tx_id: 'T2', local_register_date: '2026-10-16 00:00:00' });
+        // Would go if the cut-off were written as Taipei wall-clock time on a device west of UTC+8.
+        insertScan(host, { sn: 'morning', tx_id: 'T3', local_register_date: '2026-10-16 07:59:59' });
+        insertScan(host, { sn: 'recent', tx_id: 'T4', local_register_date: '2026-12-01 10:00:00' });
+      });
+      const scans = await store.getPSISNItem();
+      expect(scanSns(scans)).toEqual(['edge', 'morning', 'recent']);
+      expect(scans.every((record) => (record as Psn).note === awaitDataBackToServerNote)).toBe(true);
+      expect(logs.platform).toContain('deleteOutOfDateRecords: 1');
+    });
+  });
+});
+
+describe('getFinalPSIProductList', () => {
+  it('merges the server list and the scans from the database, newest first', async () => {
+    const store = await openStore();
+    store.saveDataToDB([
+      storedPsn({ sn: 'server-1201', localRegisterDate: '2026-12-01 10:00:00' }),
+      storedPsn({ sn: 'server-1120', localRegisterDate: '2026-11-20 10:00:00' }),
+    ]);
+    withHost((host) => insertScan(host, { sn: 'local-1205', tx_id: 'TL', local_register_date: '2026-12-05 10:00:00' }));
+    const merged = store.getFinalPSIProductList(await store.getDataFromDB(), await store.getPSISNItem());
+    expect(scanSns(merged)).toEqual(['local-1205', 'server-1201', 'server-1120']);
+  });
+
+  it.each([
+    [[], [], []],
+    [['2026-12-01 10:00:00'], [], ['2026-12-01 10:00:00']],
+    [['2026-12-01 09:00:00', '2026-12-01 10:00:00'], ['2026-12-01 09:30:00'], ['2026-12-01 10:00:00', '2026-12-01 09:30:00', '2026-12-01 09:00:00']],
+    // A record present in both lists is listed twice.
+    [['2026-12-01 10:00:00'], ['2026-12-01 10:00:00'], ['2026-12-01 10:00:00', '2026-12-01 10:00:00']],
+  ])('sorts server %j and local %j as %j', (server, local, expected) => {
+    const store = new PSIScanDatabaseHelper();
+    const records = (dates: string[]) => dates.map((localRegisterDate) => new Psn({ localRegisterDate }));
+    const merged = store.getFinalPSIProductList(records(server), records(local));
+    expect(merged.map((record) => (record as Psn).localRegisterDate)).toEqual(expected);
+  });
+});
+
+describe('hasUnderVerificationItem', () => {
+  it.each([
+    ['no record', [], false],
+    ['first noted ok, another OK', ['ok', 'OK'], true],
+    ['first noted OK, another ok', ['OK', 'ok'], true],
+    ['first noted Pending, none pending', ['Pending', 'Data Incorrect'], false],
+    ['first noted Data Incorrect, none lower-cased', ['Data Incorrect', 'Data Incorrect'], false],
+    ['first with an empty note', ['', 'Data Incorrect'], true],
+  ])('%s: %j gives %s', async (_, notes, expected) => {
+    const store = await openStore();
+    store.saveDataToDB(notes.map((note, i) => storedPsn({ sn: `s${i}`, note })));
+    expect(await store.hasUnderVerificationItem()).toBe(expected);
+  });
+
+  it('lets a failure of its count reach the caller', async () => {
+    const store = await openStore();
+    store.saveDataToDB([storedPsn({ sn: 'a', note: 'Pending' })]);
+    await store.getDataFromDB();
+    withHost((host) => {
+      host.exec('ALTER TABLE psi_query_sn_list RENAME COLUMN note TO remark');
+    });
+    await expect(store.hasUnderVerificationItem()).rejects.toThrow();
+  });
+});
+
+describe('counts', () => {
+  it('counts the scans and tells an empty server list from a filled one', async () => {
+    const store = await openStore();
+    expect(await store.isTableEmpty()).toBe(true);
+    expect(await store.getRecordCount()).toBe(0);
+    withHost((host) => insertScan(host, { sn: 's', tx_id: 'T', local_register_date: '2026-12-01 10:00:00' }));
+    store.saveDataToDB([storedPsn({ sn: 'p' })]);
+    expect(await store.isTableEmpty()).toBe(false);
+    expect(await store.getRecordCount()).toBe(1);
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('answers the safe values and logs each failure to its sink', async () => {
+    signIn('../outside');
+    const store = new PSIScanDatabaseHelper();
+    expect(await store.isTableEmpty()).toBe(true);
+    expect(await store.getRecordCount()).toBeNull();
+    expect(await store.getDataFromDB()).toEqual([]);
+    expect(await store.getPSISNItem()).toEqual([]);
+    await store.deleteOutOfDateRecords();
+    store.saveDataToDB([]);
+    await store.deleteAllDataInDB();
+
+    expect(logs.debug).toEqual([
+      expect.stringMatching(/^isTableEmpty: InvalidAccountError/),
+      expect.stringMatching(/^getRecordCount: InvalidAccountError/),
+      expect.stringMatching(/^PPPSIGetDataFromDB Error: InvalidAccountError/),
+    ]);
+    expect(logs.platform).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^PSIDatabase Error: DatabaseNotOpenError/),
+        expect.stringMatching(/^PPPSIDatabase Error: InvalidAccountError/),
+        expect.stringMatching(/^deleteAllDataInDB: DatabaseNotOpenError/),
+      ]),
+    );
+  });
+});
+
+describe('a row holding a value that is not text', () => {
+  it('ends each read at that row', async () => {
+    const store = await openStore();
+    withHost((host) => {
+      const insert = host.prepare(
+        'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
+          "local_activation_date, hq_register_date, tx_id) VALUES (?, 'c', 'i', 'Y', ?, 's', 'n', '2026-12-01 10:00:00', 'Y', '', 't')",
+      );
+      insert.run('first', 'Velt X1');
+      // TEXT affinity turns a number into text; a blob stays what it is.
+      insert.run('second', Buffer.from([1, 2]));
+      insert.run('third', 'Velt X1');
+      insertScan(host, { sn: 'scan1', tx_id: 'T1', local_register_date: '2026-12-01 10:00:00' });
+      host
+        .prepare("INSERT INTO inventory_list VALUES (?, 'c', 'i', 'Y', 'm', 's', 'n', '2026-12-01 10:00:00', '', '', 'T2', 9999)")
+        .run(Buffer.from('scan2'));
+      insertScan(host, { sn: 'scan3', tx_id: 'T3', local_register_date: '2026-12-01 10:00:00' });
+    });
+    expect(scanSns(await store.getDataFromDB())).toEqual(['first']);
+    expect(scanSns(await store.getPSISNItem())).toEqual(['scan1']);
+    expect(logs.debug).toEqual([expect.stringMatching(/^PPPSIGetDataFromDB Error: TypeError/)]);
+    expect(logs.platform).toContainEqual(expect.stringMatching(/^PSIDatabase Error: TypeError/));
+  });
+});
