@@ -90,6 +90,10 @@ function nativeSeamFiles() {
 const NATIVE_MARKERS = [
   { file: 'src/platform/host_channel.native.ts', marker: 'VeltAppModuleChannel' },
   { file: 'src/platform/close_screen.native.ts', marker: 'exitApp' },
+  { file: 'src/platform/sql_database.native.ts', marker: 'OPSQLite' },
+  { file: 'src/platform/connectivity.native.ts', marker: 'RNCNetInfo' },
+  { file: 'src/platform/device_locale.native.ts', marker: 'RNLocalize' },
+  { file: 'src/platform/date_picker.tsx', marker: 'RNDateTimePicker' },
 ];
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
