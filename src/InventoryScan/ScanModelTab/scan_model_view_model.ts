@@ -1,0 +1,132 @@
+// The serial-number list of the tab: renewed from the server on a schedule, cached in the shared database,
+// merged with the host's unconfirmed scans.
+import { HttpService } from '../../api/http_service';
+import { Psn } from '../../api/model/psn';
+import type { ProtocolOutputPPPSI } from '../../api/model/psn';
+import { PsnList } from '../../api/model/psnlist';
+import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
+import { connectivity } from '../../platform/connectivity';
+import { debugLog } from '../../platform/log';
+import type { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+
+// 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
+const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
+
+// Held in memory only, so every start of the module begins due for renewal.
+let dbNextUpdateTimePSIQuerySn: string | null = null;
+
+/** For tests only: back to the state of a fresh process (no stored time). */
+export function resetNextUpdateTimeForTests(): void {
+  dbNextUpdateTimePSIQuerySn = null;
+}
+
+/** For tests only: store `text` as the next update time. */
+export function setNextUpdateTimeForTests(text: string): void {
+  dbNextUpdateTimePSIQuerySn = text;
+}
+
+/** The stored text; reading it while absent first stores "0". */
+function storedNextUpdateTime(): string {
+  dbNextUpdateTimePSIQuerySn ??= '0';
+  return dbNextUpdateTimePSIQuerySn;
+}
+
+function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
+  return records.filter((record): record is Psn => record instanceof Psn);
+}
+
+export class ScanModelViewModel {
+  constructor(readonly psiScanDatabaseHelper: PSIScanDatabaseHelper) {}
+
+  /** The whole run: renew when due and online, then the cached list merged with the scans. */
+  async fetchPSISn(): Promise<PsnList | null> {
+    const store = this.psiScanDatabaseHelper;
+    const deciding = this.needUpdate();
+    const psnList = new PsnList();
+    const update = await deciding;
+    const online = await this.checkNetworkConnectivity();
+
+    if (update && online) {
+      // A failed request is not caught: the run fails with its error, and nothing below is touched.
+      const answer: PsnList | null = await HttpService.requestPsnList();
+      if (answer === null) return null;
+      if (answer.list === null || answer.list.length === 0) return answer;
+
+      store.saveDataToDB(this.transferModelToPPSnItem(answer.list));
+      dbNextUpdateTimePSIQuerySn = this.getNextUpdateTimeString();
+      void store.deleteUploadedRecords();
+      // Issued after the writes above, so the queue runs them first.
+      const serverRecords = await store.getDataFromDB();
+      const localRecords = await store.getPSISNItem();
+      answer.list = psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
+      return answer;
+    }
+
+    const serverRecords = await store.getDataFromDB();
+    const localRecords = await store.getPSISNItem();
+    psnList.list = psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
+    return psnList;
+  }
+
+  /** The renewal decision: the first test that holds answers true; any failure answers false. */
+  async needUpdate(): Promise<boolean> {
+    const store = this.psiScanDatabaseHelper;
+    try {
+      if (await store.isTableEmpty()) return true;
+      const scanned = await store.getRecordCount();
+      if (scanned !== null && scanned > 0) return true;
+      if (await store.hasUnderVerificationItem()) return true;
+      if (Date.now() > this.getDbNextUpdateTimePSIQuerySn()) return true;
+      // Further ahead than a renewal computed now could be: the clock was set back.
+      if (this.getDbNextUpdateTimePSIQuerySn() > this.getNextUpdateTimeInt()) return true;
+      return false;
+    } catch (error) {
+      debugLog('PSI SN needUpdate Function error: ' + String(error));
+      return false;
+    }
+  }
+
+  /** True on mobile data or Wi-Fi. */
+  async checkNetworkConnectivity(): Promise<boolean> {
+    const kind = await connectivity.currentConnectionKind();
+    return kind === 'cellular' || kind === 'wifi';
+  }
+
+  /** Storable copies: absent values become the empty text; the activation date is the server's activationYn. */
+  transferModelToPPSnItem(records: readonly Psn[]): Psn[] {
+    return records.map(
+      (record) =>
+        new Psn({
+          sn: record.sn ?? '',
+          cn: record.cn ?? '',
+          imei: record.imei ?? '',
+          localRegisterDate: record.localRegisterDate ?? '',
+          localActivationDate: record.activationYn ?? '',
+          hqRegisterDate: record.hqRegisterDate ?? '',
+          txid: record.txid ?? '',
+          isMobile: record.isMobile ?? '',
+          productLine: record.productLine ?? '',
+          model: record.model ?? '',
+          spec: record.spec ?? '',
+          note: record.note ?? '',
+        }),
+    );
+  }
+
+  /** Now plus the renewal interval, as Taipei wall-clock text. */
+  getNextUpdateTimeString(): string {
+    return IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date(Date.now() + RENEWAL_INTERVAL_MS));
+  }
+
+  /** Now plus the renewal interval, cut to whole seconds, in milliseconds. */
+  getNextUpdateTimeInt(): number {
+    return Math.floor((Date.now() + RENEWAL_INTERVAL_MS) / 1000) * 1000;
+  }
+
+  /** 0 while no time is stored; otherwise the stored Taipei wall-clock text as an instant. */
+  getDbNextUpdateTimePSIQuerySn(): number {
+    const text = storedNextUpdateTime();
+    if (text === '0') return 0;
+    return IDateTimeStyle1TaipeiFormatter.instance.dateFromString(text).getTime();
+  }
+}
