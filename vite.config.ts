@@ -27,7 +27,6 @@ export default defineConfig(({ mode }) => {
       extensions: webFirst,
     },
     optimizeDeps: {
-      extensions: webFirst,
       rolldownOptions: { resolve: { extensions: webFirst } },
       exclude: ['@sqlite.org/sqlite-wasm', '@op-engineering/op-sqlite'],
     },

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { TitleBar } from './title_bar';
 import { ABSOLUTE_FILL } from './absolute_fill';
 
@@ -41,6 +41,8 @@ export function PageStackHost({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // The system back control closes the top page; the browser has none.
+    if (Platform.OS === 'web') return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = pagesRef.current[pagesRef.current.length - 1];
       if (!top) return false;
