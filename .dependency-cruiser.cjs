@@ -17,7 +17,8 @@ module.exports = {
     {
       name: 'platform-libraries-only-in-platform',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/platform/' },
+      // Node tests may open the shared SQLite file themselves, playing the host's second connection.
+      from: { path: '^src/', pathNot: ['^src/platform/', '(\\.test|_test_support)\\.ts$'] },
       to: {
         path: '^node_modules/(@op-engineering/op-sqlite|@react-native-community/netinfo|react-native-localize|@react-native-community/datetimepicker|react-native-web|better-sqlite3|@sqlite.org/sqlite-wasm)/',
       },
