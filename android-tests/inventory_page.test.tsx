@@ -45,13 +45,13 @@ describe('inventory scan page (Android)', () => {
   });
 
   it('opens a card and closes it again', async () => {
-    const card = (await screen.findAllByTestId('scan-model-card'))[0]!;
-    expect(within(card).queryByText(/^IMEI: /)).toBeNull();
-    await fireEvent.press(card);
-    expect(within(card).getByText(/^IMEI: /)).toBeTruthy();
-    expect(card.props.accessibilityState).toMatchObject({ expanded: true });
-    await fireEvent.press(within(card).getByLabelText('Collapse'));
-    expect(within(card).queryByText(/^IMEI: /)).toBeNull();
+    const firstCard = async () => (await screen.findAllByTestId('scan-model-card'))[0]!;
+    expect(within(await firstCard()).queryByText(/^IMEI:/)).toBeNull();
+    await fireEvent.press(await firstCard());
+    await waitFor(async () => expect(within(await firstCard()).getByText(/^IMEI:/)).toBeTruthy());
+    expect((await firstCard()).props.accessibilityState).toMatchObject({ expanded: true });
+    await fireEvent.press(within(await firstCard()).getByLabelText('Collapse'));
+    await waitFor(async () => expect(within(await firstCard()).queryByText(/^IMEI:/)).toBeNull());
   });
 
   it('opens the filter sheet from the banner and dismisses it', async () => {
