@@ -1,7 +1,9 @@
-// The inventory scan page on Android, against the local company server on loopback: both tabs, the
-// filter sheet, a card opened and closed, and the add sheet of a new manual input.
+// The inventory scan page on Android, against the local company server on loopback and a database file
+// the host wrote first: both tabs, the filter sheet, a card opened and closed, the add sheet.
 // The page is started once (its login stream takes one listener per process), so the steps share it.
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { entryPoints } from '../src/main';
 import { startCompanyServer } from '../server/company_server';
@@ -11,7 +13,26 @@ import { setConnectionTypeForTests } from './setup/fake_netinfo';
 
 let server: CompanyServer;
 
+function localDateTime(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The host's scanner got there first: the file and `inventory_list` as docs/HOST.md has the host make them. */
+function hostStoresOneScan(): void {
+  const db = new Database(path.join(process.env.ANDROID_TESTS_DATABASES!, 'jdoe_inventory'));
+  db.exec(`CREATE TABLE IF NOT EXISTS inventory_list (
+    sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL,
+    spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL,
+    hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)`);
+  db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    'HOST-SN-1', 'CN-1', '350000000000001', 'Y', 'HOST-SCAN-MODEL', '128G', '', localDateTime(new Date()), '', '', 'host-tx-1', 1,
+  );
+  db.close();
+}
+
 beforeAll(async () => {
+  hostStoresOneScan();
   server = await startCompanyServer({ port: 0, seed: true });
   setConnectionTypeForTests('wifi');
   const taken = fakeHost.send(
@@ -35,7 +56,10 @@ async function showTab(title: 'Scan Inventory' | 'Manual Input'): Promise<void> 
 describe('inventory scan page (Android)', () => {
   it('lists the server records on the scan tab and the day groups on the manual tab', async () => {
     expect(screen.getByText('Inventory Information')).toBeTruthy();
-    expect((await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    const cards = await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 });
+    expect(cards.length).toBeGreaterThan(1);
+    // Newest first: the host's unconfirmed scan leads the server's records.
+    expect(within(cards[0]!).getByText('HOST-SCAN-MODEL')).toBeTruthy();
     expect(screen.getByTestId('scan-button')).toBeTruthy();
 
     await showTab('Manual Input');
