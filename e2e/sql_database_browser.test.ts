@@ -1,9 +1,10 @@
 // The browser build of the SQL seam (wasm SQLite on OPFS in a module worker), inside the dev host page.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type * as WebSql from '../src/platform/sql_database.web';
 import { openDevHost, startHarness, type Harness, type OpenedPage } from './harness';
 
-type WebSqlModule = typeof import('../src/platform/sql_database.web');
+type WebSqlModule = typeof WebSql;
 
 const moduleUrl = `/@fs${fileURLToPath(new URL('../src/platform/sql_database.web.ts', import.meta.url))}`;
 
