@@ -100,7 +100,8 @@ async function brandsShown(page: Page): Promise<string[]> {
   return page.getByTestId('manual-detail-brand').allTextContents();
 }
 
-async function alertText(page: Page): Promise<string> {
+/** The text of the notice the overlay shows (an error notice also carries its mark before the text). */
+async function noticeText(page: Page): Promise<string> {
   const alert = page.getByRole('alert');
   await alert.waitFor();
   return (await alert.textContent()) ?? '';
@@ -147,6 +148,7 @@ describe('composing and saving lines', () => {
   it('lines A, B, C with B then A swiped away post C alone; the page closes and the day total follows', async () => {
     const at = slashDateTime(new Date());
     await postLines([{ brand: 'Old', model: 'O1', quantity: 4, txId: 'c'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    h.server.resetStats();
     const page = await openManualInputTab();
     const total = page.getByTestId('manual-input-card-total');
     await total.waitFor();
@@ -181,7 +183,7 @@ describe('composing and saving lines', () => {
     const page = await openManualInputTab();
     await openAddMode(page);
     await page.getByTestId('manual-save-button').click();
-    expect(await alertText(page)).toBe('Please add at least one item');
+    expect(await noticeText(page)).toBe('Please add at least one item');
     expect(await saveEnabledAgain(page)).toBe(true);
     expect(posts()).toBe(0);
     expect(await page.getByTestId('manual-detail-add-mode').isVisible()).toBe(true);
@@ -199,7 +201,7 @@ describe('composing and saving lines', () => {
       h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: scriptedBody });
     }
     await page.getByTestId('manual-save-button').click();
-    expect(await alertText(page)).toBe(message);
+    expect((await noticeText(page)).endsWith(message)).toBe(true);
     expect(await saveEnabledAgain(page)).toBe(true);
     expect(await page.getByTestId('manual-detail-add-mode').isVisible()).toBe(true);
     expect(await page.getByTestId('manual-detail-item').count()).toBe(1);
@@ -213,7 +215,8 @@ describe('composing and saving lines', () => {
     await page.getByTestId('manual-add-line-button').click();
     await page.getByTestId('add-sheet-brand').fill('Leftover');
     await page.getByTestId('add-sheet-quantity').fill('9');
-    await page.getByLabel('Dismiss').click();
+    // A tap above the panel, on the backdrop.
+    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
 
     await page.getByTestId('manual-add-line-button').click();
