@@ -70,7 +70,8 @@ describe('the date-range filter', () => {
     await openSheet(page);
     await kind(page, 'Precise Date').click();
     await pick(page, 'start', '2024-04-01');
-    await page.getByLabel('Dismiss').click();
+    // Outside the panel: the strip of backdrop above it.
+    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
     await sheet(page).waitFor({ state: 'detached' });
     expect(await banner(page)).toBe('2024/03/15  ~  2024/05/15');
 

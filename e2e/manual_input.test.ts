@@ -1,7 +1,7 @@
 // Road: composing, removing and saving manual inventory lines, and reading a day's lines.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDevHost, startHarness, type Harness, type OpenedPage } from './harness';
+import { openDevHost, pullToRefresh, startHarness, type Harness, type OpenedPage } from './harness';
 
 // The server reads posted local times in its own zone; run it in the browser's zone, as one company's
 // phones and server would.
@@ -142,6 +142,21 @@ describe('manual input tab', () => {
     expect(await page.getByTestId('manual-add-line-button').count()).toBe(0);
     expect(await page.getByTestId('manual-detail-swipe').count()).toBe(0);
   });
+  it('a pull empties the list at once and the refetched list shows the new total', async () => {
+    const at = slashDateTime(new Date());
+    await postLines([{ brand: 'P', model: 'P1', quantity: 4, txId: 'd'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    const page = await openManualInputTab();
+    const total = page.getByTestId('manual-input-card-total');
+    await total.getByText('Total Quantity: 4', { exact: true }).waitFor();
+    await postLines([{ brand: 'P', model: 'P2', quantity: 5, txId: 'e'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+
+    // A slow answer keeps the emptied list on screen long enough to see it.
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    await pullToRefresh(page);
+    await expect.poll(() => page.getByTestId('manual-input-card').count()).toBe(0);
+    expect(await page.getByTestId('manual-input-loading').count()).toBe(0);
+    await total.getByText('Total Quantity: 9', { exact: true }).waitFor();
+  });
 });
 
 describe('composing and saving lines', () => {
@@ -207,6 +222,17 @@ describe('composing and saving lines', () => {
     expect(await page.getByTestId('manual-detail-item').count()).toBe(1);
     expect(posts()).toBe(1);
     expect(storedLines()).toHaveLength(0);
+  });
+
+  it('lines not saved are gone when the add page is opened again', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await addLine(page, { brand: 'Unsaved', model: 'U1', quantity: '1' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    await openAddMode(page);
+    expect(await page.getByTestId('manual-detail-item').count()).toBe(0);
+    expect(posts()).toBe(0);
   });
 
   it('a sheet closed without Add leaves nothing behind for the next Add', async () => {

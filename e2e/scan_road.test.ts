@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addServerRecords,
   BLACK,
   GREY,
   moduleScreen,
   openDevHost,
+  psnRow,
   scanCard,
   scanInHost,
   send,
@@ -17,6 +19,8 @@ import {
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness({ seed: 'empty' });
+  // An empty server list would show no records at all, scans included.
+  await addServerRecords(h, [psnRow({ sn: 'K1', model: 'KNOWN', txid: 'tx-known', localRegisterDate: '2026-01-01 10:00:00' })]);
 });
 afterAll(() => h?.close());
 

@@ -14,8 +14,8 @@ describe('a failing server', () => {
     ['an HTML answer', 'html'],
   ] as const)('shows "Error" on %s, keeps it during a refresh, and recovers', async (_name, kind) => {
     h.server.clearFaults();
-    // Enough for the first attempt and its one retry.
-    h.server.injectFaults(kind, 2, { pathPrefix: SN_PATH });
+    // More than the attempt and its one retry: the browser itself may resend a GET on a dropped connection.
+    h.server.injectFaults(kind, 10, { pathPrefix: SN_PATH });
     const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
     const error = moduleScreen(page).getByText('Error', { exact: true });
     await error.waitFor();
