@@ -37,7 +37,7 @@ function run(command, args) {
   if (result.status !== 0) {
     // The first error line names the cause; the full output is above.
     const output = `${result.stdout}\n${result.stderr}`.replace(ANSI_COLOUR, '');
-    const cause = output.split('\n').find((line) => /\w*Error:|error TS\d+|●/.test(line))?.trim();
+    const cause = output.split('\n').find((line) => /\w*Error:|error TS\d+|● (?!Console)/.test(line))?.trim();
     throw new Error(`${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`);
   }
 }
