@@ -228,7 +228,8 @@ describe('composing and saving lines', () => {
     const page = await openManualInputTab();
     await openAddMode(page);
     await addLine(page, { brand: 'Unsaved', model: 'U1', quantity: '1' });
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The detail page's own back control: the last one, above the main page's.
+    await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
     await openAddMode(page);
     expect(await page.getByTestId('manual-detail-item').count()).toBe(0);
