@@ -150,7 +150,13 @@ class Parser {
   }
 }
 
+// A number written with a fraction or an exponent: a value start, then digits and "." or "e". It may also
+// match inside a string; that only costs the slower parse.
+const NON_INTEGER_NUMBER = /(?:^|[:,[])\s*-?\d+(?:\.\d|[eE])/;
+
 /** Decodes JSON text; throws SyntaxError on anything that is not one JSON value. */
 export function decodeJsonText(text: string): unknown {
+  // Without such a number JSON.parse gives the very same values, several times faster on large lists.
+  if (!NON_INTEGER_NUMBER.test(text)) return JSON.parse(text);
   return new Parser(text).parseDocument();
 }

@@ -1,0 +1,118 @@
+// The whole serial-number computation with a renewal due (fetch, read, save, purge, read back, merge, sort)
+// for 10k server records, against its floor: a bare fetch and JSON.parse, one raw insert transaction and
+// one raw select.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { CompanyServer } from '../server/company_server';
+import { startCompanyServer } from '../server/company_server';
+import { APIs } from '../src/api/apis';
+import { LoginInfo } from '../src/api/model/login_info';
+import { DatabaseHelper } from '../src/database/db_helper';
+import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
+import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
+import type { Row } from './measure';
+import { interleaved, ms, quietly } from './measure';
+
+const API_KEY = 'bench-apikey';
+const SERVER_COLUMNS = [
+  'sn', 'cn', 'imei', 'part_no', 'status', 'local_register_date', 'local_activation_date', 'activation_yn',
+  'hq_register_date', 'txid', 'is_mobile', 'product_line', 'model', 'spec', 'note', 'verified_code', 'verified_message',
+];
+const INSERT =
+  'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
+  'local_activation_date, hq_register_date, tx_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** `count` serial numbers over the last 28 days, in the server's own table. */
+export function fillServer(server: CompanyServer, count: number): void {
+  const insert = server.db.prepare(
+    `INSERT INTO serial_numbers (${SERVER_COLUMNS.join(', ')}) VALUES (${SERVER_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  const now = Date.now();
+  server.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const d = new Date(now - (i % 28) * 86_400_000 - (i % 3600) * 1000);
+      const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+      insert.run(
+        `SN${String(i).padStart(8, '0')}`, `CN${i}`, `35${String(i).padStart(13, '0')}`, `P-${i % 40}`, 'Active',
+        stamp, stamp, 'Y', stamp, `TX${i}`, 'Y', 'Phones', 'Velt X1', '128GB', i % 50 === 0 ? 'Data Incorrect' : 'OK', null, null,
+      );
+    }
+  })();
+}
+
+type WireRecord = Record<string, string | null>;
+
+export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
+  const root = mkdtempSync(join(tmpdir(), 'bench-run-'));
+  const server = await startCompanyServer({ port: 0, seed: 'empty', apiKey: API_KEY });
+  try {
+    fillServer(server, count);
+    const moduleDir = join(root, 'module');
+    mkdirSync(moduleDir, { recursive: true });
+    setDatabasesDirectoryForTests(moduleDir);
+    DatabaseHelper.resetForTests();
+    APIs.resetForTests();
+    LoginInfoUtils.shared.setLoginInfo(
+      new LoginInfo({ account: 'bench', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+    );
+
+    const raw = new Database(join(root, 'floor_inventory'));
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('busy_timeout = 5000');
+    raw.exec(DatabaseHelper.createPSIQuerySnListStatement);
+    raw.exec(DatabaseHelper.createInventoryListStatement);
+    const insert = raw.prepare(INSERT);
+    const selectAll = raw.prepare('SELECT * FROM psi_query_sn_list');
+    const replaceRaw = raw.transaction((list: readonly WireRecord[]) => {
+      raw.prepare('DELETE FROM psi_query_sn_list').run();
+      for (const r of list) {
+        insert.run(r.sn, r.cn, r.imei, r.isMobile, r.model, r.spec, r.note, r.localRegisterDate, r.activationYn, r.hqRegisterDate, r.txid);
+      }
+    });
+
+    let shown = 0;
+    const pair = await quietly(() =>
+      interleaved(
+        9,
+        async () => {
+          // Every run finds the renewal due, as the first run after a start does.
+          resetNextUpdateTimeForTests();
+          const result = await new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn();
+          shown = result?.list?.length ?? 0;
+        },
+        async () => {
+          const answer = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: API_KEY, Accept: 'application/json' } });
+          const body = JSON.parse(await answer.text()) as { list: WireRecord[] };
+          replaceRaw(body.list);
+          selectAll.all();
+        },
+      ),
+    );
+    raw.close();
+    if (shown !== count) throw new Error(`the serial-number run showed ${shown} of ${count} records`);
+    const ratio = pair.module / pair.floor;
+    return [
+      {
+        benchmark: `serial-number run, ${count.toLocaleString('en')} server records, renewal due`,
+        module: ms(pair.module),
+        floor: ms(pair.floor),
+        ratio: ratio.toFixed(2),
+        goal: '≤ 1.5',
+        met: ratio <= 1.5,
+      },
+    ];
+  } finally {
+    await server.close();
+    DatabaseHelper.resetForTests();
+    APIs.resetForTests();
+    rmSync(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,62 @@
+// The wire decoder's fast path must read every text exactly as the full parser does.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { JsonNonIntegerNumber } from '../src/api/model/json_fields';
+import { decodeJsonText } from '../src/api/model/json_text';
+
+/** The decoded value with every marked number replaced by its plain value, as JSON.parse gives it. */
+function plain(value: unknown): unknown {
+  if (value instanceof JsonNonIntegerNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+  }
+  return value;
+}
+
+function markedSources(value: unknown, out: string[] = []): string[] {
+  if (value instanceof JsonNonIntegerNumber) out.push(value.source);
+  else if (Array.isArray(value)) value.forEach((v) => markedSources(v, out));
+  else if (typeof value === 'object' && value !== null) Object.values(value).forEach((v) => markedSources(v, out));
+  return out;
+}
+
+// Numbers as a server may write them: integers, fractions, exponents, "3.0".
+const numberText = fc.oneof(
+  fc.integer().map(String),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
+  fc.constantFrom('3.0', '-0.0', '1e3', '2E-2', '10.50'),
+);
+const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    numberText,
+    fc.json(),
+    fc.string().map((s) => JSON.stringify(s)),
+    fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(', ')}]`),
+    fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 })
+      .map((d) => `{${Object.entries(d).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+  ),
+})).value;
+
+describe('decodeJsonText', () => {
+  it('reads like JSON.parse and marks exactly the numbers written with a fraction or an exponent', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        const decoded = decodeJsonText(text);
+        expect(plain(decoded)).toEqual(JSON.parse(text));
+        for (const source of markedSources(decoded)) expect(source).toMatch(/[.eE]/);
+        // A number token with "." or an exponent outside any string must come out marked.
+        const withoutStrings = text.replace(/"(?:[^"\\]|\\.)*"/g, '""');
+        const tokens = withoutStrings.match(/-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g) ?? [];
+        expect(markedSources(decoded).length).toBe(tokens.filter((t) => /[.eE]/.test(t)).length);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(['', '{', '[1,]', '{"a":1}x', 'NaN', "{'a':1}", '"\u0001"'])('refuses %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+  });
+});
