@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   headerDate: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
   total: { marginTop: 8, color: '#888888', fontWeight: 'bold', fontSize: 12 },
   addButton: { width: 36, height: 36, borderRadius: 5, backgroundColor: '#e0e0e0', padding: 8 },
-  addIcon: { width: 20, height: 20 },
+  addIcon: { width: 20, height: 20, tintColor: '#424242' },
   saveBar: { height: 100, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   saveButton: {
     height: 50,
