@@ -24,6 +24,7 @@ function databasesDirectory(): string {
 type BoundValue = string | number | bigint | null | Buffer;
 
 // better-sqlite3 binds blobs from Buffers only; most argument lists hold none and pass through as they are.
+// (Spread them into run(): its path for one array argument is markedly slower.)
 function bindable(args: readonly SqlValue[]): readonly BoundValue[] {
   if (!args.some((value) => value instanceof Uint8Array && !Buffer.isBuffer(value))) return args as readonly BoundValue[];
   return args.map((value) =>
@@ -54,10 +55,10 @@ function openConnection(path: string): RawSqlConnection {
   function runOne(sql: string, args: readonly SqlValue[]): SqlResult {
     const statement = prepared(sql);
     if (statement.reader) {
-      const rows = statement.all(bindable(args)) as Record<string, unknown>[];
+      const rows = statement.all(...bindable(args)) as Record<string, unknown>[];
       return { rows, rowsAffected: 0 };
     }
-    return { rows: [], rowsAffected: statement.run(bindable(args)).changes };
+    return { rows: [], rowsAffected: statement.run(...bindable(args)).changes };
   }
 
   const batch = db.transaction((commands: ReadonlyArray<SqlCommand>) => {
@@ -69,7 +70,7 @@ function openConnection(path: string): RawSqlConnection {
   function runMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): number {
     const statement = prepared(sql);
     let rowsAffected = 0;
-    for (const args of argumentLists) rowsAffected += statement.run(bindable(args)).changes;
+    for (const args of argumentLists) rowsAffected += statement.run(...bindable(args)).changes;
     return rowsAffected;
   }
 

@@ -66,8 +66,21 @@ function firstInteger(rows: readonly SqlRow[]): number | null {
   return null;
 }
 
+/** The row's values in psnRowColumns order (spelled out: this runs once per row of a large list). */
 function rowValues(row: PsnRowForm): SqlValue[] {
-  return psnRowColumns.map((column) => row[column]);
+  return [
+    row.sn,
+    row.check_number,
+    row.imei,
+    row.is_mobile,
+    row.model,
+    row.spec,
+    row.note,
+    row.local_register_date,
+    row.local_activation_date,
+    row.hq_register_date,
+    row.tx_id,
+  ];
 }
 
 export class PSIScanDatabaseHelper {
