@@ -1,0 +1,62 @@
+// `npm run bench`: every benchmark, the module beside its floor, printed and written to docs/PERFORMANCE.md.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { benchBundleSize } from './bundle_size';
+import { benchFirstPaint } from './first_paint';
+import type { Row } from './measure';
+import { benchSerialNumberRun } from './serial_number_run';
+import { benchStoreReplace } from './store_replace';
+
+const COMMAND = 'npm run bench';
+const only = process.argv.slice(2);
+
+const benches: [name: string, run: () => Promise<Row[]>][] = [
+  ['store', () => benchStoreReplace()],
+  ['run', () => benchSerialNumberRun()],
+  ['paint', () => benchFirstPaint()],
+  ['bundle', () => benchBundleSize()],
+];
+
+function table(rows: readonly Row[]): string {
+  const head = ['benchmark', 'module', 'floor', 'ratio', 'goal', 'met'];
+  const lines = rows.map((r) => [r.benchmark, r.module, r.floor, r.ratio, r.goal, r.met === null ? '—' : r.met ? 'yes' : 'NO']);
+  return [head, head.map(() => '---'), ...lines].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+const rows: Row[] = [];
+for (const [name, run] of benches) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  process.stdout.write(`running ${name} ...\n`);
+  try {
+    rows.push(...(await run()));
+  } catch (error) {
+    rows.push({ benchmark: `${name}: failed`, module: error instanceof Error ? error.message : String(error), floor: '', ratio: '', goal: '', met: false });
+  }
+}
+
+const printed = table(rows);
+process.stdout.write(`\n${printed}\n`);
+
+if (only.length === 0) {
+  const doc = `# Performance
+
+Measured with \`${COMMAND}\` (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}). Each benchmark runs the module's
+own code and its floor in turns within one run (interleaved repetitions after a warm-up, median of each), so
+the ratio holds on a noisy machine; absolute times vary from machine to machine.
+
+${printed}
+
+- store: \`PSIScanDatabaseHelper.saveDataToDB\` on a real file, timed until a statement issued after it has run,
+  against one prepared INSERT looped in one transaction (after a DELETE) on a second file with the same settings.
+- serial-number run: \`ScanModelViewModel.fetchPSISn\` with a renewal due, against the local company server, against a
+  bare fetch and JSON.parse, one raw insert transaction and one raw select.
+- first cards: chromium, the dev host; from the store's last answer of the run (data ready) to the second animation
+  frame after the first card entered the page (painted). The scroll row gives the most card elements the page held
+  while scrolling to the last record.
+- bundle: \`vite build\` of the dev host with the project's settings, against a hello-world react-native-web page
+  built with the same settings; JavaScript and CSS gzipped at level 9.
+`;
+  writeFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), doc);
+  process.stdout.write('\nwritten to docs/PERFORMANCE.md\n');
+}
+process.exit(0);
