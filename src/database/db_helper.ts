@@ -4,9 +4,6 @@ import { sqlPlatform } from '../platform/sql_database';
 import type { SqlDatabase } from '../platform/sql_database_seam';
 import { databaseFileName } from './database_file_name';
 
-// The dev host names the file through this module as well.
-export { databaseFileName };
-
 export class DatabaseHelper {
   static readonly inventoryListTable = 'inventory_list';
   static readonly psiQuerySnListTable = 'psi_query_sn_list';
