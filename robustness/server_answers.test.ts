@@ -54,10 +54,11 @@ beforeEach(() => {
   unhandled.length = 0;
 });
 
-// Statuses a server may send with a body (204, 205 and 304 cannot carry one).
+// Statuses a server may send with a body (204, 205 and 304 cannot carry one). A 407 is left out: the
+// platform fetch turns it into a network error by the Fetch standard, so it surfaces as "Socket exception: ".
 const status = fc.oneof(
   fc.constantFrom(200, 201, 400, 401, 403, 404, 409, 429, 500, 502, 503, 504),
-  fc.integer({ min: 200, max: 599 }).filter((s) => ![204, 205, 304].includes(s)),
+  fc.integer({ min: 200, max: 599 }).filter((s) => ![204, 205, 304, 407].includes(s)),
 );
 const text = fc.option(fc.string({ maxLength: 12 }), { nil: null });
 const psnRecord = fc.dictionary(fc.constantFrom(...psnKeys), text, { maxKeys: 17 });
@@ -168,6 +169,7 @@ describe.each([
     ['a dropped connection', { kind: 'drop' }, ['Socket exception: ']],
     ['a body cut off half-way', { kind: 'cut', status: 200, body: huge }, ['Socket exception: ', 'Unhandled exception: ']],
     ['no answer in time', { kind: 'stall' }, ['Timeout exception: ']],
+    ['a 407, which fetch turns into a network error', { kind: 'answer', status: 407, body: '{}' }, ['Socket exception: ']],
   ])('fails after one retry on %s', async (_label, answer, expected) => {
     server.script(answer);
     expect(expected).toContain((await outcomeOf(run())).outcome);
