@@ -5,6 +5,7 @@ import type { DB, Scalar, SQLBatchTuple } from '@op-engineering/op-sqlite';
 import type { SqlDatabase, SqlPlatform, SqlValue } from './sql_database_seam';
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
+import { sharedHandles } from './sql_shared_handles';
 
 const BUSY_TIMEOUT_MS = 5000;
 // The driver's constant is untyped; it is the folder of Context.getDatabasePath().
@@ -67,8 +68,6 @@ function connection(db: DB): RawSqlConnection {
   };
 }
 
-const openDatabases = new Map<string, Promise<SqlDatabase>>();
-
 async function openAt(path: string): Promise<SqlDatabase> {
   const { location, name } = splitPath(path);
   const db = location === androidDatabasesFolder ? open({ name }) : open({ name, location });
@@ -78,18 +77,7 @@ async function openAt(path: string): Promise<SqlDatabase> {
   return createSerialDatabase(connection(db));
 }
 
-export function openDatabase(path: string): Promise<SqlDatabase> {
-  let handle = openDatabases.get(path);
-  if (handle === undefined) {
-    const opening = openAt(path);
-    openDatabases.set(path, opening);
-    opening.catch(() => {
-      if (openDatabases.get(path) === opening) openDatabases.delete(path);
-    });
-    handle = opening;
-  }
-  return handle;
-}
+export const openDatabase = sharedHandles(openAt);
 
 export const sqlPlatform: SqlPlatform = {
   getDatabasesPath: async () => androidDatabasesFolder,

@@ -5,12 +5,12 @@ import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlPlatform, SqlResult, SqlValue } from './sql_database_seam';
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection, SqlCommand } from './sql_queue';
+import { sharedHandles } from './sql_shared_handles';
 
 const BUSY_TIMEOUT_MS = 5000;
 const STATEMENT_CACHE_LIMIT = 64;
 
 let databasesDirectoryOverride: string | null = null;
-const openDatabases = new Map<string, Promise<SqlDatabase>>();
 
 /** For tests: databases live in `dir` from now on (handles opened before stay open). */
 export function setDatabasesDirectoryForTests(dir: string): void {
@@ -81,24 +81,11 @@ function openConnection(path: string): RawSqlConnection {
   };
 }
 
-async function open(path: string): Promise<SqlDatabase> {
-  return createSerialDatabase(openConnection(path));
-}
+const openShared = sharedHandles(async (path) => createSerialDatabase(openConnection(path)));
 
 /** Opens the file at `path`; every caller of one path shares one handle (and so one queue). */
 export function openDatabase(path: string): Promise<SqlDatabase> {
-  const key = resolve(path);
-  let handle = openDatabases.get(key);
-  if (handle === undefined) {
-    const opening = open(key);
-    openDatabases.set(key, opening);
-    // A failed opening is not kept: the next call tries again.
-    opening.catch(() => {
-      if (openDatabases.get(key) === opening) openDatabases.delete(key);
-    });
-    handle = opening;
-  }
-  return handle;
+  return openShared(resolve(path));
 }
 
 export const sqlPlatform: SqlPlatform = {

@@ -4,6 +4,7 @@
 import type { SqlDatabase, SqlPlatform, SqlResult } from './sql_database_seam';
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
+import { sharedHandles } from './sql_shared_handles';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker_protocol';
 
 const DATABASES_DIRECTORY = '/databases';
@@ -58,24 +59,14 @@ function connection(filename: string): RawSqlConnection {
   };
 }
 
-const openDatabases = new Map<string, Promise<SqlDatabase>>();
-
 /**
  * The page-wide handle of the database at `path` (a path under `sqlPlatform.getDatabasesPath()`).
  * The dev host calls this too, to reach the very handle the module uses.
  */
-export function openDatabase(path: string): Promise<SqlDatabase> {
-  let handle = openDatabases.get(path);
-  if (handle === undefined) {
-    const opening = send({ type: 'open', filename: path }).then(() => createSerialDatabase(connection(path)));
-    openDatabases.set(path, opening);
-    opening.catch(() => {
-      if (openDatabases.get(path) === opening) openDatabases.delete(path);
-    });
-    handle = opening;
-  }
-  return handle;
-}
+export const openDatabase = sharedHandles(async (path): Promise<SqlDatabase> => {
+  await send({ type: 'open', filename: path });
+  return createSerialDatabase(connection(path));
+});
 
 export const sqlPlatform: SqlPlatform = {
   getDatabasesPath: async () => DATABASES_DIRECTORY,

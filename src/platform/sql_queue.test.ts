@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -137,6 +137,14 @@ describe('the file is shared', () => {
     } finally {
       host.close();
     }
+  });
+
+  it('keeps no failed opening: the same path opens once its folder exists', async () => {
+    const later = join(dir, `missing_${fileCounter}`, 'db');
+    await expect(openDatabase(later)).rejects.toThrow();
+    mkdirSync(join(dir, `missing_${fileCounter}`));
+    const opened = await openDatabase(later);
+    expect(await openDatabase(`${later}/../db`)).toBe(opened);
   });
 
   it('answers rows for PRAGMA and WITH statements too', async () => {
