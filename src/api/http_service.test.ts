@@ -105,6 +105,45 @@ describe('retry policy on the serial-number fetch', () => {
   });
 });
 
+describe('debug lines of the retry policy and of the failure texts', () => {
+  const debugLines = (spy: { mock: { calls: unknown[][] } }): string[] =>
+    spy.mock.calls.map(([text]) => String(text)).filter((text) => !text.startsWith('http') && !text.startsWith('geturl = '));
+
+  it.each<[string, Fault[], (url: string) => RegExp[]]>([
+    ['503 then 200: the policy speaks for the first answer only', [['503', 1]], (url) => [
+      new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`), /^shouldAttemptRetryOnResponse: 503$/,
+    ]],
+    ['a dropped connection twice', [['drop', 2]], () => [/met an exception: /, /^Socket exception: ./]],
+    ['an HTML body', [['html', 1]], (url) => [
+      new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`), /^shouldAttemptRetryOnResponse: 200$/,
+      /^Unhandled exception: ./, /^Unhandled exception: 200$/,
+    ]],
+  ])('%s', async (_name, faults, expected) => {
+    inject(faults);
+    const spy = vi.spyOn(console, 'debug');
+    await failureOf(HttpService.requestPsnList());
+    const lines = debugLines(spy);
+    const want = expected(server.baseUrl + SN);
+    expect(lines).toHaveLength(want.length);
+    want.forEach((pattern, i) => expect(lines[i]).toMatch(pattern));
+  });
+
+  it('writes one time-out line, and "null" as the status when no answer came', async () => {
+    RequestAPI.timeoutMs = 150;
+    inject([['delay', 2, { ms: 3000 }]]);
+    const spy = vi.spyOn(console, 'debug');
+    await failureOf(HttpService.requestPsnList());
+    expect(debugLines(spy).filter((text) => text.includes(' exception: '))).toEqual([
+      expect.stringMatching(/met an exception: /),
+      expect.stringMatching(/^Timeout exception: ./),
+    ]);
+
+    spy.mockClear();
+    expect(() => NetworkError.handler(new SyntaxError('bad'), null)).toThrow('Unhandled exception: bad');
+    expect(debugLines(spy)).toEqual(['Unhandled exception: bad', 'Unhandled exception: null']);
+  });
+});
+
 describe('hosts that cannot be reached', () => {
   const attemptLines = (spy: { mock: { calls: unknown[][] } }, origin: string): number =>
     spy.mock.calls.filter(([text]) => typeof text === 'string' && text.startsWith(origin)).length;
