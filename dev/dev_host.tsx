@@ -7,7 +7,8 @@ import { CLOSE_SCREEN_EVENT } from '../src/platform/close_screen_event';
 import '../src/platform/connectivity.web';
 import '../src/platform/host_channel.web';
 import type { DevHost, DevHostAnswer, DevHostCall, DevHostEntry } from './dev_host_api';
-import { DEFAULT_SERVER_URL, defaultLoginRecord, maskedForDisplay } from './default_login_record';
+import { defaultLoginRecord, localServerUrl, maskedForDisplay } from './default_login_record';
+import { hostLoginRecord, setHostLoginRecord } from './host_login';
 import { Scanner } from './scanner';
 import { currentAccountDatabase, storedScans, toSqlValues, uploadBody } from './shared_database';
 
@@ -22,7 +23,7 @@ const entries: readonly DevHostEntry[] = ['inventoryScanApp', 'warnUpApp', 'main
 const entryParam = entries.find((e) => e === params.get('entry')) ?? 'inventoryScanApp';
 const manualStart = params.get('start') === 'manual';
 const noLogin = params.get('login') === 'none';
-const serverUrl = params.get('server') ?? DEFAULT_SERVER_URL;
+const serverUrl = params.get('server') ?? localServerUrl(import.meta.env.VITE_DEV_SERVER_PORT);
 const apiKey = import.meta.env.VITE_DEV_API_KEY ?? 'local-dev-apikey';
 
 // The device-locale choice: the module reads the browser's preferred languages.
@@ -96,7 +97,7 @@ window.addEventListener(CLOSE_SCREEN_EVENT, () => {
   changed();
 });
 
-let loginRecord: Record<string, unknown> = defaultLoginRecord(serverUrl, apiKey);
+setHostLoginRecord(defaultLoginRecord(serverUrl, apiKey));
 
 function MountProbe({ children }: { children: ReactNode }) {
   useEffect(() => resolveStarted(), []);
@@ -108,7 +109,7 @@ function start(entry: DevHostEntry): void {
   if (!screenElement) throw new Error('the phone screen is not there yet');
   startedEntry = entry;
   // Sent before the root exists: the channel holds it for the first handler.
-  if (!noLogin) void sendToModule('sendData', JSON.stringify(loginRecord));
+  if (!noLogin) void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
   const Entry = entryPoints[entry];
   moduleRoot = createRoot(screenElement, {
     onUncaughtError: (error) => showStartError(error),
@@ -142,10 +143,10 @@ window.devHost = {
   start,
   started,
   get loginRecord() {
-    return loginRecord;
+    return hostLoginRecord();
   },
   set loginRecord(value: Record<string, unknown>) {
-    loginRecord = value;
+    setHostLoginRecord(value);
     changed();
   },
   send: sendToModule,
@@ -177,7 +178,7 @@ function useHostState() {
 }
 
 function LoginEditor() {
-  const [text, setText] = useState(() => JSON.stringify({ ...loginRecord, newPortalApiKey: '•••' }, null, 1));
+  const [text, setText] = useState(() => JSON.stringify({ ...hostLoginRecord(), newPortalApiKey: '•••' }, null, 1));
   const [note, setNote] = useState('');
   const parsed = (): Record<string, unknown> | null => {
     try {
@@ -202,7 +203,7 @@ function LoginEditor() {
           onClick={() => {
             const value = parsed();
             if (!value) return setNote('not a JSON object');
-            loginRecord = value;
+            setHostLoginRecord(value);
             setNote(startedEntry ? 'saved' : 'saved; sent at start');
           }}
         >
@@ -212,7 +213,7 @@ function LoginEditor() {
           onClick={() => {
             const value = parsed();
             if (!value) return setNote('not a JSON object');
-            loginRecord = value;
+            setHostLoginRecord(value);
             void sendToModule('sendData', JSON.stringify(value)).then((a) => setNote(`sendData → ${a.ok ? 'ok' : a.code}`));
           }}
         >

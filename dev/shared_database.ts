@@ -1,12 +1,13 @@
 // The host's side of the shared database: the very handle the module uses (one per file per page).
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { databaseFileName } from '../src/database/database_file_name';
 import type { SqlDatabase, SqlValue } from '../src/platform/sql_database_seam';
 import { openDatabase, sqlPlatform } from '../src/platform/sql_database.web';
+import { hostAccount } from './host_login';
 
+/** The file of the host's signed-in account, where a module that took the host's record reads too. */
 export async function currentAccountDatabase(): Promise<SqlDatabase> {
   const directory = await sqlPlatform.getDatabasesPath();
-  const name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
+  const name = databaseFileName(hostAccount());
   return openDatabase(sqlPlatform.joinPath(directory, name));
 }
 
