@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
       __DEV__: JSON.stringify(mode !== 'production'),
       'import.meta.env.VITE_DEV_API_KEY': JSON.stringify(env.VITE_DEV_API_KEY ?? 'local-dev-apikey'),
+      // The dev host's default record points at the local server wherever `npm start` put it.
+      'import.meta.env.VITE_DEV_SERVER_PORT': JSON.stringify(process.env.SERVER_PORT || '8787'),
     },
     resolve: {
       alias: [

@@ -1,6 +1,9 @@
 // The login record the dev host sends as "sendData" unless told otherwise: an account on the local server.
 
-export const DEFAULT_SERVER_URL = 'http://127.0.0.1:8787/api/v1';
+/** The local company server's base URL on its port (8787 unless SERVER_PORT says otherwise). */
+export function localServerUrl(port = '8787'): string {
+  return `http://127.0.0.1:${port}/api/v1`;
+}
 
 export function defaultLoginRecord(serverUrl: string, apiKey: string): Record<string, unknown> {
   return {
