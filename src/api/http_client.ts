@@ -170,9 +170,11 @@ export class HttpClient {
 
   private async attempt(request: HttpRequest): Promise<HttpResponse> {
     const doFetch: FetchFunction = this.options.fetch ?? ((input, init) => fetch(input, init));
-    const headers: Record<string, string> = {};
+    // Built before sending: a value the platform refuses (a line break, a character beyond Latin-1) is a bad
+    // argument, not a network failure, so it must not be retried or reported as one.
+    const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
-      headers[name] = name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+      headers.set(name, name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value);
     }
     const { signal, dispose } = timeoutSignal(this.options.timeoutMs);
     let bodyStarted = false;

@@ -168,6 +168,18 @@ describe('hosts that cannot be reached', () => {
   });
 });
 
+describe('an API key that cannot go into a header', () => {
+  it.each([['a line break', 'bad\nkey'], ['a character beyond Latin-1', 'ключ']])(
+    '%s: nothing is sent, the fetch fails as unhandled and the post with -1',
+    async (_name, key) => {
+      applyLogin(server.baseUrl, key);
+      expect(await failureOf(HttpService.requestPsnList())).toMatch(/^Unhandled exception: /);
+      expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ isSuccess: null, state: -1 });
+      expect(server.attempts()).toBe(0);
+    },
+  );
+});
+
 describe('posting manual input lines', () => {
   it.each<[string, Fault[], number, boolean, number | null]>([
     ['503 then 200 is resent', [['503', 1]], 2, true, 1],
