@@ -52,6 +52,9 @@ describe('LoginInfoHandler', () => {
     ['a record without buildType', JSON.stringify({ newPortalBasePathUrl: 'https://h/api/v1' })],
     ['a numeric base URL', JSON.stringify({ ...record, newPortalBasePathUrl: 5 })],
     ['a fraction for an integer key', JSON.stringify({ ...record, userNo: 1.25 })],
+    ['a whole number written with a fraction for an integer key', JSON.stringify(record).replace(/}$/, ',"userNo":7.0}')],
+    ['a number written with an exponent for an integer key', JSON.stringify(record).replace(/}$/, ',"cityNo":1e2}')],
+    ['a number written with a fraction as the whole argument', '1.0'],
     ['text for an integer key', JSON.stringify({ ...record, cityNo: '12' })],
   ])('answers %s with an error and adds nothing', async (_label, args) => {
     const received: LoginInfo[] = [];

@@ -1,5 +1,6 @@
 // The login handler: the first handler on the host channel, taking login records until the scan tab
 // installs its own.
+import { decodeJsonText } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
 import type { MethodCall } from '../platform/host_channel_seam';
 import { NotImplementedError, PlatformError } from '../platform/host_channel_seam';
@@ -11,12 +12,15 @@ export interface LoginInfoStream {
   listen(listener: (record: LoginInfo) => void): () => void;
 }
 
-/** Reads the "sendData" argument: text holding one JSON object that is a valid login record. */
+/**
+ * Reads the "sendData" argument: text holding one JSON object that is a valid login record. The decoder
+ * keeps "7.0" and "1e2" apart from integers, so an integer key refuses them.
+ */
 function readLoginRecord(args: unknown): LoginInfo {
   if (typeof args !== 'string') throw new TypeError('sendData argument must be text');
   let decoded: unknown;
   try {
-    decoded = JSON.parse(args);
+    decoded = decodeJsonText(args);
   } catch {
     throw new TypeError('sendData argument is not JSON');
   }

@@ -1,5 +1,6 @@
 // The login record the host sends as JSON text. Reading is strict: a value of the wrong kind fails
 // the whole read, nothing is converted or defaulted.
+import { isJsonObject, JsonNonIntegerNumber } from './json_fields';
 
 type FieldKind = 'text' | 'integer';
 
@@ -45,15 +46,12 @@ export type LoginInfoJson = { [P in LoginInfoKey]: LoginInfoFields[P] };
 /** Base URL used until the host's record is applied. */
 export const DEFAULT_BASE_PATH_URL = 'https://newportal.example.com/api/v1';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Reports the key and the kind of value found, never the value itself (it may be a key or token).
 function describeKind(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
+  if (value instanceof JsonNonIntegerNumber) return 'number written with a fraction or an exponent';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'number with a fraction';
   return typeof value;
 }
@@ -139,7 +137,7 @@ export class LoginInfo implements LoginInfoFields {
 
   /** Reads a decoded JSON object; throws TypeError on a missing required key or a value of the wrong kind. */
   static fromJson(map: unknown): LoginInfo {
-    if (!isPlainObject(map)) throw new TypeError(`login record must be a JSON object, found ${describeKind(map)}`);
+    if (!isJsonObject(map)) throw new TypeError(`login record must be a JSON object, found ${describeKind(map)}`);
     const text = (key: KeyOfKind<'text'>) => readText(map, key);
     const int = (key: KeyOfKind<'integer'>) => readInteger(map, key);
     const required = (key: RequiredKey) => readRequiredText(map, key);
