@@ -19,7 +19,7 @@ export interface DevHost {
   /** A host-to-module call and its answer. */
   send(method: string, args?: unknown): Promise<DevHostAnswer>;
   readonly calls: DevHostCall[];
-  /** On the shared database file of the current account. */
+  /** On the shared database file of the host's signed-in account (`loginRecord.account`), as its scanner writes it. */
   sql(statement: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
   setConnectivity(kind: 'wifi' | 'cellular' | 'none'): void;
   /** True once the module asked to close its screen. */
