@@ -1,5 +1,5 @@
 // Test support: each test gets its own databases folder and the "host" side of the shared file.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -41,6 +41,17 @@ export function openAsHost(directory: string, fileName = 'jdoe_inventory'): Data
   const db = new Database(join(directory, fileName));
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+/** Runs `use` on a host connection to the shared file (the folder made first), closing it afterwards. */
+export function withHost<T>(directory: string, use: (host: Database.Database) => T): T {
+  mkdirSync(directory, { recursive: true });
+  const host = openAsHost(directory);
+  try {
+    return use(host);
+  } finally {
+    host.close();
+  }
 }
 
 export const hostInventoryListLayout =

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
-import { openAsHost, signIn, useTempDatabases } from '../../database/database_test_support';
+import { signIn, useTempDatabases, withHost } from '../../database/database_test_support';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
 
@@ -15,18 +14,8 @@ async function openStore(): Promise<PSIScanDatabaseHelper> {
   return store;
 }
 
-function withHost<T>(use: (host: ReturnType<typeof openAsHost>) => T): T {
-  mkdirSync(temp.directory, { recursive: true });
-  const host = openAsHost(temp.directory);
-  try {
-    return use(host);
-  } finally {
-    host.close();
-  }
-}
-
 function serverRows(): unknown[] {
-  return withHost((host) => host.prepare('SELECT sn, note FROM psi_query_sn_list ORDER BY _id').all());
+  return withHost(temp.directory, (host) => host.prepare('SELECT sn, note FROM psi_query_sn_list ORDER BY _id').all());
 }
 
 function scanSns(records: readonly unknown[]): (string | null)[] {
@@ -73,7 +62,7 @@ describe('saveDataToDB', () => {
 
   it('logs a failure to clear through the platform log', async () => {
     const store = await openStore();
-    withHost((host) => host.exec('DROP TABLE psi_query_sn_list'));
+    withHost(temp.directory, (host) => host.exec('DROP TABLE psi_query_sn_list'));
     store.saveDataToDB([storedPsn({ sn: 'a' })]);
     store.saveDataToDB([]);
     await store.getDataFromDB();
@@ -97,14 +86,14 @@ describe('insertDataToDB', () => {
 describe('scanned records', () => {
   it('deletes the scans whose tx_id the server list holds', async () => {
     const store = await openStore();
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       insertScan(host, { sn: 's1', tx_id: 'T1', local_register_date: '2026-12-01 10:00:00' });
       insertScan(host, { sn: 's2', tx_id: 'T2', local_register_date: '2026-12-01 10:00:00' });
     });
     store.saveDataToDB([storedPsn({ sn: 'p2', txid: 'T2' }), storedPsn({ sn: 'p3', txid: 'T3' })]);
     void store.deleteUploadedRecords();
     expect(await store.getRecordCount()).toBe(1);
-    expect(withHost((host) => host.prepare('SELECT tx_id FROM inventory_list').all())).toEqual([{ tx_id: 'T1' }]);
+    expect(withHost(temp.directory, (host) => host.prepare('SELECT tx_id FROM inventory_list').all())).toEqual([{ tx_id: 'T1' }]);
   });
 
   it('does nothing in deleteUploadedRecords before the handle is obtained', async () => {
@@ -113,7 +102,7 @@ describe('scanned records', () => {
   });
 
   it('reads the host rows with the await note, whatever note and extra columns the host stored', async () => {
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       host.exec('CREATE TABLE inventory_list (' +
         'sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, ' +
         'model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, ' +
@@ -142,7 +131,7 @@ describe('scanned records', () => {
     ])('purges the rows below local midnight two months back (%s on 16 December 2026)', async (_, hour, minute) => {
       vi.setSystemTime(new Date(2026, 11, 16, hour, minute));
       const store = await openStore();
-      withHost((host) => {
+      withHost(temp.directory, (host) => {
         insertScan(host, { sn: 'old', tx_id: 'T1', local_register_date: '2026-10-15 23:59:59' });
         insertScan(host, { sn: 'edge', tx_id: 'T2', local_register_date: '2026-10-16 00:00:00' });
         // Would go if the cut-off were written as Taipei wall-clock time on a device west of UTC+8.
@@ -164,7 +153,7 @@ describe('getFinalPSIProductList', () => {
       storedPsn({ sn: 'server-1201', localRegisterDate: '2026-12-01 10:00:00' }),
       storedPsn({ sn: 'server-1120', localRegisterDate: '2026-11-20 10:00:00' }),
     ]);
-    withHost((host) => insertScan(host, { sn: 'local-1205', tx_id: 'TL', local_register_date: '2026-12-05 10:00:00' }));
+    withHost(temp.directory, (host) => insertScan(host, { sn: 'local-1205', tx_id: 'TL', local_register_date: '2026-12-05 10:00:00' }));
     const merged = store.getFinalPSIProductList(await store.getDataFromDB(), await store.getPSISNItem());
     expect(scanSns(merged)).toEqual(['local-1205', 'server-1201', 'server-1120']);
   });
@@ -201,7 +190,7 @@ describe('hasUnderVerificationItem', () => {
     const store = await openStore();
     store.saveDataToDB([storedPsn({ sn: 'a', note: 'Pending' })]);
     await store.getDataFromDB();
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       host.exec('ALTER TABLE psi_query_sn_list RENAME COLUMN note TO remark');
     });
     await expect(store.hasUnderVerificationItem()).rejects.toThrow();
@@ -213,7 +202,7 @@ describe('counts', () => {
     const store = await openStore();
     expect(await store.isTableEmpty()).toBe(true);
     expect(await store.getRecordCount()).toBe(0);
-    withHost((host) => insertScan(host, { sn: 's', tx_id: 'T', local_register_date: '2026-12-01 10:00:00' }));
+    withHost(temp.directory, (host) => insertScan(host, { sn: 's', tx_id: 'T', local_register_date: '2026-12-01 10:00:00' }));
     store.saveDataToDB([storedPsn({ sn: 'p' })]);
     expect(await store.isTableEmpty()).toBe(false);
     expect(await store.getRecordCount()).toBe(1);
@@ -250,7 +239,7 @@ describe('a database that cannot be opened', () => {
 describe('a row holding a value that is not text', () => {
   it('ends each read at that row', async () => {
     const store = await openStore();
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       const insert = host.prepare(
         'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
           "local_activation_date, hq_register_date, tx_id) VALUES (?, 'c', 'i', 'Y', ?, 's', 'n', '2026-12-01 10:00:00', 'Y', '', 't')",

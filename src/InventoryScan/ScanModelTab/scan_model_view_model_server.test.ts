@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../server/company_server';
 import { startCompanyServer } from '../../../server/company_server';
@@ -6,7 +5,7 @@ import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
-import { openAsHost, useTempDatabases } from '../../database/database_test_support';
+import { useTempDatabases, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
@@ -74,24 +73,14 @@ async function serverHolds(rows: readonly ServerRow[]): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
-function withHost<T>(use: (host: ReturnType<typeof openAsHost>) => T): T {
-  mkdirSync(temp.directory, { recursive: true });
-  const host = openAsHost(temp.directory);
-  try {
-    return use(host);
-  } finally {
-    host.close();
-  }
-}
-
 function cachedSns(): string[] {
-  return withHost((host) =>
+  return withHost(temp.directory, (host) =>
     (host.prepare('SELECT sn FROM psi_query_sn_list ORDER BY _id').all() as { sn: string }[]).map((row) => row.sn),
   );
 }
 
 function scannedTxIds(): string[] {
-  return withHost((host) =>
+  return withHost(temp.directory, (host) =>
     (host.prepare('SELECT tx_id FROM inventory_list').all() as { tx_id: string }[]).map((row) => row.tx_id),
   );
 }
@@ -123,7 +112,7 @@ describe('fetchPSISn against the local company server', () => {
       { sn: 'N1', txid: 'T1', note: null, localRegisterDate: localText(60_000), activationYn: 'N' },
       { sn: 'N2', txid: 'T2', note: 'Data Incorrect', localRegisterDate: localText(120_000) },
     ]);
-    withHost((host) => host.exec(
+    withHost(temp.directory, (host) => host.exec(
       "CREATE TABLE IF NOT EXISTS psi_query_sn_list (_id INTEGER PRIMARY KEY, sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL);" +
       "INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('STALE', '', '', '', '', '', 'OK', '2026-01-01 00:00:00', '', '', 'TX');",
     ));
@@ -154,7 +143,7 @@ describe('fetchPSISn against the local company server', () => {
 
   it('asks again when a scanned row waits, and drops the scan the server now holds', async () => {
     await primeCache();
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(30_000) });
       insertScan(host, { sn: 'S2', tx_id: 'TS2', local_register_date: localText(90_000) });
     });
@@ -176,7 +165,7 @@ describe('fetchPSISn against the local company server', () => {
   it('offline, shows exactly the scanned records when the cache is empty', async () => {
     setConnectionKindForTests('none');
     await new PSIScanDatabaseHelper().isTableEmpty();
-    withHost((host) => {
+    withHost(temp.directory, (host) => {
       insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(90_000) });
       insertScan(host, { sn: 'S2', tx_id: 'TS2', local_register_date: localText(30_000) });
     });
@@ -193,7 +182,7 @@ describe('fetchPSISn against the local company server', () => {
 
   it('answers an empty server list as it is and writes nothing', async () => {
     await primeCache();
-    withHost((host) => insertScan(host, { sn: 'S1', tx_id: 'TA', local_register_date: localText(1000) }));
+    withHost(temp.directory, (host) => insertScan(host, { sn: 'S1', tx_id: 'TA', local_register_date: localText(1000) }));
     await resetServer();
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();
@@ -210,7 +199,7 @@ describe('fetchPSISn against the local company server', () => {
 
   it('fails with the request error and leaves the cache and the schedule unchanged', async () => {
     await primeCache();
-    withHost((host) => insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(1000) }));
+    withHost(temp.directory, (host) => insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(1000) }));
     await serverHolds([{ sn: 'C', txid: 'TC', note: 'OK', localRegisterDate: localText(0) }]);
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();
