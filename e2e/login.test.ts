@@ -8,7 +8,9 @@ import {
   send,
   SN_PATH,
   sql,
+  scanInHost,
   startHarness,
+  waitStarted,
   type Harness,
 } from './harness';
 
@@ -58,6 +60,37 @@ describe('the login record', () => {
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await expect(refused).resolves.toMatchObject({ ok: false });
     await moduleScreen(page).getByText('Inventory Information').waitFor();
+    await close();
+  });
+});
+
+// The host's scanner writes into "<account>_inventory" of the record it sent: the module must read there,
+// so a record held before start has to be current before the serial-number tab opens the database.
+describe('a login record held by the channel before start', () => {
+  it.each([
+    ['the default record, sent as the page starts', null, 'jdoe'],
+    ['an edited record, sent when the host starts the module', 'asmith', 'asmith'],
+  ])('%s names the database the module reads', async (_name, account, expectedAccount) => {
+    const { page, close } = await openDevHost(h, { manualStart: account !== null, now: '2026-12-16T10:00:00+08:00' });
+    if (account !== null) {
+      await page.waitForFunction(() => window.devHost !== undefined);
+      await page.evaluate((a) => {
+        window.devHost.loginRecord = { ...window.devHost.loginRecord, account: a };
+        window.devHost.start('inventoryScanApp');
+      }, account);
+      await waitStarted(page);
+    }
+    await scanCard(page, 'FROM-SERVER').waitFor();
+
+    // The host's side writes into the file of its own account.
+    const [main] = await sql(page, "SELECT file FROM pragma_database_list WHERE name = 'main'");
+    expect(String(main?.file)).toMatch(new RegExp(`(^|/)${expectedAccount}_inventory$`));
+    // The module cached the server list there, so it opened the same file...
+    await expect.poll(() => sql(page, 'SELECT model FROM psi_query_sn_list')).toEqual([{ model: 'FROM-SERVER' }]);
+    // ...and a scan the host stores there shows in the list.
+    await scanInHost(page, [{ sn: `SN-${expectedAccount}`, model: `SCAN-${expectedAccount}` }]);
+    await scanCard(page, `SCAN-${expectedAccount}`).waitFor();
+    expect(h.server.requests(SN_PATH).slice(-1)[0]?.headers.apikey).toBe('local-dev-apikey');
     await close();
   });
 });
