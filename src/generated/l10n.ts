@@ -112,13 +112,6 @@ export class AppLocalizationDelegate {
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
-  private static _current: S | null = null;
-
-  /** The accessor last loaded, if any. */
-  static get current(): S | null {
-    return S._current;
-  }
-
   /**
    * Installs the catalogue for `locale` and gives a new accessor; the tables are part of the module, so
    * this finishes at once.
@@ -128,9 +121,7 @@ export class S {
     const canonical = canonicalizedLocale(name);
     initializeMessages(canonical);
     setCurrentLocaleName(canonical);
-    const instance = new S();
-    S._current = instance;
-    return instance;
+    return new S();
   }
 
   /** The accessor installed around a screen (the value of `SContext`); none is a programming error. */

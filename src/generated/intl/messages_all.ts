@@ -16,10 +16,6 @@ export const _deferredLibraries: ReadonlyMap<string, () => void> = new Map<strin
 let registry: Map<string, MessageLookupByLibrary> | null = null;
 let currentLocale = 'en';
 
-export function currentLocaleName(): string {
-  return currentLocale;
-}
-
 export function setCurrentLocaleName(name: string): void {
   currentLocale = name;
 }
