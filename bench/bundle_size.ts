@@ -76,6 +76,10 @@ export async function benchBundleSize(): Promise<Row[]> {
   mkdirSync(helloRoot, { recursive: true });
   writeFileSync(join(helloRoot, 'index.html'), HELLO_HTML);
   writeFileSync(join(helloRoot, 'main.tsx'), HELLO_MAIN);
+  // A Vite dev server started earlier in this process (the chromium benchmark) leaves NODE_ENV at
+  // "development", which would make both builds take React's development files.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await buildInto(config, moduleOut);
     await buildInto(config, helloOut, helloRoot);
@@ -103,6 +107,8 @@ export async function benchBundleSize(): Promise<Row[]> {
       },
     ];
   } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     rmSync(helloRoot, { recursive: true, force: true });
   }
 }

@@ -54,7 +54,23 @@ ${printed}
   frame after the first card entered the page (painted). The scroll row gives the most card elements the page held
   while scrolling to the last record.
 - bundle: \`vite build\` of the dev host with the project's settings, against a hello-world react-native-web page
-  built with the same settings; JavaScript and CSS gzipped at level 9.
+  built with the same settings; JavaScript and CSS gzipped at level 9. The second bundle row also counts the
+  SQLite package's own worker and OPFS proxy, which Vite emits but the module's worker never starts.
+
+## Where a goal is missed
+
+- Bundle (about 2.8): the page loads the SQLite wasm glue in its worker (about 62 KiB gzipped, on top of the
+  wasm itself) and, in the main bundle, TanStack Query, jotai, react-native-tab-view, date-fns' full
+  format/parse token tables and the dev host page; the hello-world has none of them. Fixes, largest first:
+  hand-written formatters for the three fixed date patterns instead of date-fns format/parse, one state library
+  instead of two, and keeping the dev host page out of the module's measured bundle.
+- Replace growth 100k over 10k (10.5 to 13.9 between runs; the raw floor itself shows 10 to 11.5): the store builds
+  a row-form object and then an argument array for every record before the insert loop, about 200,000 short-lived
+  objects at 100k, so a major garbage collection lands inside the timed replace. Building the argument arrays
+  straight from the records in one pass would remove half of them.
+- Serial-number run (1.4 to 1.5, at the goal's edge): the renewal decision reads and converts the whole cached list
+  (\`hasUnderVerificationItem\` through \`getDataFromDB\`) only to look at the first record's note, about 27 ms of
+  the run at 10k; reading the first row only gives the same answer.
 `;
   writeFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), doc);
   process.stdout.write('\nwritten to docs/PERFORMANCE.md\n');

@@ -61,7 +61,7 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
     for (const n of sizes) {
       const records = Array.from({ length: n }, (_, i) => serverRecord(i));
       const rows = records.map(values);
-      const repetitions = n >= 100_000 ? 5 : n >= 10_000 ? 9 : 21;
+      const repetitions = n >= 100_000 ? 9 : n >= 10_000 ? 25 : 41;
       const pair = await quietly(() =>
         interleaved(
           repetitions,
