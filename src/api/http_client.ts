@@ -188,13 +188,18 @@ export class HttpClient {
       bodyStarted = true;
       const bytes = new Uint8Array(await answer.arrayBuffer());
       const contentType = answer.headers.get('content-type');
-      let body: string;
-      try {
-        body = decodeBody(bytes, contentType);
-      } catch (error) {
-        throw new TransportError(errorDetail(error), 'protocol', true, { cause: error });
-      }
-      return { statusCode: answer.status, headers: answer.headers, body, request };
+      // Decoded when first read: a charset this platform cannot decode fails the reader of the body (with
+      // the response in hand), not the attempt, so it is never retried.
+      let body: string | null = null;
+      return {
+        statusCode: answer.status,
+        headers: answer.headers,
+        request,
+        get body(): string {
+          body ??= decodeBody(bytes, contentType);
+          return body;
+        },
+      };
     } catch (error) {
       if (error instanceof TransportError) throw error;
       throw classify(error, signal.aborted, this.options.timeoutMs, bodyStarted);

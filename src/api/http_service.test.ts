@@ -283,6 +283,17 @@ describe('requests on the wire', () => {
     expect(list.list?.[0]?.note).toBe('展示機 — OK');
   });
 
+  it('fails on a charset it cannot decode without asking again, with the status in the debug line', async () => {
+    const answer = { body: '{"list":[]}', contentType: 'application/json; charset=x-unknown' };
+    const spy = vi.spyOn(console, 'debug');
+    server.injectFaults('answer', 1, answer);
+    expect(await failureOf(HttpService.requestPsnList())).toMatch(/^Unhandled exception: /);
+    expect(spy.mock.calls.map(([text]) => text)).toContain('Unhandled exception: 200');
+    server.injectFaults('answer', 1, { ...answer, body: '{"code":4}' });
+    expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ state: -1 });
+    expect(server.attempts()).toBe(2);
+  });
+
   it('reads an empty array as no day groups and an object as a failure', async () => {
     server.injectFaults('answer', 1, { body: '[]' });
     expect(await HttpService.requestInventoryModel(0, 1)).toEqual([]);
