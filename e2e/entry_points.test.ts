@@ -20,6 +20,15 @@ describe('entry points', () => {
     await close();
   });
 
+  it.each(['en-US', 'zh-TW', 'en-MY', 'fr-FR', 'iw-IL'])('shows the same English tab titles on a device set to %s', async (locale) => {
+    const { page, close } = await openDevHost(h, { locale, noLogin: true });
+    const screen = moduleScreen(page);
+    await screen.getByText('Scan Inventory').waitFor();
+    await screen.getByText('Manual Input').first().waitFor();
+    await screen.getByText('Scan Model').waitFor();
+    await close();
+  });
+
   it('main shows only the notice page', async () => {
     const { page, close } = await openDevHost(h, { entry: 'main', noLogin: true });
     const screen = moduleScreen(page);
@@ -31,12 +40,14 @@ describe('entry points', () => {
 
   it.each(['warnUpApp', 'main'] as const)('%s installs no handler: a host call gets no answer', async (entry) => {
     const { page, close } = await openDevHost(h, { entry, noLogin: true });
-    const answered = await page.evaluate(async () => {
-      const answer = window.devHost.send('closeScanPage');
-      const timeout = new Promise<'none'>((resolve) => setTimeout(() => resolve('none'), 500));
-      return Promise.race([answer.then(() => 'answered' as const), timeout]);
+    // With no handler the channel holds the call; a second one displaces it, and only then is the first
+    // answered (as not implemented). Any handler would have answered "closeScanPage" with success.
+    const first = await page.evaluate(async () => {
+      const held = window.devHost.send('closeScanPage');
+      void window.devHost.send('closeScanPage');
+      return held;
     });
-    expect(answered).toBe('none');
+    expect(first).toEqual({ ok: false, code: 'notImplemented' });
     if (entry === 'warnUpApp') await expect(moduleScreen(page).innerText()).resolves.toBe('');
     await close();
   });
