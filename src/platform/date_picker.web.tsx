@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { startOfDay, type DatePickerProps } from './date_picker_props';
+import { ModalSurface } from './screen_surface';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inputDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -21,7 +22,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCance
   const valid = chosen !== null && chosen >= min && chosen <= max;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalSurface visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="none" testID="date-picker">
           <Text style={styles.title}>Select date</Text>
@@ -49,7 +50,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCance
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 

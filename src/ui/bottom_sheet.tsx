@@ -1,22 +1,13 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
 
 interface BottomSheetProps {
   visible: boolean;
   /** Called when the user dismisses the sheet: a tap outside, a drag down, the system back. */
   onClose: () => void;
-  /** The share of the window height the panel asks for; without it the panel fits its content. */
+  /** The share of the screen height the panel asks for; without it the panel fits its content. */
   heightRatio?: number;
   /** Lifts the panel above the on-screen keyboard. */
   avoidKeyboard?: boolean;
@@ -27,7 +18,7 @@ const DISMISS_DRAG = 80;
 
 /** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
 export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, children }: BottomSheetProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -65,7 +56,7 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <ModalSurface visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={onClose} />
         {avoidKeyboard ? (
@@ -74,7 +65,7 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
           panel
         )}
       </View>
-    </Modal>
+    </ModalSurface>
   );
 }
 
@@ -82,5 +73,24 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...ABSOLUTE_FILL, backgroundColor: 'transparent' },
   // White under the content's own surface, clipped to the same corners, so no other colour shows.
-  panel: { borderRadius: 20, overflow: 'hidden', backgroundColor: 'white', elevation: 8 },
+  panel: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+});
+
+/** The short black bar with curved ends at the top of a sheet, 32% of the screen width; it has no action. */
+export function SheetHandleBar() {
+  const { width } = useScreenSize();
+  return <View style={[handleStyles.handle, { width: width * 0.32 }]} />;
+}
+
+const handleStyles = StyleSheet.create({
+  handle: { alignSelf: 'center', height: 5, marginTop: 10, borderRadius: 10, backgroundColor: '#000000' },
 });

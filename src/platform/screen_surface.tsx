@@ -1,0 +1,30 @@
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_props';
+
+// Android: the module owns the whole screen; modal surfaces are the platform's own windows.
+
+/** The module's screen: its pages, and what lies above them. */
+export function ScreenSurfaceHost({ children, above }: ScreenSurfaceHostProps) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {above}
+    </View>
+  );
+}
+
+export function ModalSurface({ visible, onRequestClose, animationType, children }: ModalSurfaceProps) {
+  return (
+    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
+      {children}
+    </Modal>
+  );
+}
+
+/** The size of the module's screen: the window's. */
+export function useScreenSize(): ScreenSize {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+
+export interface ScreenSurfaceHostProps {
+  /** The module's pages. */
+  children: ReactNode;
+  /** Drawn over the pages and over every modal surface (the loading overlay's mask and notices). */
+  above?: ReactNode;
+}
+
+/** A layer over the whole module screen while `visible`, transparent but for its content. */
+export interface ModalSurfaceProps {
+  visible: boolean;
+  /** The system back control (Android). */
+  onRequestClose: () => void;
+  animationType: 'slide' | 'fade';
+  children: ReactNode;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
