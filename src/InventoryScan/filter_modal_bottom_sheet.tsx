@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { atom, useAtom, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterDateRange } from '../api/model/filter_date_range';
 import {
   filterDateRangeProvider,
@@ -12,6 +12,9 @@ import {
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/date_picker';
+import { SheetHandleBar } from '../ui/bottom_sheet';
+import { ACCENT } from '../ui/colours';
+import { RaisedButton } from '../ui/raised_button';
 
 export const FilterType = { last2Months: 'last2Months', preciseDate: 'preciseDate' } as const;
 export type FilterType = (typeof FilterType)[keyof typeof FilterType];
@@ -20,8 +23,6 @@ export type FilterType = (typeof FilterType)[keyof typeof FilterType];
 export const filterTypeProvider = atom<FilterType>(FilterType.last2Months);
 export const startDateProvider = atomWithLazy<Date>(() => VeltDateUtils.last2Months());
 export const endDateProvider = atomWithLazy<Date>(() => VeltDateUtils.todayLastTime());
-
-const ACCENT = '#1565c0';
 
 /** The date-range filter: the kind, the two days, and Apply. */
 export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
@@ -39,8 +40,7 @@ export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
 }
 
 function CloseModalButtomSheetLineWidget() {
-  const { width } = useWindowDimensions();
-  return <View style={[styles.handle, { width: width * 0.32 }]} />;
+  return <SheetHandleBar />;
 }
 
 function FilterTypeWidget() {
@@ -140,15 +140,12 @@ function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
     onClose();
   };
   return (
-    <Pressable accessibilityRole="button" onPress={apply} style={styles.apply} testID="filter-apply">
-      <Text style={styles.applyText}>{s.KEY_manualInputFilterApply}</Text>
-    </Pressable>
+    <RaisedButton label={s.KEY_manualInputFilterApply} onPress={apply} style={styles.apply} testID="filter-apply" />
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: 'white' },
-  handle: { alignSelf: 'center', height: 5, borderRadius: 2.5, backgroundColor: 'black', marginTop: 10 },
   segments: { flexDirection: 'row', marginHorizontal: 16 },
   segment: { flex: 1, height: 40, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
@@ -160,6 +157,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 18 },
   field: { marginTop: 24, marginBottom: 8, borderBottomWidth: 1, borderBottomColor: 'black', alignSelf: 'stretch' },
   fieldText: { fontSize: 18 },
-  apply: { marginHorizontal: 16, height: 50, borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: 'white', fontSize: 16, fontWeight: '500' },
+  apply: { marginHorizontal: 16 },
 });

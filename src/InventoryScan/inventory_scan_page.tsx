@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { filterDateRangeProvider, useLoginInfoProvider } from '../api/provider';
 import { formatLocalDay } from '../common/date_utils';
@@ -8,7 +8,9 @@ import { useS } from '../generated/l10n_context';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { screenCloser } from '../platform/close_screen';
 import { hostChannel } from '../platform/host_channel';
+import { useScreenSize } from '../platform/screen_surface';
 import { BottomSheet } from '../ui/bottom_sheet';
+import { ACCENT } from '../ui/colours';
 import { inventoryIcons } from '../ui/inventory_icons';
 import { TitleBar } from '../ui/title_bar';
 import { FilterModalBottomSheet } from './filter_modal_bottom_sheet';
@@ -16,7 +18,6 @@ import { ManualInputTabPage } from './ManualInputTab/manual_input_tab_page';
 import { ScanModelTabPage } from './ScanModelTab/scan_model_tab_page';
 
 const BANNER_HEIGHT = 36;
-const ACCENT = '#1565c0';
 const routes = [{ key: 'scan' }, { key: 'manual' }];
 
 /** Hands the latest login record to the current-login holder; runs at every render of the page. */
@@ -66,7 +67,7 @@ export function InventoryScanPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const tabsReady = useTabsReady();
   const manualKey = useRebuildKey([loginInfo, range]);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ACCENT } from './colours';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -32,7 +33,7 @@ export function TitleBar({ title, onBack, bottom }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#1565c0', elevation: 4 },
+  bar: { backgroundColor: ACCENT, elevation: 4 },
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   arrow: { color: 'white', fontSize: 24, fontWeight: 'bold' },

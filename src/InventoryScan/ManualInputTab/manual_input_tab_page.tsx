@@ -1,11 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { asyncCellView, manualInputListQuery, refreshManualInputList } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { RefreshableList } from '../../platform/refreshable_list';
+import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { usePageStack } from '../../ui/page_stack';
+import { RaisedButton } from '../../ui/raised_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
 import { ManualInputCard } from './ListItem/manual_input_card';
 import { sortManualModelItemsByDateDescending } from './manual_input_sort';
@@ -56,11 +58,9 @@ export function ManualInputTabPage() {
     manualListWidget(sortManualModelItemsByDateDescending(list ?? []));
 
   const manualInputButtonWidget = () => (
-    <View style={styles.buttonBar}>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void openAddMode()} testID="manual-input-button">
-        <Text style={styles.buttonText}>{s.KEY_manualInputTitle}</Text>
-      </Pressable>
-    </View>
+    <BottomBar layout="inset">
+      <RaisedButton label={s.KEY_manualInputTitle} onPress={() => void openAddMode()} testID="manual-input-button" />
+    </BottomBar>
   );
 
   let listArea;
@@ -82,7 +82,7 @@ export function ManualInputTabPage() {
 
   return (
     <View style={styles.fill} testID="manual-input-tab">
-      <View style={styles.fill}>{listArea}</View>
+      <AboveBottomBar>{listArea}</AboveBottomBar>
       {manualInputButtonWidget()}
     </View>
   );
@@ -92,17 +92,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 4 },
-  buttonBar: { height: 100, backgroundColor: '#ffffff' },
-  button: {
-    height: 50,
-    marginTop: 16,
-    marginBottom: 32,
-    marginHorizontal: 32,
-    borderRadius: 4,
-    backgroundColor: '#1565c0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,10 +1,10 @@
-import { useAtom } from 'jotai';
+import { atom, useAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { atom } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import { useS } from '../../generated/l10n_context';
+import { cardStyles } from '../../ui/card_style';
 import { inventoryIcons } from '../../ui/inventory_icons';
 import { DATA_INCORRECT, getModelName, hqRegisterDateLine, isDataUpdated } from './scan_model_card_texts';
 
@@ -24,7 +24,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) 
   const flip = () => setExpanded((open) => !open);
 
   return (
-    <Pressable onPress={flip} style={styles.card} testID="scan-model-card" accessibilityState={{ expanded }}>
+    <Pressable onPress={flip} style={[cardStyles.card, styles.card]} testID="scan-model-card" accessibilityState={{ expanded }}>
       <View style={styles.header}>
         <Image source={inventoryIcons.scanModel} style={styles.icon} />
         <View style={styles.titleColumn}>
@@ -58,18 +58,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) 
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 8,
-    backgroundColor: 'white',
-    paddingHorizontal: 16,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { paddingHorizontal: 16 },
   header: { height: 60, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 38, height: 38 },
   titleColumn: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
 import {
@@ -14,10 +14,11 @@ import { useS } from '../../generated/l10n_context';
 import { hostChannel } from '../../platform/host_channel';
 import { debugLog } from '../../platform/log';
 import { RefreshableList } from '../../platform/refreshable_list';
+import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
+import { ACCENT } from '../../ui/colours';
+import { RaisedButton } from '../../ui/raised_button';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
-
-const BAR_HEIGHT = 100;
 
 /** The serial-number tab: the records of the applied range, and the button that opens the host's scanner. */
 export const ScanModelTabPage = memo(function ScanModelTabPage() {
@@ -35,10 +36,10 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
 
   return (
     <View style={styles.tab} testID="scan-model-tab">
-      <View style={styles.listArea}>
+      <AboveBottomBar>
         {view.kind === 'loading' && (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color="#1565c0" testID="scan-model-loading" />
+            <ActivityIndicator size="large" color={ACCENT} testID="scan-model-loading" />
           </View>
         )}
         {view.kind === 'error' && (
@@ -47,7 +48,7 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
           </View>
         )}
         {view.kind === 'data' && <ScanModelList value={view.value} />}
-      </View>
+      </AboveBottomBar>
       <ScanButtonBar />
     </View>
   );
@@ -93,41 +94,14 @@ function ScanButtonBar() {
     });
   };
   return (
-    <View style={styles.bar}>
-      <Pressable accessibilityRole="button" onPress={openScanner} style={styles.button} testID="scan-button">
-        <Text style={styles.buttonText}>{s.KEY_scanModelTitle}</Text>
-      </Pressable>
-    </View>
+    <BottomBar layout="inset">
+      <RaisedButton label={s.KEY_scanModelTitle} onPress={openScanner} testID="scan-button" />
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: '#f5f5f5' },
-  listArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BAR_HEIGHT },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 4 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BAR_HEIGHT,
-    backgroundColor: 'white',
-    paddingHorizontal: 32,
-    paddingTop: 16,
-    paddingBottom: 32,
-  },
-  button: {
-    height: 50,
-    borderRadius: 4,
-    backgroundColor: '#1565c0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: '500' },
 });

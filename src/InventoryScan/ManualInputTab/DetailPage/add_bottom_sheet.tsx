@@ -1,6 +1,8 @@
 import { useSetAtom } from 'jotai';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useS } from '../../../generated/l10n_context';
+import { SheetHandleBar } from '../../../ui/bottom_sheet';
+import { RaisedButton } from '../../../ui/raised_button';
 import { quantityFromText } from './quantity_text';
 import {
   addManualInputLineProvider,
@@ -43,14 +45,13 @@ function LabelledField({ label, keyboardType, onChangeText, testID, first }: Fie
 /** The sheet in which one manual input line is entered. */
 export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
   const s = useS();
-  const { width } = useWindowDimensions();
   const setBrand = useSetAtom(brandProvider);
   const setModel = useSetAtom(modelProvider);
   const setQuantity = useSetAtom(quantityProvider);
   const setRemark = useSetAtom(remarkProvider);
   const addLine = useSetAtom(addManualInputLineProvider);
 
-  const closeModalButtomSheetLineWidget = () => <View style={[styles.handle, { width: width * 0.32 }]} />;
+  const closeModalButtomSheetLineWidget = () => <SheetHandleBar />;
 
   const manualInputFieldWidget = () => (
     <View style={styles.fields}>
@@ -67,17 +68,15 @@ export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
   );
 
   const addButtonWidget = () => (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.addButton}
+    <RaisedButton
+      label="Add"
       onPress={() => {
         addLine();
         onClose();
       }}
+      style={styles.addButton}
       testID="add-sheet-add"
-    >
-      <Text style={styles.addText}>Add</Text>
-    </Pressable>
+    />
   );
 
   return (
@@ -91,7 +90,6 @@ export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#ffffff' },
-  handle: { alignSelf: 'center', height: 5, marginTop: 10, borderRadius: 10, backgroundColor: '#000000' },
   fields: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
   nextField: { marginTop: 16 },
   label: { fontSize: 18, color: '#000000' },
@@ -102,15 +100,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#888888',
     color: '#000000',
   },
-  addButton: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    height: 50,
-    borderRadius: 4,
-    backgroundColor: '#1565c0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  addText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  addButton: { marginTop: 16, marginHorizontal: 16 },
 });

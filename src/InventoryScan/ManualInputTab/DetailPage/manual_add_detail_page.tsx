@@ -1,15 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { refreshManualInputList } from '../../../api/provider';
 import { useS } from '../../../generated/l10n_context';
+import { useScreenSize } from '../../../platform/screen_surface';
+import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
 import { BottomSheet } from '../../../ui/bottom_sheet';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { useLoadingOverlay } from '../../../ui/loading_overlay';
 import { PageScaffold } from '../../../ui/page_stack';
+import { RaisedButton } from '../../../ui/raised_button';
 import { SwipeToRemove } from '../../../ui/swipe_to_remove';
 import { totalQuantity } from '../ListItem/total_quantity';
 import { ManualDetailItem } from '../ListItem/manual_detail_item';
@@ -98,7 +101,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   const store = useStore();
   const queryClient = useQueryClient();
   const overlay = useLoadingOverlay();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // Watching the list keeps it alive; it is dropped when this page goes.
   const lines = useAtomValue(manualInputDetailPageListProvider);
   const buttonEnabled = useAtomValue(buttonEnabledProvider);
@@ -163,27 +166,24 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   );
 
   const saveButtonWidget = () => (
-    <View style={styles.saveBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !buttonEnabled }}
+    <BottomBar layout="centred">
+      <RaisedButton
+        label={s.KEY_manualInputSave}
         disabled={!buttonEnabled}
         onPress={() => void saveButtonClickAction()}
-        style={[styles.saveButton, { width: width * 0.9 }, !buttonEnabled && styles.saveButtonDisabled]}
+        style={{ width: width * 0.9 }}
         testID="manual-save-button"
-      >
-        <Text style={styles.saveText}>{s.KEY_manualInputSave}</Text>
-      </Pressable>
-    </View>
+      />
+    </BottomBar>
   );
 
   return (
     <View style={styles.fill} testID="manual-detail-add-mode">
-      <View style={styles.fill}>
+      <AboveBottomBar>
         {inputModelDetailHeaderWidget()}
         <Divider />
         {manualInputModelListWidget(lines)}
-      </View>
+      </AboveBottomBar>
       {saveButtonWidget()}
       <BottomSheet visible={sheet.visible} onClose={closeSheet} heightRatio={0.65} avoidKeyboard>
         {sheet.visible && <AddBottomSheet key={sheet.opening} onClose={closeSheet} />}
@@ -202,15 +202,4 @@ const styles = StyleSheet.create({
   total: { marginTop: 8, color: '#888888', fontWeight: 'bold', fontSize: 12 },
   addButton: { width: 36, height: 36, borderRadius: 5, backgroundColor: '#e0e0e0', padding: 8 },
   addIcon: { width: 20, height: 20, tintColor: '#424242' },
-  saveBar: { height: 100, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  saveButton: {
-    height: 50,
-    borderRadius: 4,
-    backgroundColor: '#1565c0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  saveButtonDisabled: { backgroundColor: '#9e9e9e' },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { useS } from '../../../generated/l10n_context';
+import { cardStyles } from '../../../ui/card_style';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { totalQuantity } from './total_quantity';
 
@@ -13,7 +14,7 @@ interface ManualInputCardProps {
 export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
   const s = useS();
   return (
-    <Pressable onPress={onPress} style={styles.card} testID="manual-input-card">
+    <Pressable onPress={onPress} style={cardStyles.card} testID="manual-input-card">
       <View style={styles.row}>
         <Image source={inventoryIcons.inputModel} style={styles.icon} />
         <View style={styles.column}>
@@ -32,17 +33,6 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 8,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   icon: { width: 38, height: 38 },
   column: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
