@@ -25,7 +25,7 @@ describe('a long serial-number list', () => {
     const scroller = moduleScreen(page).getByTestId('refreshable-list').locator('div').filter({ hasText: 'MODEL-' }).first();
     for (let i = 0; i < 40 && (await scanCard(page, 'MODEL-1999').count()) === 0; i++) {
       await scroller.evaluate((el) => {
-        let node: HTMLElement | null = el;
+        let node: Element | null = el;
         while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
         node?.scrollBy(0, 20_000);
       });
