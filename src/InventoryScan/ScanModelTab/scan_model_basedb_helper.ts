@@ -83,6 +83,26 @@ function rowValues(row: PsnRowForm): SqlValue[] {
   ];
 }
 
+/**
+ * A record's row form as bound values, in psnRowColumns order, made straight from the record: replacing a
+ * large list then allocates one array per row instead of a map and an array.
+ */
+function recordRowValues(record: Psn): SqlValue[] {
+  return [
+    record.sn,
+    record.cn,
+    record.imei,
+    record.isMobile,
+    record.model,
+    record.spec,
+    record.note,
+    record.localRegisterDate,
+    record.localActivationDate,
+    record.hqRegisterDate,
+    record.txid,
+  ];
+}
+
 export class PSIScanDatabaseHelper {
   private _db: SqlDatabase | null = null;
 
@@ -113,16 +133,15 @@ export class PSIScanDatabaseHelper {
       void this.deleteAllDataInDB();
       return;
     }
-    const rows = records.map((record) => this.convertProtocolOutputPPPSITOSetter(record));
-    void this._replaceAllDataInDB(rows);
+    void this._replaceAllDataInDB(records.map(recordRowValues));
   }
 
-  private async _replaceAllDataInDB(rows: readonly PsnRowForm[]): Promise<void> {
+  private async _replaceAllDataInDB(rows: readonly SqlValue[][]): Promise<void> {
     let deleted: number | null = null;
     try {
       await this._cached().transaction(async (tx) => {
         deleted = (await tx.execute(DELETE_ALL)).rowsAffected;
-        await tx.executeMany(INSERT_ROW, rows.map(rowValues));
+        await tx.executeMany(INSERT_ROW, rows);
       });
     } catch (error) {
       // Rolled back as a whole: the previous list is still there.
