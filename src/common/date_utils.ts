@@ -1,13 +1,13 @@
 // Day boundaries, month arithmetic and the fixed date-time text forms. Everything is device-local
 // except the Taipei formatter.
-import { format, isValid, parse } from 'date-fns';
-import { TZDate, tz } from '@date-fns/tz';
+import { lightFormat } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 
 const TAIPEI_ZONE_NAME = 'Asia/Taipei';
 const STYLE1_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const STYLE2_PATTERN = 'yyyy/MM/dd HH:mm:ss';
-// date-fns accepts one-digit fields for "MM" and friends; the stored forms always have every digit.
-const STYLE1_SHAPE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+// Every digit present, as the stored forms always are.
+const STYLE1_SHAPE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** The text does not follow the formatter's pattern or names a date that does not exist. */
 export class DateFormatError extends Error {
@@ -76,10 +76,24 @@ function todayAt2359(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 0, 0);
 }
 
-function parseStrict(text: string, pattern: string, reference: Date, options?: Parameters<typeof parse>[3]): Date {
-  if (!STYLE1_SHAPE.test(text)) throw new DateFormatError(text, pattern);
-  const date = parse(text, pattern, reference, options);
-  if (!isValid(date)) throw new DateFormatError(text, pattern);
+/**
+ * Reads "yyyy-MM-dd HH:mm:ss" as wall-clock time, in the device's zone or in `zone`. A date or time that
+ * cannot exist (30 February, hour 24) is refused rather than rolled over; a wall-clock time that a
+ * daylight-saving change skips is placed by the zone's rules.
+ */
+function parseStrict(text: string, pattern: string, zone?: string): Date {
+  const match = STYLE1_SHAPE.exec(text);
+  if (match === null) throw new DateFormatError(text, pattern);
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
+    number, number, number, number, number, number,
+  ];
+  if (hours > 23 || minutes > 59 || seconds > 59) throw new DateFormatError(text, pattern);
+  const date = zone === undefined ? new Date(0) : new TZDate(0, zone);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw new DateFormatError(text, pattern);
+  }
   return date;
 }
 
@@ -88,7 +102,7 @@ export class VeltDateUtils {
 
   /** Now as local "yyyy/MM/dd HH:mm:ss"; the creation time of manual inputs. */
   static todayFormatForManualInput(): string {
-    return format(new Date(), STYLE2_PATTERN);
+    return lightFormat(new Date(), STYLE2_PATTERN);
   }
 
   /** Today at 23:59:00.000 local (not the last millisecond of the day). */
@@ -130,11 +144,11 @@ export class IDateTimeStyle1Formatter {
 
   /** Reads local wall-clock time; throws `DateFormatError` on any other shape or an impossible date. */
   dateFromString(text: string): Date {
-    return parseStrict(text, this._pattern, new Date(0));
+    return parseStrict(text, this._pattern);
   }
 
   stringFromDate(date: Date): string {
-    return format(date, this._pattern);
+    return lightFormat(date, this._pattern);
   }
 }
 
@@ -152,7 +166,7 @@ export class IDateTimeStyle2Formatter {
   private constructor() {}
 
   stringFromDate(date: Date): string {
-    return format(date, this._pattern);
+    return lightFormat(date, this._pattern);
   }
 }
 
@@ -173,20 +187,19 @@ export class IDateTimeStyle1TaipeiFormatter {
   private constructor() {}
 
   stringFromDate(date: Date): string {
-    return format(date, this._pattern, { in: tz(taipeiTimeZone()) });
+    return lightFormat(new TZDate(date.getTime(), taipeiTimeZone()), this._pattern);
   }
 
   /** Reads Taipei wall-clock time; the result carries the zone "Asia/Taipei". */
   dateFromString(text: string): TZDate {
     const zone = taipeiTimeZone();
-    const date = parseStrict(text, this._pattern, new TZDate(0, zone), { in: tz(zone) });
-    return new TZDate(date.getTime(), zone);
+    return new TZDate(parseStrict(text, this._pattern, zone).getTime(), zone);
   }
 }
 
 /** "yyyy/MM/dd" of an instant, in the device's zone. */
 export function formatLocalDay(milliseconds: number): string {
-  return format(new Date(milliseconds), 'yyyy/MM/dd');
+  return lightFormat(new Date(milliseconds), 'yyyy/MM/dd');
 }
 
 /** Local midnight of the calendar date of `date`. */
