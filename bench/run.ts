@@ -53,24 +53,20 @@ ${printed}
 - first cards: chromium, the dev host; from the store's last answer of the run (data ready) to the second animation
   frame after the first card entered the page (painted). The scroll row gives the most card elements the page held
   while scrolling to the last record.
-- bundle: \`vite build\` of the dev host with the project's settings, against a hello-world react-native-web page
-  built with the same settings; JavaScript and CSS gzipped at level 9. The second bundle row also counts the
-  SQLite package's own worker and OPFS proxy, which Vite emits but the module's worker never starts.
+- bundle: \`vite build\` with the project's settings of a page that only starts \`inventoryScanApp\` (the dev host
+  is not part of the module), against a hello-world react-native-web page built the same way; JavaScript and CSS
+  gzipped at level 9, the SQLite wasm binary not counted. The further rows split off the worker that runs the
+  SQLite engine, show the dev host page, and count the SQLite package's own worker and OPFS proxy, which Vite emits
+  but the module's worker never starts.
 
 ## Where a goal is missed
 
-- Bundle (about 2.8): the page loads the SQLite wasm glue in its worker (about 62 KiB gzipped, on top of the
-  wasm itself) and, in the main bundle, TanStack Query, jotai, react-native-tab-view, date-fns' full
-  format/parse token tables and the dev host page; the hello-world has none of them. Fixes, largest first:
-  hand-written formatters for the three fixed date patterns instead of date-fns format/parse, one state library
-  instead of two, and keeping the dev host page out of the module's measured bundle.
-- Replace growth 100k over 10k (10.5 to 13.9 between runs; the raw floor itself shows 10 to 11.5): the store builds
-  a row-form object and then an argument array for every record before the insert loop, about 200,000 short-lived
-  objects at 100k, so a major garbage collection lands inside the timed replace. Building the argument arrays
-  straight from the records in one pass would remove half of them.
-- Serial-number run (1.4 to 1.5, at the goal's edge): the renewal decision reads and converts the whole cached list
-  (\`hasUnderVerificationItem\` through \`getDataFromDB\`) only to look at the first record's note, about 27 ms of
-  the run at 10k; reading the first row only gives the same answer.
+- Web bundle (about 2.7 against 2.5). The main thread's code is under 2x the hello-world; the rest is the
+  SQLite engine's JavaScript glue in its worker (about 62 KiB gzipped), which the web build needs to keep the
+  shared database in OPFS and which a hello-world has no counterpart for. Done: the fixed date forms use date-fns'
+  \`lightFormat\` and a strict field reader instead of its full format/parse (about 9 KiB less), and the dev host
+  is measured apart. Left: dropping TanStack Query for jotai-only async cells and react-native-tab-view for an own
+  pager would save about 14 KiB together, still short of the goal, at the cost of the stack's chosen libraries.
 `;
   writeFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), doc);
   process.stdout.write('\nwritten to docs/PERFORMANCE.md\n');
