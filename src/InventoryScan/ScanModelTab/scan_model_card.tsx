@@ -1,7 +1,7 @@
 import { atom, useAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import { useS } from '../../generated/l10n_context';
 import { cardStyles } from '../../ui/card_style';
@@ -21,7 +21,11 @@ export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) 
   const [modelName] = useState(() => getModelName(psn));
   const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
   const colour = isDataUpdated(psn.note) ? BLACK : GREY;
-  const flip = () => setExpanded((open) => !open);
+  const flip = () => {
+    // The panel opens and closes over 200 ms where the platform animates layout (Android).
+    LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
+    setExpanded((open) => !open);
+  };
 
   return (
     <Pressable onPress={flip} style={[cardStyles.card, styles.card]} testID="scan-model-card" accessibilityState={{ expanded }}>
