@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
+import { seededRandom } from '../server/seeded_random';
 import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
@@ -35,17 +36,6 @@ afterAll(async () => {
   await server.close();
 });
 
-/** A small seeded generator, so a failing sequence can be replayed from its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Fault = { kind: FaultKind; count: number; ms?: number } | null;
 
@@ -78,7 +68,7 @@ function openHandles(): number {
 describe('faults under repetition', () => {
   it('keeps every bound over a few hundred operations', { timeout: 60_000 }, async () => {
     const seed = Number(process.env.ROBUST_SEED ?? Date.now() % 100_000);
-    const next = random(seed);
+    const next = seededRandom(seed);
     APIs.resetForTests();
     LoginInfoUtils.shared.setLoginInfo(
       new LoginInfo({ account: 'jdoe', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),

@@ -2,19 +2,9 @@
 // manual inventory lines on several days. A fixed pseudo-random sequence keeps the data the same between runs.
 import type { CompanyStore, ManualLine, PsnRow } from './store';
 import { dashDateTime, slashDateTime } from './wire_dates';
+import { seededRandom } from './seeded_random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function randomSequence(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface ProductLine {
   line: string;
@@ -88,7 +78,7 @@ function imei(rand: () => number): string {
 }
 
 export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnRow[] {
-  const rand = randomSequence(seed);
+  const rand = seededRandom(seed);
   const rows: PsnRow[] = [];
   for (let i = 0; i < count; i++) {
     const product = pick(rand, PRODUCT_LINES);
@@ -122,7 +112,7 @@ export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnR
 }
 
 export function seedManualLines(now: Date, seed = 7301): ManualLine[] {
-  const rand = randomSequence(seed);
+  const rand = seededRandom(seed);
   const lines: ManualLine[] = [];
   const days = [0, 1, 3, 6, 10, 15, 21, 28, 36, 45, 54];
   for (const daysAgo of days) {
