@@ -6,6 +6,7 @@ import { benchFirstPaint } from './first_paint';
 import type { Row } from './measure';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchStoreReplace } from './store_replace';
+import { errorText } from '../src/common/error_text';
 
 const COMMAND = 'npm run bench';
 const only = process.argv.slice(2);
@@ -30,7 +31,7 @@ for (const [name, run] of benches) {
   try {
     rows.push(...(await run()));
   } catch (error) {
-    rows.push({ benchmark: `${name}: failed`, module: error instanceof Error ? error.message : String(error), floor: '', ratio: '', goal: '', met: false });
+    rows.push({ benchmark: `${name}: failed`, module: errorText(error), floor: '', ratio: '', goal: '', met: false });
   }
 }
 

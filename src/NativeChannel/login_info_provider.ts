@@ -2,6 +2,7 @@
 // installs its own.
 import { decodeJsonText } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
+import { errorText } from '../common/error_text';
 import type { MethodCall } from '../platform/host_channel_seam';
 import { NotImplementedError, PlatformError } from '../platform/host_channel_seam';
 import { hostChannel } from '../platform/host_channel';
@@ -63,7 +64,7 @@ export class LoginInfoHandler {
           record = readLoginRecord(call.args);
         } catch (error) {
           // The reason names the key and the kind found, never a value.
-          throw new PlatformError('invalidLoginRecord', error instanceof Error ? error.message : String(error));
+          throw new PlatformError('invalidLoginRecord', errorText(error));
         }
         // Becomes current only when the page applies it.
         this._controller.add(record);

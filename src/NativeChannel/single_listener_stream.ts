@@ -1,3 +1,4 @@
+import { errorText } from '../common/error_text';
 import { debugLog } from '../platform/log';
 
 /**
@@ -35,7 +36,7 @@ export class SingleListenerStream<T> {
         try {
           this._listener(value);
         } catch (error) {
-          debugLog(`stream listener: ${error instanceof Error ? error.message : String(error)}`);
+          debugLog(`stream listener: ${errorText(error)}`);
         }
       }
     });

@@ -1,4 +1,5 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform fetch.
+import { errorText } from '../common/error_text';
 import { debugLog } from '../platform/log';
 import { decodeBody } from './body_text';
 
@@ -73,7 +74,7 @@ function errorCode(error: unknown): string | null {
 }
 
 function errorDetail(error: unknown): string {
-  const top = error instanceof Error ? error.message : String(error);
+  const top = errorText(error);
   const cause = error instanceof Error ? error.cause : undefined;
   const causeText = cause instanceof Error ? cause.message || errorCode(cause) || '' : '';
   return causeText && causeText !== top ? `${top}: ${causeText}` : top;

@@ -1,3 +1,4 @@
+import { errorText } from '../common/error_text';
 import { debugLog } from '../platform/log';
 import { APIs } from './apis';
 import type { HttpResponse } from './http_client';
@@ -13,10 +14,6 @@ import { NetworkError } from './status_handler';
 
 const SN_PATH_TEMPLATE = '/program/{ptype}/sn';
 const INVENTORY_MODEL_PATH = '/program/inventory/model';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The module's server protocol: two fetches that fail with a NetworkError, and a post that never fails. */
 export class HttpService {
@@ -67,7 +64,7 @@ export class HttpService {
       }
       return ManualInputAPIResult.failure(-1);
     } catch (error) {
-      debugLog(`Error in requestPostInventoryModel: ${failureText(error)}`);
+      debugLog(`Error in requestPostInventoryModel: ${errorText(error)}`);
       return ManualInputAPIResult.failure(-1);
     }
   }

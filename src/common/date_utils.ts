@@ -2,6 +2,7 @@
 // except the Taipei formatter.
 import { lightFormat } from 'date-fns';
 import { TZDate } from '@date-fns/tz';
+import { errorText } from './error_text';
 
 const TAIPEI_ZONE_NAME = 'Asia/Taipei';
 const STYLE1_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -27,7 +28,7 @@ export class TimeZoneInitializationError extends Error {
     readonly zoneName: string,
     cause: unknown,
   ) {
-    super(`Time zone "${zoneName}" could not be initialized: ${cause instanceof Error ? cause.message : String(cause)}`, {
+    super(`Time zone "${zoneName}" could not be initialized: ${errorText(cause)}`, {
       cause,
     });
   }

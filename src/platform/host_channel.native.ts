@@ -9,6 +9,7 @@
 // ready() is called once, when this module subscribes: the host then emits the calls it queued before
 // the module could listen, and resolves ready() after it has emitted them.
 import { NativeEventEmitter, NativeModules } from 'react-native';
+import { errorText } from '../common/error_text';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
 import { debugLog } from './log';
@@ -43,10 +44,6 @@ function readEvent(value: unknown): MethodCallEvent | null {
   const argsJson = value.argsJson;
   if (argsJson !== null && argsJson !== undefined && typeof argsJson !== 'string') return null;
   return { id: value.id, method: value.method, argsJson: argsJson ?? null };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function createChannel(): HostChannel {

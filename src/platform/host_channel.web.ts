@@ -5,6 +5,7 @@
 //   window.__devHostReceive?.(method, args): MethodCallAnswer | Promise<MethodCallAnswer>
 //     set by the dev host; the module sends its module-to-host calls there. Absent means a host that
 //     implements nothing (the call is answered as not implemented).
+import { errorText } from '../common/error_text';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
 
@@ -26,7 +27,7 @@ const core = new HostChannelCore({
     try {
       return parseAnswer(await receiveOnHost(method, args));
     } catch (error) {
-      return { ok: false, code: 'error', message: error instanceof Error ? error.message : String(error) };
+      return { ok: false, code: 'error', message: errorText(error) };
     }
   },
 });

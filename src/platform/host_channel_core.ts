@@ -1,4 +1,5 @@
 // Channel logic shared by every platform variant; the variants only move calls and answers across.
+import { errorText } from '../common/error_text';
 import type { HostChannel, MethodCall, MethodCallAnswer, MethodCallHandler } from './host_channel_seam';
 import { NotImplementedError, PlatformError } from './host_channel_seam';
 import { debugLog } from './log';
@@ -9,10 +10,6 @@ export interface HostTransport {
 }
 
 const NOT_IMPLEMENTED: MethodCallAnswer = { ok: false, code: 'notImplemented' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs a handler and turns whatever it does into an answer; nothing it throws escapes. */
 export async function answerCall(handler: MethodCallHandler, call: MethodCall): Promise<MethodCallAnswer> {

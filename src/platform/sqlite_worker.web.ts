@@ -3,6 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
+import { errorText } from '../common/error_text';
 import type { SqlResult, SqlValue } from './sql_database_seam';
 import type { WorkerAnswer, WorkerRequest } from './sqlite_worker_protocol';
 
@@ -107,7 +108,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       answer = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
-      answer = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+      answer = { id: request.id, ok: false, message: errorText(error) };
     }
     self.postMessage(answer);
   });
