@@ -41,9 +41,7 @@ export class ScanModelViewModel {
   /** The whole run: renew when due and online, then the cached list merged with the scans. */
   async fetchPSISn(): Promise<PsnList | null> {
     const store = this.psiScanDatabaseHelper;
-    const deciding = this.needUpdate();
-    const psnList = new PsnList();
-    const update = await deciding;
+    const update = await this.needUpdate();
     const online = await this.checkNetworkConnectivity();
 
     if (update && online) {
@@ -56,16 +54,18 @@ export class ScanModelViewModel {
       dbNextUpdateTimePSIQuerySn = this.getNextUpdateTimeString();
       void store.deleteUploadedRecords();
       // Issued after the writes above, so the queue runs them first.
-      const serverRecords = await store.getDataFromDB();
-      const localRecords = await store.getPSISNItem();
-      answer.list = psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
+      answer.list = await this._storedList();
       return answer;
     }
+    return new PsnList(await this._storedList());
+  }
 
+  /** The cached server list merged with the host's scans. */
+  private async _storedList(): Promise<Psn[]> {
+    const store = this.psiScanDatabaseHelper;
     const serverRecords = await store.getDataFromDB();
     const localRecords = await store.getPSISNItem();
-    psnList.list = psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
-    return psnList;
+    return psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
   }
 
   /** The renewal decision: the first test that holds answers true; any failure answers false. */
