@@ -53,9 +53,3 @@ export function withHost<T>(directory: string, use: (host: Database.Database) =>
     host.close();
   }
 }
-
-export const hostInventoryListLayout =
-  'CREATE TABLE inventory_list (sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, ' +
-  'is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, ' +
-  'local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, ' +
-  'tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)';
