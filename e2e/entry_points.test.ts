@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleScreen, openDevHost, send, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, send } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-});
-afterAll(() => h?.close());
+const h = harnessForTests();
 
 describe('entry points', () => {
   it('inventoryScanApp shows the inventory screen with its title, both tabs and the banner', async () => {

@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleScreen, openDevHost, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-});
-afterAll(() => h?.close());
+const h = harnessForTests();
 
 // 15 May 2024, 10:00 in Taipei.
 const NOW = '2024-05-15T10:00:00+08:00';

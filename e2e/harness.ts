@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { startCompanyServer, type CompanyServer } from '../server/company_server';
 
 export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
@@ -80,6 +81,32 @@ export async function startHarness(opts: { seed?: boolean | 'empty' } = {}): Pro
       await vite.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * One harness for the tests of a file (or of the describe block it is called in): started before them, with
+ * `records` added to the server's list (the server starts empty unless `seed` says otherwise), and closed after.
+ * The returned harness reads the started one, so it can be passed around before the tests run.
+ */
+export function harnessForTests(
+  opts: { seed?: boolean | 'empty'; records?: Record<string, string | null>[] } = {},
+): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness({ seed: opts.seed ?? 'empty' });
+    if (opts.records) await addServerRecords(started, opts.records);
+  });
+  afterAll(() => started?.close());
+  const current = (): Harness => {
+    if (!started) throw new Error('harness used before its tests started');
+    return started;
+  };
+  return {
+    get server() { return current().server; },
+    get devHostUrl() { return current().devHostUrl; },
+    get browser() { return current().browser; },
+    close: () => current().close(),
   };
 }
 

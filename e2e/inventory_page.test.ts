@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addServerRecords, moduleScreen, openDevHost, psnRow, scanCard, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [psnRow({ sn: 'T1', model: 'ON-FIRST-TAB', txid: 'tx-t1', localRegisterDate: '2024-05-10 10:00:00' })]);
+const h = harnessForTests({
+  records: [psnRow({ sn: 'T1', model: 'ON-FIRST-TAB', txid: 'tx-t1', localRegisterDate: '2024-05-10 10:00:00' })],
 });
-afterAll(() => h?.close());
 
 const MANUAL_PATH = '/program/inventory/model';
 const NOW = '2024-05-15T10:00:00+08:00';

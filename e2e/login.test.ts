@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  addServerRecords,
+  harnessForTests,
   moduleScreen,
   openDevHost,
   psnRow,
@@ -9,17 +9,12 @@ import {
   SN_PATH,
   sql,
   scanInHost,
-  startHarness,
   waitStarted,
-  type Harness,
 } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [psnRow({ sn: 'S1', model: 'FROM-SERVER', txid: 'tx-login-1', localRegisterDate: '2026-12-01 10:00:00' })]);
+const h = harnessForTests({
+  records: [psnRow({ sn: 'S1', model: 'FROM-SERVER', txid: 'tx-login-1', localRegisterDate: '2026-12-01 10:00:00' })],
 });
-afterAll(() => h?.close());
 
 describe('the login record', () => {
   it.each([

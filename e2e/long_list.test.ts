@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addServerRecords, moduleScreen, openDevHost, psnRow, scanCard, scanCards, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards } from './harness';
 
-let h: Harness;
 const COUNT = 2000;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  const pad = (n: number) => String(n).padStart(4, '0');
-  await addServerRecords(
-    h,
-    Array.from({ length: COUNT }, (_, i) =>
-      psnRow({ sn: `L${pad(i)}`, model: `MODEL-${pad(i)}`, txid: `tx-long-${i}`, localRegisterDate: '2026-12-10 10:00:00' }),
-    ),
-  );
+const pad = (n: number) => String(n).padStart(4, '0');
+const h = harnessForTests({
+  records: Array.from({ length: COUNT }, (_, i) =>
+    psnRow({ sn: `L${pad(i)}`, model: `MODEL-${pad(i)}`, txid: `tx-long-${i}`, localRegisterDate: '2026-12-10 10:00:00' }),
+  ),
 });
-afterAll(() => h?.close());
 
 describe('a long serial-number list', () => {
   it('keeps only a window of cards in the page and still scrolls to the end', async () => {

@@ -1,7 +1,7 @@
 // Road: composing, removing and saving manual inventory lines, and reading a day's lines.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDevHost, pullToRefresh, startHarness, type Harness, type OpenedPage } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { harnessForTests, openDevHost, pullToRefresh, type OpenedPage } from './harness';
 
 // The server reads posted local times in its own zone; run it in the browser's zone, as one company's
 // phones and server would.
@@ -10,15 +10,9 @@ process.env.TZ = 'Asia/Taipei';
 const API_KEY = process.env.SERVER_API_KEY ?? 'local-dev-apikey';
 const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
-let h: Harness;
+const h = harnessForTests();
 let opened: OpenedPage | null = null;
 
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
   h.server.db.exec('DELETE FROM manual_inputs');
   h.server.clearFaults();

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addServerRecords,
-  GREY,
-  openDevHost,
-  psnRow,
-  scanCard,
-  scanInHost,
-  SN_PATH,
-  startHarness,
-  textColour,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { GREY, harnessForTests, openDevHost, psnRow, scanCard, scanInHost, SN_PATH, textColour } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [psnRow({ sn: 'O1', model: 'CACHED', txid: 'tx-o1', localRegisterDate: '2026-12-10 10:00:00' })]);
+const h = harnessForTests({
+  records: [psnRow({ sn: 'O1', model: 'CACHED', txid: 'tx-o1', localRegisterDate: '2026-12-10 10:00:00' })],
 });
-afterAll(() => h?.close());
 
 describe('offline', () => {
   it('shows the cached server list with the new scans, without asking the server', async () => {

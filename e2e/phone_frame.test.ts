@@ -1,14 +1,10 @@
 // Road: every sheet, dialog and notice of the module stays on its screen (the dev host's phone frame),
 // sized by that screen and not by the browser window around it.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleScreen, openDevHost, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-});
-afterAll(() => h?.close());
+const h = harnessForTests();
 
 // Much wider and taller than the phone, so a window-sized surface cannot pass for a screen-sized one.
 const WIDE = { width: 1200, height: 900 };

@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addServerRecords,
-  moduleScreen,
-  openDevHost,
-  psnRow,
-  pullToRefresh,
-  scanCard,
-  scanCards,
-  SN_PATH,
-  startHarness,
-  type Harness,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, scanCards, SN_PATH } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [
+const h = harnessForTests({
+  records: [
     psnRow({ sn: 'P1', model: 'OPEN-ME', txid: 'tx-open', localRegisterDate: '2026-12-10 10:00:00' }),
     psnRow({ sn: 'P2', model: 'STAY-CLOSED', txid: 'tx-closed', localRegisterDate: '2026-12-09 10:00:00' }),
-  ]);
+  ],
 });
-afterAll(() => h?.close());
 
 describe('pull to refresh on the serial-number tab', () => {
   it('a mouse drag empties the list at once, refills it, and an open card is open again', async () => {

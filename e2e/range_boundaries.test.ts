@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addServerRecords, moduleScreen, openDevHost, psnRow, scanCard, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [
+const h = harnessForTests({
+  records: [
     psnRow({ sn: 'A', model: 'LATE-ON-END-DAY', txid: 'r1', localRegisterDate: '2026-12-16 23:59:30' }),
     psnRow({ sn: 'B', model: 'ON-START', txid: 'r2', localRegisterDate: '2026-10-16 00:00:00' }),
     psnRow({ sn: 'C', model: 'DAY-BEFORE-START', txid: 'r3', localRegisterDate: '2026-10-15 23:59:59' }),
     psnRow({ sn: 'D', model: 'UNREADABLE-DATE', txid: 'r4', localRegisterDate: '2026/11/01 10:00:00' }),
-  ]);
+  ],
 });
-afterAll(() => h?.close());
 
 describe('the serial-number list within the applied range', () => {
   it('keeps the whole end day and the start instant, drops the day before and unreadable dates', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  addServerRecords,
   BLACK,
   GREY,
+  harnessForTests,
   moduleScreen,
   openDevHost,
   psnRow,
@@ -10,19 +10,14 @@ import {
   scanInHost,
   send,
   sql,
-  startHarness,
   textColour,
   waitScanListShown,
-  type Harness,
 } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
+const h = harnessForTests({
   // An empty server list would show no records at all, scans included.
-  await addServerRecords(h, [psnRow({ sn: 'K1', model: 'KNOWN', txid: 'tx-known', localRegisterDate: '2026-01-01 10:00:00' })]);
+  records: [psnRow({ sn: 'K1', model: 'KNOWN', txid: 'tx-known', localRegisterDate: '2026-01-01 10:00:00' })],
 });
-afterAll(() => h?.close());
 
 describe('a scan, from the host scanner to the server', () => {
   it('waits in grey with the await note, then turns black once uploaded and refreshed', async () => {

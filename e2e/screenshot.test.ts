@@ -1,16 +1,12 @@
 // Writes docs/screenshot-main.png: SCREENSHOT=1 npx vitest run --config vitest.e2e.config.ts e2e/screenshot.test.ts
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { openDevHost, scanCards, scanInHost, startHarness, type Harness } from './harness';
+import { describe, it } from 'vitest';
+import { harnessForTests, openDevHost, scanCards, scanInHost } from './harness';
 
 const wanted = Boolean(process.env.SCREENSHOT);
 
 describe.runIf(wanted)('screenshot of the main screen', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    h = await startHarness({ seed: true });
-  });
-  afterAll(() => h?.close());
+  const h = harnessForTests({ seed: true });
 
   it('writes docs/screenshot-main.png', async () => {
     const { page, close } = await openDevHost(h, { viewport: { width: 1100, height: 820 } });

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addServerRecords, moduleScreen, openDevHost, psnRow, scanCard, send, SN_PATH, startHarness, type Harness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, send, SN_PATH } from './harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
-  await addServerRecords(h, [psnRow({ sn: 'E1', model: 'AFTER-RECOVERY', txid: 'tx-e1', localRegisterDate: '2026-12-10 10:00:00' })]);
+const h = harnessForTests({
+  records: [psnRow({ sn: 'E1', model: 'AFTER-RECOVERY', txid: 'tx-e1', localRegisterDate: '2026-12-10 10:00:00' })],
 });
-afterAll(() => h?.close());
 
 describe('a failing server', () => {
   it.each([

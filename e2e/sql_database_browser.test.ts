@@ -2,22 +2,20 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as WebSql from '../src/platform/sql_database.web';
-import { openDevHost, startHarness, type Harness, type OpenedPage } from './harness';
+import { harnessForTests, openDevHost, type OpenedPage } from './harness';
 
 type WebSqlModule = typeof WebSql;
 
 const moduleUrl = `/@fs${fileURLToPath(new URL('../src/platform/sql_database.web.ts', import.meta.url))}`;
 
-let h: Harness;
+const h = harnessForTests();
 let opened: OpenedPage;
 beforeAll(async () => {
-  h = await startHarness({ seed: 'empty' });
   // Not started: the module's own statements stay out of the way.
   opened = await openDevHost(h, { manualStart: true, noLogin: true });
 });
 afterAll(async () => {
   await opened?.close();
-  await h?.close();
 });
 
 describe('the browser SQL build', () => {
