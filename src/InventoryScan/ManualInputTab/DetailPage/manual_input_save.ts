@@ -1,5 +1,6 @@
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualInputAPIResult } from '../../../api/model/manual_input_api_resrult';
+import type { LoadingOverlay } from '../../../ui/loading_overlay';
 
 /** Writes one date-time text into both date fields of every line, in place. */
 export function stampManualInputLines(lines: readonly ManualInput[], dateText: string): void {
@@ -23,17 +24,10 @@ export function saveErrorMessageForState(state: number | null, saveFailedText: s
   }
 }
 
-export interface SaveOverlay {
-  show(): void;
-  dismiss(): void;
-  showToast(text: string): void;
-  showError(text: string): void;
-}
-
 export interface ManualInputSaveSteps {
   lineCount(): number;
   setButtonEnabled(enabled: boolean): void;
-  overlay: SaveOverlay;
+  overlay: LoadingOverlay;
   send(): Promise<ManualInputAPIResult>;
   /** False once the user has left the page while the post was under way. */
   isPageOpen(): boolean;
