@@ -66,21 +66,9 @@ function firstInteger(rows: readonly SqlRow[]): number | null {
   return null;
 }
 
-/** The row's values in psnRowColumns order (spelled out: this runs once per row of a large list). */
+/** The row's values in psnRowColumns order. */
 function rowValues(row: PsnRowForm): SqlValue[] {
-  return [
-    row.sn,
-    row.check_number,
-    row.imei,
-    row.is_mobile,
-    row.model,
-    row.spec,
-    row.note,
-    row.local_register_date,
-    row.local_activation_date,
-    row.hq_register_date,
-    row.tx_id,
-  ];
+  return psnRowColumns.map((column) => row[column]);
 }
 
 /**
