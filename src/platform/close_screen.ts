@@ -1,14 +1,6 @@
 import type { ScreenCloser } from './close_screen_seam';
 
-// Node: there is no screen; the requests are counted for tests.
-let requests = 0;
-
+// Node: there is no screen to close.
 export const screenCloser: ScreenCloser = {
-  closeScreen() {
-    requests += 1;
-  },
+  closeScreen() {},
 };
-
-export function closeScreenRequestsForTests(): number {
-  return requests;
-}
