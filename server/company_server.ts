@@ -9,7 +9,7 @@ import type { FaultKind, FaultOptions } from './faults';
 import { FaultQueue, isFaultKind, pathMatches } from './faults';
 import { seedStore } from './seed';
 import { CompanyStore } from './store';
-import { isRefusal, validateManualLines, validateUploadedScans } from './validation';
+import { isObject, isRefusal, validateManualLines, validateUploadedScans } from './validation';
 import { dashDateTime } from './wire_dates';
 
 export type { FaultKind, FaultOptions } from './faults';
@@ -190,10 +190,8 @@ export async function startCompanyServer(opts: CompanyServerOptions = {}): Promi
       return sendEmpty(res, 204);
     }
     const parsed = body.text.trim() === '' ? { ok: true as const, value: {} } : parseJson(body.text);
-    if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
-      return sendJson(res, 400, { message: 'Expected a JSON object' });
-    }
-    const args = parsed.value as Record<string, unknown>;
+    if (!parsed.ok || !isObject(parsed.value)) return sendJson(res, 400, { message: 'Expected a JSON object' });
+    const args = parsed.value;
     if (route === `POST ${CONTROL_ROOT}faults`) {
       const { kind, count } = args;
       if (!isFaultKind(kind)) return sendJson(res, 400, { message: 'Unknown fault kind' });
