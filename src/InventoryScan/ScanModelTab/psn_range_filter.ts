@@ -1,4 +1,5 @@
 // Narrowing of the serial-number list to the applied date range.
+import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -46,18 +47,13 @@ export function rangeEnd(endMilliseconds: number): Date {
   return end;
 }
 
-export interface DateRange {
-  readonly startMilliseconds: number;
-  readonly endMilliseconds: number;
-}
-
 /**
  * The records registered within the range, order kept. Both ends are inclusive; the end is moved to
  * 23:59:59 of its day. A record without a readable `localRegisterDate` is dropped.
  */
 export function filterPsnListByRange<T extends { localRegisterDate: string | null }>(
   records: readonly T[],
-  range: DateRange,
+  range: FilterDateRangeFields,
 ): T[] {
   const start = range.startMilliseconds;
   const end = rangeEnd(range.endMilliseconds).getTime();
