@@ -1,10 +1,11 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { startOfDay, type DatePickerProps } from './date_picker_props';
+import { startOfLocalDay } from '../common/date_utils';
+import type { DatePickerProps } from './date_picker_props';
 
 // Android: the system date dialog, opened while this is mounted.
 export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
   const onChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onConfirm(startOfDay(date));
+    if (event.type === 'set' && date) onConfirm(startOfLocalDay(date));
     else onCancel();
   };
   return (
@@ -12,7 +13,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCance
       mode="date"
       display="default"
       value={value}
-      minimumDate={startOfDay(minimumDate)}
+      minimumDate={startOfLocalDay(minimumDate)}
       maximumDate={maximumDate}
       onChange={onChange}
     />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { startOfDay, type DatePickerProps } from './date_picker_props';
+import { startOfLocalDay } from '../common/date_utils';
+import type { DatePickerProps } from './date_picker_props';
 import { ModalSurface } from './screen_surface';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -16,8 +17,8 @@ function readInputDay(text: string): Date | null {
 // Browser: a dialog around the browser's own date field, bounded by min and max.
 export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
   const [text, setText] = useState(inputDay(value));
-  const min = startOfDay(minimumDate);
-  const max = startOfDay(maximumDate);
+  const min = startOfLocalDay(minimumDate);
+  const max = startOfLocalDay(maximumDate);
   const chosen = readInputDay(text);
   const valid = chosen !== null && chosen >= min && chosen <= max;
 
@@ -42,7 +43,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCance
             <Pressable
               accessibilityRole="button"
               disabled={!valid}
-              onPress={() => chosen && onConfirm(startOfDay(chosen))}
+              onPress={() => chosen && onConfirm(startOfLocalDay(chosen))}
               style={styles.button}
             >
               <Text style={[styles.buttonText, !valid && styles.disabled]}>OK</Text>
