@@ -48,6 +48,8 @@ export function ManualAddDetailPage(props: ManualAddDetailPageProps) {
   );
 }
 
+const lineKey = (line: ManualInput, index: number) => line.txId ?? `line-${index}`;
+
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -84,7 +86,7 @@ function ViewModeBody({ item }: { item: ManualModelItem | null }) {
       <FlatList
         style={styles.fill}
         data={lines}
-        keyExtractor={(line, index) => line.txId ?? `line-${index}`}
+        keyExtractor={lineKey}
         renderItem={({ item: line }) => (
           <View>
             <ManualDetailItem line={line} />
@@ -153,7 +155,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
     <FlatList
       style={styles.fill}
       data={shown}
-      keyExtractor={(line, index) => line.txId ?? `line-${index}`}
+      keyExtractor={lineKey}
       renderItem={({ item: line }) => (
         <View>
           <SwipeToRemove label="Swipe to delete" onRemove={() => removeLine(line.txId ?? '')} testID="manual-detail-swipe">
