@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
 import { entryPoints } from '../src/main';
 import { startCompanyServer } from '../server/company_server';
 import type { CompanyServer } from '../server/company_server';
@@ -13,18 +14,10 @@ import { setConnectionTypeForTests } from './setup/fake_netinfo';
 
 let server: CompanyServer;
 
-function localDateTime(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /** The host's scanner got there first: the file and `inventory_list` as docs/HOST.md has the host make them. */
 function hostStoresOneScan(): void {
   const db = new Database(path.join(process.env.ANDROID_TESTS_DATABASES!, 'jdoe_inventory'));
-  db.exec(`CREATE TABLE IF NOT EXISTS inventory_list (
-    sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL,
-    spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL,
-    hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)`);
+  db.exec(CREATE_INVENTORY_LIST);
   db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
     'HOST-SN-1', 'CN-1', '350000000000001', 'Y', 'HOST-SCAN-MODEL', '128G', '', localDateTime(new Date()), '', '', 'host-tx-1', 1,
   );

@@ -1,18 +1,12 @@
 // The simulated full-screen scanner of the host: each scan becomes a row of inventory_list.
 import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
+import { localDateTime } from './host_inventory_table';
 import { storeScan, type ScanRow } from './shared_database';
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in device-local time, as the host writes it. */
-export function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 const digits = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('');
 
-export function scanRow(sn: string, model: string, at: Date): ScanRow {
+function scanRow(sn: string, model: string, at: Date): ScanRow {
   return {
     sn,
     check_number: digits(6),

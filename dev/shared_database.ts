@@ -2,6 +2,7 @@
 import { databaseFileName } from '../src/database/database_file_name';
 import type { SqlDatabase, SqlValue } from '../src/platform/sql_database_seam';
 import { openDatabase, sqlPlatform } from '../src/platform/sql_database.web';
+import { CREATE_INVENTORY_LIST } from './host_inventory_table';
 import { hostAccount } from './host_login';
 
 /** The file of the host's signed-in account, where a module that took the host's record reads too. */
@@ -18,13 +19,6 @@ export function toSqlValues(args: unknown[]): SqlValue[] {
     throw new TypeError(`sql argument ${i}: ${typeof value} is not an SQL value`);
   });
 }
-
-// The host creates the table with the module's layout when it is missing.
-const CREATE_INVENTORY_LIST =
-  'CREATE TABLE IF NOT EXISTS inventory_list (sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, ' +
-  'is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, ' +
-  'local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, ' +
-  'tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)';
 
 export interface ScanRow {
   sn: string;
