@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { filterDateRangeProvider, useLoginInfoProvider } from '../api/provider';
@@ -12,6 +12,7 @@ import { useScreenSize } from '../platform/screen_surface';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { ACCENT } from '../ui/colours';
 import { inventoryIcons } from '../ui/inventory_icons';
+import { useRebuildKey } from '../ui/rebuild_key';
 import { TitleBar } from '../ui/title_bar';
 import { FilterModalBottomSheet } from './filter_modal_bottom_sheet';
 import { ManualInputTabPage } from './ManualInputTab/manual_input_tab_page';
@@ -25,13 +26,6 @@ function useSyncLoginInfoFromNativeApp(): unknown {
   const loginInfo = useLoginInfoProvider();
   if (loginInfo.state === 'data') LoginInfoUtils.shared.setLoginInfo(loginInfo.value);
   return loginInfo;
-}
-
-/** A counter that moves on when any of `deps` changes identity: the key of a child made afresh then. */
-function useRebuildKey(deps: readonly unknown[]): number {
-  const ref = useRef({ deps, key: 0 });
-  if (deps.some((d, i) => d !== ref.current.deps[i])) ref.current = { deps, key: ref.current.key + 1 };
-  return ref.current.key;
 }
 
 /**

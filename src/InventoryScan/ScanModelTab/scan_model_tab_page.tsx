@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
@@ -17,6 +17,7 @@ import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { ACCENT } from '../../ui/colours';
 import { RaisedButton } from '../../ui/raised_button';
+import { useRebuildKey } from '../../ui/rebuild_key';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 
@@ -59,9 +60,7 @@ function ScanModelList({ value }: { value: PsnList | null }) {
   const store = useStore();
   // A pull empties the list at once; the list stays empty until the next value arrives.
   const [emptied, setEmptied] = useState<PsnList | null | undefined>(undefined);
-  const generation = useRef({ value, count: 0 });
-  if (generation.current.value !== value) generation.current = { value, count: generation.current.count + 1 };
-  const gen = generation.current.count;
+  const gen = useRebuildKey([value]);
 
   const records = value === emptied ? [] : filterPsnListByRange(value?.list ?? [], store.get(filterDateRangeProvider));
 
