@@ -1,9 +1,8 @@
 // Browser-test harness: the local company server and the dev host (Vite) on loopback, chromium headless.
-import { existsSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
+import { findChromium } from '../scripts/ensure_setup.mjs';
 import { startCompanyServer, type CompanyServer } from '../server/company_server';
 
 export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
@@ -41,17 +40,9 @@ export interface OpenedPage {
 }
 
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 async function startDevHost(): Promise<{ vite: ViteDevServer; url: string }> {
