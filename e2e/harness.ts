@@ -149,11 +149,14 @@ export function sql(page: Page, statement: string, args: unknown[] = []) {
   return page.evaluate(([s, a]) => window.devHost.sql(s, a), [statement, args] as const);
 }
 
+/** The key the local server accepts. */
+export const API_KEY = process.env.SERVER_API_KEY ?? 'local-dev-apikey';
+
 /** Adds serial-number records to the server's list, as the host's upload does. */
 export async function addServerRecords(h: Harness, rows: Record<string, string | null>[]): Promise<void> {
   const res = await fetch(`${h.server.baseUrl}/dev/uploads`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', apikey: process.env.SERVER_API_KEY ?? 'local-dev-apikey' },
+    headers: { 'content-type': 'application/json', apikey: API_KEY },
     body: JSON.stringify(rows),
   });
   if (!res.ok) throw new Error(`upload refused: ${res.status} ${await res.text()}`);

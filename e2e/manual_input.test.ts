@@ -1,13 +1,12 @@
 // Road: composing, removing and saving manual inventory lines, and reading a day's lines.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { harnessForTests, openDevHost, pullToRefresh, type OpenedPage } from './harness';
+import { API_KEY, harnessForTests, openDevHost, pullToRefresh, type OpenedPage } from './harness';
 
 // The server reads posted local times in its own zone; run it in the browser's zone, as one company's
 // phones and server would.
 process.env.TZ = 'Asia/Taipei';
 
-const API_KEY = process.env.SERVER_API_KEY ?? 'local-dev-apikey';
 const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
 const h = harnessForTests();
