@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harnessForTests, moduleScreen, openDevHost, send } from './harness';
+import { calls, harnessForTests, moduleScreen, openDevHost, send, waitDevHostLoaded } from './harness';
 
 const h = harnessForTests();
 
@@ -52,8 +52,7 @@ describe('entry points', () => {
     const { page, close } = await openDevHost(h, { noLogin: true });
     await moduleScreen(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => window.devHost.closed);
-    const calls = await page.evaluate(() => window.devHost.calls.filter((c) => c.direction === 'module-to-host'));
-    expect(calls).toEqual([]);
+    expect((await calls(page)).filter((c) => c.direction === 'module-to-host')).toEqual([]);
     await close();
   });
 });
@@ -61,7 +60,7 @@ describe('entry points', () => {
 describe('a host call before the module answers', () => {
   it('is held and answered once the page installs its handler', async () => {
     const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
-    await page.waitForFunction(() => window.devHost !== undefined);
+    await waitDevHostLoaded(page);
     const held = page.evaluate(() => window.devHost.send('someMethod'));
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await expect(held).resolves.toEqual({ ok: false, code: 'notImplemented' });

@@ -126,8 +126,13 @@ export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<O
   return { context, page, close: () => context.close() };
 }
 
-export async function waitStarted(page: Page): Promise<void> {
+/** Waits until the dev host page offers `window.devHost`. */
+export async function waitDevHostLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => window.devHost !== undefined);
+}
+
+export async function waitStarted(page: Page): Promise<void> {
+  await waitDevHostLoaded(page);
   await page.evaluate(() => window.devHost.started);
 }
 

@@ -9,6 +9,7 @@ import {
   SN_PATH,
   sql,
   scanInHost,
+  waitDevHostLoaded,
   waitStarted,
 } from './harness';
 
@@ -50,7 +51,7 @@ describe('the login record', () => {
 
   it('a bad record before start is refused and the module goes on with the default record', async () => {
     const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
-    await page.waitForFunction(() => window.devHost !== undefined);
+    await waitDevHostLoaded(page);
     const refused = page.evaluate(() => window.devHost.send('sendData', JSON.stringify({ account: 'jdoe' })));
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await expect(refused).resolves.toMatchObject({ ok: false });
@@ -68,7 +69,7 @@ describe('a login record held by the channel before start', () => {
   ])('%s names the database the module reads', async (_name, account, expectedAccount) => {
     const { page, close } = await openDevHost(h, { manualStart: account !== null, now: '2026-12-16T10:00:00+08:00' });
     if (account !== null) {
-      await page.waitForFunction(() => window.devHost !== undefined);
+      await waitDevHostLoaded(page);
       await page.evaluate((a) => {
         window.devHost.loginRecord = { ...window.devHost.loginRecord, account: a };
         window.devHost.start('inventoryScanApp');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BLACK,
+  calls,
   GREY,
   harnessForTests,
   moduleScreen,
@@ -33,8 +34,8 @@ describe('a scan, from the host scanner to the server', () => {
     await scanCard(page, 'Await data back to server').waitFor();
     expect(await textColour(page, 'ABC')).toBe(GREY);
     expect(await textColour(page, 'Await data back to server')).toBe(GREY);
-    const calls = await page.evaluate(() => window.devHost.calls.map((c) => `${c.direction} ${c.method}`));
-    expect(calls).toEqual(expect.arrayContaining([
+    const made = (await calls(page)).map((c) => `${c.direction} ${c.method}`);
+    expect(made).toEqual(expect.arrayContaining([
       'module-to-host openNativeInventoryFullScannerActivity',
       'host-to-module closeScanPage',
     ]));
