@@ -61,7 +61,7 @@ describe('a host call before the module answers', () => {
   it('is held and answered once the page installs its handler', async () => {
     const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
     await waitDevHostLoaded(page);
-    const held = page.evaluate(() => window.devHost.send('someMethod'));
+    const held = send(page, 'someMethod');
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await expect(held).resolves.toEqual({ ok: false, code: 'notImplemented' });
     // Once the tab is there, its handler answers everything with success.

@@ -52,7 +52,7 @@ describe('the login record', () => {
   it('a bad record before start is refused and the module goes on with the default record', async () => {
     const { page, close } = await openDevHost(h, { manualStart: true, noLogin: true });
     await waitDevHostLoaded(page);
-    const refused = page.evaluate(() => window.devHost.send('sendData', JSON.stringify({ account: 'jdoe' })));
+    const refused = send(page, 'sendData', JSON.stringify({ account: 'jdoe' }));
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await expect(refused).resolves.toMatchObject({ ok: false });
     await moduleScreen(page).getByText('Inventory Information').waitFor();
