@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { startOfLocalDay } from '../common/date_utils';
+import { ACCENT } from '../ui/colours';
 import type { DatePickerProps } from './date_picker_props';
 import { ModalSurface } from './screen_surface';
 
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '500' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { color: '#1565c0', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: ACCENT, fontSize: 16, fontWeight: '500' },
   disabled: { color: '#aaa' },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
+import { ACCENT } from '../ui/colours';
 import type { RefreshableListProps } from './refreshable_list_props';
 
 // Android: the platform pull-to-refresh. The indicator is shown for one frame only: the refresh ends at once.
@@ -17,7 +18,7 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
   return (
     <FlatList
       {...list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pulled} colors={['#1565c0']} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pulled} colors={[ACCENT]} />}
     />
   );
 }

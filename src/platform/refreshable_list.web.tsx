@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { ACCENT } from '../ui/colours';
 import type { RefreshableListProps } from './refreshable_list_props';
 
 const TRIGGER = 64;
@@ -59,7 +60,7 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
       </Animated.View>
       <Animated.View pointerEvents="none" style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
         <Animated.View style={[styles.indicator, { transform: [{ rotate: spin }] }]}>
-          <ActivityIndicator size="small" color="#1565c0" animating={false} />
+          <ActivityIndicator size="small" color={ACCENT} animating={false} />
           <View style={styles.arc} />
         </Animated.View>
       </Animated.View>
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicatorRow: { position: 'absolute', top: -44, left: 0, right: 0, alignItems: 'center' },
   indicator: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3 },
-  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderColor: '#1565c0', borderTopColor: 'transparent' },
+  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderColor: ACCENT, borderTopColor: 'transparent' },
 });
