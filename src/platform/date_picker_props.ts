@@ -8,7 +8,3 @@ export interface DatePickerProps {
   onConfirm: (day: Date) => void;
   onCancel: () => void;
 }
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
