@@ -1,10 +1,14 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'android-bundle', 'coverage', '**/*.cjs', 'bench/out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // The hooks rules with the render-purity and refs checks: a ref written during render or a state set in
+  // render shows up here instead of as a screen that renders twice on one device and once on another.
+  reactHooks.configs.flat['recommended-latest'],
   {
     languageOptions: {
       globals: {
@@ -16,6 +20,19 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  // Type-aware promise rules: a promise nobody awaits loses its rejection, and an async callback handed to a
+  // prop that expects void (onPress, an effect) lets its failure escape unseen.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.android.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
 );

@@ -241,7 +241,7 @@ function HostControls() {
       </div>
       <div className="row">
         <button onClick={() => void sendToModule('closeScanPage')}>Send "closeScanPage"</button>
-        <button onClick={() => uploadScans().then(setNote, (e: Error) => setNote(e.message))}>Upload scans</button>
+        <button onClick={() => void uploadScans().then(setNote, (e: Error) => setNote(e.message))}>Upload scans</button>
         <span>{note}</span>
       </div>
       <div className="row">

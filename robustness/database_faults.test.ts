@@ -7,13 +7,13 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Psn } from '../src/api/model/psn';
 import { DatabaseHelper } from '../src/database/db_helper';
-import { openAsHost, useTempDatabases } from '../src/database/database_test_support';
+import { openAsHost, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { captureLogs, insertScan, storedPsn } from '../src/InventoryScan/ScanModelTab/scan_model_test_support';
 import { setConnectionKindForTests } from '../src/platform/connectivity';
 
-const temp = useTempDatabases('robust-db');
+const temp = tempDatabasesPerTest('robust-db');
 const logs = captureLogs();
 const FILE = 'jdoe_inventory';
 const today = () => new Date().toISOString().slice(0, 10) + ' 10:00:00';

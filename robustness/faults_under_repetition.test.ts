@@ -10,7 +10,7 @@ import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
 import { DatabaseHelper } from '../src/database/db_helper';
-import { useTempDatabases } from '../src/database/database_test_support';
+import { tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
@@ -21,7 +21,7 @@ const MODEL = '/program/inventory/model';
 const OPERATIONS = 300;
 const TIMEOUT_MS = 250;
 
-useTempDatabases('robust-repeat');
+tempDatabasesPerTest('robust-repeat');
 let server: CompanyServer;
 
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
 import { DatabaseHelper } from '../src/database/db_helper';
-import { signIn, useTempDatabases } from '../src/database/database_test_support';
+import { signIn, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
@@ -21,7 +21,7 @@ import { setConnectionKindForTests } from '../src/platform/connectivity';
 import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
 
 const SECRET = 'sk-very-secret-4f1c9e';
-const temp = useTempDatabases('robust-secrets');
+const temp = tempDatabasesPerTest('robust-secrets');
 let server: CompanyServer;
 const lines: string[] = [];
 

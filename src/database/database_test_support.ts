@@ -15,7 +15,7 @@ export interface TempDatabases {
 }
 
 /** Before each test: a fresh databases folder, no open database, and the account jdoe signed in. */
-export function useTempDatabases(prefix: string): TempDatabases {
+export function tempDatabasesPerTest(prefix: string): TempDatabases {
   const root = mkdtempSync(join(tmpdir(), `${prefix}-`));
   let counter = 0;
   const state = { directory: root };
@@ -43,12 +43,12 @@ export function openAsHost(directory: string, fileName = 'jdoe_inventory'): Data
   return db;
 }
 
-/** Runs `use` on a host connection to the shared file (the folder made first), closing it afterwards. */
-export function withHost<T>(directory: string, use: (host: Database.Database) => T): T {
+/** Runs `body` on a host connection to the shared file (the folder made first), closing it afterwards. */
+export function withHost<T>(directory: string, body: (host: Database.Database) => T): T {
   mkdirSync(directory, { recursive: true });
   const host = openAsHost(directory);
   try {
-    return use(host);
+    return body(host);
   } finally {
     host.close();
   }

@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { openAsHost, signIn, useTempDatabases } from './database_test_support';
+import { openAsHost, signIn, tempDatabasesPerTest } from './database_test_support';
 import { InvalidAccountError } from './database_file_name';
 import { DatabaseHelper } from './db_helper';
 
-const temp = useTempDatabases('db-helper');
+const temp = tempDatabasesPerTest('db-helper');
 
 function schema(fileName = 'jdoe_inventory'): { name: string; sql: string }[] {
   const host = openAsHost(temp.directory, fileName);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -19,9 +19,11 @@ const MAX_PULL = 110;
 // It takes over a downward drag (touch or mouse) that starts while the list is scrolled to its top.
 export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: RefreshableListProps<T>) {
   const offset = useRef(0);
-  const pull = useRef(new Animated.Value(0)).current;
+  const [pull] = useState(() => new Animated.Value(0));
   const refreshRef = useRef(onRefresh);
-  refreshRef.current = onRefresh;
+  useEffect(() => {
+    refreshRef.current = onRefresh;
+  });
 
   const settle = useCallback(() => {
     Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
@@ -29,6 +31,8 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
 
   const responder = useMemo(() => {
     const wantsPull = (dx: number, dy: number) => offset.current <= 0 && dy > 8 && dy > Math.abs(dx) * 1.5;
+    // PanResponder calls these only on gestures, never during render; this plugin version cannot see that.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => wantsPull(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => wantsPull(g.dx, g.dy),

@@ -31,10 +31,10 @@ function database(filename: string): OpfsSAHPoolDatabase {
   return db;
 }
 
-function withStatement<T>(db: OpfsSAHPoolDatabase, sql: string, use: (statement: PreparedStatement) => T): T {
+function withStatement<T>(db: OpfsSAHPoolDatabase, sql: string, body: (statement: PreparedStatement) => T): T {
   const statement = db.prepare(sql);
   try {
-    return use(statement);
+    return body(statement);
   } finally {
     statement.finalize();
   }

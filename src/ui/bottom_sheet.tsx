@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
@@ -19,7 +19,7 @@ const DISMISS_DRAG = 80;
 /** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
 export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, children }: BottomSheetProps) {
   const { height } = useScreenSize();
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -30,6 +30,8 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
 
   const responder = useMemo(
     () =>
+      // PanResponder calls these only on gestures, never during render; this plugin version cannot see that.
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => g.dy > 10 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),

@@ -1,8 +1,12 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /** A counter that moves on when any of `deps` changes identity: the key of children made afresh then. */
 export function useRebuildKey(deps: readonly unknown[]): number {
-  const ref = useRef({ deps, key: 0 });
-  if (deps.some((d, i) => d !== ref.current.deps[i])) ref.current = { deps, key: ref.current.key + 1 };
-  return ref.current.key;
+  // Kept in state, not a ref: React re-renders at once with the new key, and a render it throws away
+  // leaves no count behind.
+  const [seen, setSeen] = useState({ deps, key: 0 });
+  if (deps.length === seen.deps.length && deps.every((d, i) => d === seen.deps[i])) return seen.key;
+  const next = { deps, key: seen.key + 1 };
+  setSeen(next);
+  return next.key;
 }

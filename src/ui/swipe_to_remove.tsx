@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 interface SwipeToRemoveProps {
@@ -20,11 +20,13 @@ const TAKE_DISTANCE = 8;
  * finger on Android and a mouse drag in a browser both work.
  */
 export function SwipeToRemove({ onRemove, label, children, testID }: SwipeToRemoveProps) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const removed = useRef(false);
   const onRemoveRef = useRef(onRemove);
-  onRemoveRef.current = onRemove;
+  useEffect(() => {
+    onRemoveRef.current = onRemove;
+  });
 
   const responder = useMemo(() => {
     const takes = (dx: number, dy: number) =>
@@ -32,6 +34,8 @@ export function SwipeToRemove({ onRemove, label, children, testID }: SwipeToRemo
     const settleBack = () => {
       Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
     };
+    // PanResponder calls these only on gestures, never during render; this plugin version cannot see that.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => takes(g.dx, g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) => takes(g.dx, g.dy),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
-import { signIn, useTempDatabases, withHost } from '../../database/database_test_support';
+import { signIn, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
 
-const temp = useTempDatabases('psi-store');
+const temp = tempDatabasesPerTest('psi-store');
 const logs = captureLogs();
 
 /** A store whose handle is filled, as the view model's first question leaves it. */

@@ -2,14 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
-import { openAsHost, useTempDatabases } from '../../database/database_test_support';
+import { openAsHost, tempDatabasesPerTest } from '../../database/database_test_support';
 import type { ConnectionKind } from '../../platform/connectivity_seam';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
 import { ScanModelViewModel, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model';
 
-const temp = useTempDatabases('scan-view-model');
+const temp = tempDatabasesPerTest('scan-view-model');
 const logs = captureLogs();
 const INTERVAL_MS = 131_400_000;
 

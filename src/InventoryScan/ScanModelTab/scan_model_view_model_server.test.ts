@@ -5,7 +5,7 @@ import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
-import { useTempDatabases, withHost } from '../../database/database_test_support';
+import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
@@ -16,7 +16,7 @@ const API_KEY = 'local-dev-apikey';
 const SN_PATH = '/program/psi/sn';
 const INTERVAL_MS = 131_400_000;
 
-const temp = useTempDatabases('scan-server');
+const temp = tempDatabasesPerTest('scan-server');
 captureLogs();
 let server: CompanyServer;
 
