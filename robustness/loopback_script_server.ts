@@ -1,13 +1,33 @@
 // A loopback server whose every answer the test scripts: status, body, content type, or a cut connection.
 import { createServer } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export type ScriptedAnswer =
-  | { kind: 'answer'; status: number; body: string; contentType?: string }
+  // `chunked`: no declared length, the body in pieces.
+  | { kind: 'answer'; status: number; body: string; contentType?: string; chunked?: boolean }
   | { kind: 'drop' }
   // Headers sent, then the body is cut off half-way.
   | { kind: 'cut'; status: number; body: string }
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  // A JSON array that never ends, written as fast as the client takes it.
+  | { kind: 'endless' }
+  // A small gzip body that unpacks to `decodedMiB` MiB of spaces.
+  | { kind: 'gzipBomb'; decodedMiB: number }
+  // Declares a length, sends a few bytes and closes.
+  | { kind: 'declared'; length: number }
+  | { kind: 'redirect'; status: number; location: string };
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+// One gzip member of 1 MiB of spaces (about 1 KiB); members back to back are one valid gzip body.
+const GZIP_MIB_OF_SPACES = gzipSync(Buffer.alloc(1024 * 1024, 0x20), { level: 9 });
 
 export interface ScriptServer {
   readonly baseUrl: string;
@@ -15,16 +35,24 @@ export interface ScriptServer {
   script(answer: ScriptedAnswer): void;
   /** Requests received since the last `script`. */
   readonly hits: number;
+  /** Every request received since the last `script`, body included. */
+  readonly received: readonly ReceivedRequest[];
+  /** Body bytes written by the last 'endless' or 'gzipBomb' answer before the client went away. */
+  readonly streamedBytes: number;
   close(): Promise<void>;
 }
 
 export async function startScriptServer(): Promise<ScriptServer> {
   let current: ScriptedAnswer = { kind: 'answer', status: 200, body: '{}' };
   let hits = 0;
+  let received: ReceivedRequest[] = [];
+  let streamedBytes = 0;
   const server = createServer((req, res) => {
-    req.resume();
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       hits++;
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       const answer = current;
       switch (answer.kind) {
         case 'drop':
@@ -39,12 +67,51 @@ export async function startScriptServer(): Promise<ScriptServer> {
           res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
           return;
         }
+        case 'endless':
+        case 'gzipBomb': {
+          const gzip = answer.kind === 'gzipBomb';
+          res.writeHead(200, { 'content-type': 'application/json', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
+          const piece = gzip ? GZIP_MIB_OF_SPACES : Buffer.from('"filler filler filler filler",'.repeat(2048));
+          let members = gzip ? answer.decodedMiB : Infinity;
+          streamedBytes = 0;
+          if (!gzip) res.write('[');
+          // Writes while the socket takes more; stops when the client goes away.
+          const pump = (): void => {
+            while (members > 0 && !res.destroyed) {
+              members--;
+              streamedBytes += piece.length;
+              if (!res.write(piece)) {
+                res.once('drain', pump);
+                return;
+              }
+            }
+            if (members <= 0) res.end();
+          };
+          res.on('error', () => {});
+          pump();
+          return;
+        }
+        case 'declared':
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': answer.length });
+          res.write('{"list":[', () => req.socket.destroy());
+          return;
+        case 'redirect': {
+          const body = Buffer.from('{"list":[]}', 'utf8');
+          res.writeHead(answer.status, { location: answer.location, 'content-type': 'application/json', 'content-length': body.length });
+          res.end(body);
+          return;
+        }
         case 'answer': {
           const body = Buffer.from(answer.body, 'utf8');
-          const headers: Record<string, string | number> = { 'content-length': body.length };
+          const headers: Record<string, string | number> = answer.chunked ? {} : { 'content-length': body.length };
           if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
           res.writeHead(answer.status, headers);
-          res.end(body);
+          if (!answer.chunked) {
+            res.end(body);
+            return;
+          }
+          for (let at = 0; at < body.length; at += 64 * 1024) res.write(body.subarray(at, at + 64 * 1024));
+          res.end();
         }
       }
     });
@@ -57,9 +124,16 @@ export async function startScriptServer(): Promise<ScriptServer> {
     script(answer) {
       current = answer;
       hits = 0;
+      received = [];
     },
     get hits() {
       return hits;
+    },
+    get received() {
+      return received;
+    },
+    get streamedBytes() {
+      return streamedBytes;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform fetch.
 import { errorText } from '../common/error_text';
 import { debugLog } from '../platform/log';
+import { RefusedAnswerError, readCappedBody } from './answer_body';
 import { decodeBody } from './body_text';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -123,6 +124,8 @@ export interface HttpClientOptions {
   interceptors: readonly HttpInterceptorContract[];
   retryPolicy: RetryPolicyContract;
   timeoutMs: number;
+  /** The most bytes of one answer's body (after its content encoding is undone) that are read. */
+  maxAnswerBytes: number;
   fetch?: FetchFunction;
 }
 
@@ -187,7 +190,7 @@ export class HttpClient {
         signal,
       });
       bodyStarted = true;
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const bytes = await readCappedBody(answer, this.options.maxAnswerBytes);
       const contentType = answer.headers.get('content-type');
       // Decoded when first read: a charset this platform cannot decode fails the reader of the body (with
       // the response in hand), not the attempt, so it is never retried.
@@ -202,7 +205,7 @@ export class HttpClient {
         },
       };
     } catch (error) {
-      if (error instanceof TransportError) throw error;
+      if (error instanceof TransportError || error instanceof RefusedAnswerError) throw error;
       throw classify(error, signal.aborted, this.options.timeoutMs, bodyStarted);
     } finally {
       dispose();

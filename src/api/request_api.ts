@@ -22,6 +22,10 @@ export interface RequestOptions {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
+// 100,000 serial-number records with every field filled are about 38 MB on the wire; a user's real list is
+// far shorter. Past this an answer is refused rather than read into memory.
+const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+let maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
 
 function entriesOf(parameters: QueryParameters | null | undefined): [string, string][] {
   if (!parameters) return [];
@@ -36,7 +40,7 @@ function encodeBody(postBody: readonly JsonWritable[] | null | undefined): strin
   }));
 }
 
-/** The one way a request is built and sent. Keeps no state but the time-out setting. */
+/** The one way a request is built and sent. Keeps no state but its two settings. */
 export class RequestAPI {
   /** Time-out of one attempt, in milliseconds (a time-out surfaces as "Timeout exception: "). */
   static get timeoutMs(): number {
@@ -50,6 +54,20 @@ export class RequestAPI {
 
   static resetTimeoutForTests(): void {
     timeoutMs = DEFAULT_TIMEOUT_MS;
+  }
+
+  /** The most bytes of one answer's decoded body that are read; a larger answer fails as too large. */
+  static get maxAnswerBytes(): number {
+    return maxAnswerBytes;
+  }
+
+  static set maxAnswerBytes(bytes: number) {
+    if (!Number.isSafeInteger(bytes) || bytes <= 0) throw new RangeError(`maxAnswerBytes must be a positive integer, got ${bytes}`);
+    maxAnswerBytes = bytes;
+  }
+
+  static resetMaxAnswerBytesForTests(): void {
+    maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
   }
 
   static async request(type: RequestType, url: string, options: RequestOptions = {}): Promise<HttpResponse | null> {
@@ -95,6 +113,7 @@ export class RequestAPI {
       interceptors: [new HttpInterceptor()],
       retryPolicy: new RefreshManagerTokenPolicy(),
       timeoutMs,
+      maxAnswerBytes,
     });
     try {
       return await client.send(request);
