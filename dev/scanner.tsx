@@ -22,7 +22,7 @@ function scanRow(sn: string, model: string, at: Date): ScanRow {
   };
 }
 
-export function Scanner({ onClose, onScanned }: { onClose: () => void; onScanned: (row: ScanRow) => void }) {
+export function Scanner({ onClose }: { onClose: () => void }) {
   const [sn, setSn] = useState('');
   const [model, setModel] = useState('VX-200');
   const [scanned, setScanned] = useState<string[]>([]);
@@ -33,7 +33,6 @@ export function Scanner({ onClose, onScanned }: { onClose: () => void; onScanned
     try {
       await storeScan(row);
       setScanned((list) => [...list, `${row.sn}  ${row.model}`]);
-      onScanned(row);
       setError(null);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));

@@ -1,0 +1,47 @@
+// The page's side of the globals: `window.devHost` for tests, and the two the module's web seams read.
+import { CLOSE_SCREEN_EVENT } from '../src/platform/close_screen_event';
+import type { DevHost } from './dev_host_api';
+import { closeModuleScreen, receiveFromModule, sendToModule, start, started } from './host_actions';
+import { hostLoginRecord, setHostLoginRecord } from './host_login';
+import type { ConnectivityKind } from './host_store';
+import { hostSnapshot, loggedCalls, updateHost } from './host_store';
+import { currentAccountDatabase, toSqlValues } from './shared_database';
+
+declare global {
+  interface Window {
+    devHost: DevHost;
+  }
+}
+
+export function setConnectivity(kind: ConnectivityKind): void {
+  window.__devHostConnectivity = kind;
+  updateHost({ connectivity: kind });
+}
+
+export function installDevHostWindow(): void {
+  window.__devHostReceive = receiveFromModule;
+  window.__devHostConnectivity = hostSnapshot().connectivity;
+  window.addEventListener(CLOSE_SCREEN_EVENT, closeModuleScreen);
+  window.devHost = {
+    start,
+    started,
+    get loginRecord() {
+      return hostLoginRecord();
+    },
+    set loginRecord(value: Record<string, unknown>) {
+      setHostLoginRecord(value);
+    },
+    send: sendToModule,
+    get calls() {
+      return loggedCalls();
+    },
+    async sql(statement, args = []) {
+      const db = await currentAccountDatabase();
+      return (await db.execute(statement, toSqlValues(args))).rows;
+    },
+    setConnectivity,
+    get closed() {
+      return hostSnapshot().closed;
+    },
+  };
+}

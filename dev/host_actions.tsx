@@ -1,0 +1,88 @@
+// What the host does: start an entry point, call the module, answer the module, upload the stored scans.
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { entryPoints } from '../src/main';
+import type { DevHostAnswer, DevHostEntry } from './dev_host_api';
+import { hostLoginRecord } from './host_login';
+import { answerLogged, hostSnapshot, logCall, updateHost } from './host_store';
+import { pageParams } from './page_params';
+import { storedScans, uploadBody } from './shared_database';
+
+let moduleRoot: Root | null = null;
+let screenElement: HTMLElement | null = null;
+let resolveStarted: () => void = () => {};
+
+export const started = new Promise<void>((resolve) => {
+  resolveStarted = resolve;
+});
+
+/** The phone screen the module's root renders into; set by the phone panel. */
+export function setScreenElement(element: HTMLElement | null): void {
+  screenElement = element;
+}
+
+export async function sendToModule(method: string, args?: unknown): Promise<DevHostAnswer> {
+  const index = logCall({ direction: 'host-to-module', method, args });
+  const channel = window.__moduleChannel;
+  const answer: DevHostAnswer = channel ? await channel.receive(method, args) : { ok: false, code: 'noModule' };
+  answerLogged(index, answer);
+  return answer;
+}
+
+/** A module-to-host call: the host opens its scanner and implements nothing else. */
+export function receiveFromModule(method: string, args: unknown): DevHostAnswer {
+  const index = logCall({ direction: 'module-to-host', method, args });
+  let answer: DevHostAnswer;
+  if (method === 'openNativeInventoryFullScannerActivity') {
+    updateHost({ scannerOpen: true });
+    answer = { ok: true };
+  } else {
+    answer = { ok: false, code: 'notImplemented' };
+  }
+  answerLogged(index, answer);
+  return answer;
+}
+
+export function closeModuleScreen(): void {
+  moduleRoot?.unmount();
+  moduleRoot = null;
+  updateHost({ closed: true, scannerOpen: false });
+}
+
+function MountProbe({ children }: { children: ReactNode }) {
+  useEffect(() => resolveStarted(), []);
+  return <>{children}</>;
+}
+
+function startErrorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export function start(entry: DevHostEntry): void {
+  const already = hostSnapshot().startedEntry;
+  if (already !== null) throw new Error(`already started: ${already}`);
+  if (!screenElement) throw new Error('the phone screen is not there yet');
+  updateHost({ startedEntry: entry });
+  // Sent before the root exists: the channel holds it for the first handler.
+  if (!pageParams.noLogin) void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
+  const Entry: ComponentType = entryPoints[entry];
+  moduleRoot = createRoot(screenElement, {
+    onUncaughtError: (error) => updateHost({ startError: startErrorText(error) }),
+  });
+  moduleRoot.render(
+    <MountProbe>
+      <Entry />
+    </MountProbe>,
+  );
+}
+
+export async function uploadScans(): Promise<string> {
+  const rows = await storedScans();
+  const res = await fetch(`${pageParams.serverUrl.replace(/\/+$/, '')}/dev/uploads`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', apikey: pageParams.apiKey },
+    body: JSON.stringify(uploadBody(rows)),
+  });
+  if (!res.ok) throw new Error(`upload failed: ${res.status}`);
+  return `uploaded ${rows.length} scan(s)`;
+}

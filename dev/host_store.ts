@@ -1,0 +1,66 @@
+// The host's state, outside React so tests see it at once; the page reads it through one snapshot.
+import { useSyncExternalStore } from 'react';
+import type { DevHostAnswer, DevHostCall, DevHostEntry } from './dev_host_api';
+
+export type ConnectivityKind = 'wifi' | 'cellular' | 'none';
+
+export interface LogLine extends DevHostCall {
+  readonly answer?: DevHostAnswer;
+}
+
+export interface HostSnapshot {
+  readonly logLines: readonly LogLine[];
+  readonly closed: boolean;
+  readonly startedEntry: DevHostEntry | null;
+  readonly scannerOpen: boolean;
+  readonly connectivity: ConnectivityKind;
+  readonly startError: string | null;
+}
+
+let snapshot: HostSnapshot = {
+  logLines: [],
+  closed: false,
+  startedEntry: null,
+  scannerOpen: false,
+  connectivity: 'wifi',
+  startError: null,
+};
+const listeners = new Set<() => void>();
+
+export function hostSnapshot(): HostSnapshot {
+  return snapshot;
+}
+
+export function updateHost(change: Partial<HostSnapshot>): void {
+  snapshot = { ...snapshot, ...change };
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useHostSnapshot(): HostSnapshot {
+  return useSyncExternalStore(subscribe, hostSnapshot);
+}
+
+/** Adds a call to the log; answers its index, by which `answerLogged` fills in the answer. */
+export function logCall(call: DevHostCall): number {
+  const line: LogLine = { direction: call.direction, method: call.method, ...(call.args !== undefined && { args: call.args }) };
+  updateHost({ logLines: [...snapshot.logLines, line] });
+  return snapshot.logLines.length - 1;
+}
+
+export function answerLogged(index: number, answer: DevHostAnswer): void {
+  const lines = [...snapshot.logLines];
+  const line = lines[index];
+  if (line === undefined) return;
+  lines[index] = { ...line, answer };
+  updateHost({ logLines: lines });
+}
+
+/** The calls as `window.devHost.calls` shows them: without the answers. */
+export function loggedCalls(): DevHostCall[] {
+  return snapshot.logLines.map(({ direction, method, args }) => ({ direction, method, ...(args !== undefined && { args }) }));
+}

@@ -1,0 +1,61 @@
+// Starting entry points, the host's own calls, the network switch and the device locale.
+import { useState } from 'react';
+import { setConnectivity } from '../dev_host_window';
+import { sendToModule, start, uploadScans } from '../host_actions';
+import { useHostSnapshot } from '../host_store';
+import { entryNames, pageParams } from '../page_params';
+
+const LOCALES = ['en-US', 'en-MY', 'en-SG', 'zh-Hant-TW', 'zh-TW', 'fr-FR'];
+
+function reloadWithLocale(locale: string): void {
+  const next = new URL(window.location.href);
+  if (locale) next.searchParams.set('locale', locale);
+  else next.searchParams.delete('locale');
+  window.location.href = next.toString();
+}
+
+export function HostControlsPanel() {
+  const { startedEntry, connectivity } = useHostSnapshot();
+  const [note, setNote] = useState('');
+  return (
+    <div className="card">
+      <h2>Host</h2>
+      <div className="row">
+        {startedEntry === null &&
+          entryNames.map((e) => (
+            <button key={e} onClick={() => start(e)}>
+              Start {e}
+            </button>
+          ))}
+        {startedEntry && <span>running: {startedEntry}</span>}
+      </div>
+      <div className="row">
+        <button onClick={() => void sendToModule('closeScanPage')}>Send "closeScanPage"</button>
+        <button onClick={() => void uploadScans().then(setNote, (e: Error) => setNote(e.message))}>Upload scans</button>
+        <span>{note}</span>
+      </div>
+      <div className="row">
+        <label>
+          Network{' '}
+          <select aria-label="Network" value={connectivity} onChange={(e) => {
+            const kind = e.currentTarget.value;
+            if (kind === 'wifi' || kind === 'cellular' || kind === 'none') setConnectivity(kind);
+          }}>
+            <option value="wifi">online (Wi-Fi)</option>
+            <option value="cellular">online (mobile data)</option>
+            <option value="none">offline</option>
+          </select>
+        </label>
+        <label>
+          Device locale{' '}
+          <select aria-label="Device locale" value={pageParams.locale ?? ''} onChange={(e) => reloadWithLocale(e.currentTarget.value)}>
+            <option value="">browser ({navigator.language})</option>
+            {LOCALES.map((l) => (
+              <option key={l} value={l}>{l}</option>
+            ))}
+          </select>
+        </label>
+      </div>
+    </div>
+  );
+}
