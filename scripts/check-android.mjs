@@ -74,16 +74,10 @@ function bundledSources() {
   return sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
 }
 
-/** The Android variants of the seams: `x.native.ts(x)`, and `x.tsx` beside a UI seam's `x.web.tsx`. */
+/** The Android variants of the seams: every `x.native.ts(x)` in src/platform. */
 function nativeSeamFiles() {
-  const dir = path.join(root, 'src/platform');
-  const names = readdirSync(dir);
-  const native = names.filter((name) => /\.native\.tsx?$/.test(name));
-  const uiSeams = names
-    .filter((name) => name.endsWith('.web.tsx'))
-    .map((name) => name.replace(/\.web\.tsx$/, '.tsx'))
-    .filter((name) => names.includes(name));
-  return [...native, ...uiSeams].map((name) => `src/platform/${name}`);
+  const names = readdirSync(path.join(root, 'src/platform'));
+  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `src/platform/${name}`);
 }
 
 // Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
@@ -93,7 +87,7 @@ const NATIVE_MARKERS = [
   { file: 'src/platform/sql_database.native.ts', marker: 'OPSQLite' },
   { file: 'src/platform/connectivity.native.ts', marker: 'RNCNetInfo' },
   { file: 'src/platform/device_locale.native.ts', marker: 'RNLocalize' },
-  { file: 'src/platform/date_picker.tsx', marker: 'RNDateTimePicker' },
+  { file: 'src/platform/date_picker.native.tsx', marker: 'RNDateTimePicker' },
 ];
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { startOfLocalDay } from '../common/date_utils';
 import { ACCENT } from '../ui/colours';
-import type { DatePickerProps } from './date_picker_props';
+import type { DatePickerProps } from './date_picker_seam';
 import { ModalSurface } from './screen_surface';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ACCENT } from '../ui/colours';
-import type { RefreshableListProps } from './refreshable_list_props';
+import type { RefreshableListProps } from './refreshable_list_seam';
 
 const TRIGGER = 64;
 const MAX_PULL = 110;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_props';
+import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
 
 // Browser: the module's screen is whatever element the page mounted it in (the dev host's phone frame),
 // not the window. Modal surfaces are drawn inside that element, and sizes are taken from it.

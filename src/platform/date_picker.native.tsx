@@ -1,6 +1,6 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { startOfLocalDay } from '../common/date_utils';
-import type { DatePickerProps } from './date_picker_props';
+import type { DatePickerProps } from './date_picker_seam';
 
 // Android: the system date dialog, opened while this is mounted.
 export function DatePicker({ value, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {

@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_props';
+import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
 
 // Android: the module owns the whole screen; modal surfaces are the platform's own windows.
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { ACCENT } from '../ui/colours';
-import type { RefreshableListProps } from './refreshable_list_props';
+import type { RefreshableListProps } from './refreshable_list_seam';
 
 // Android: the platform pull-to-refresh. The indicator is shown for one frame only: the refresh ends at once.
 export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<T>) {
