@@ -1,4 +1,6 @@
 // op-sqlite's API as its Android build offers it, over better-sqlite3 files in the test's databases folder.
+// Opened as SQLite itself opens a file: no busy handler (better-sqlite3 would wait 5 s on its own and hide a
+// driver that forgets its busy time-out).
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
@@ -28,8 +30,12 @@ function run(db: Database.Database, sql: string, params: readonly Scalar[] = [])
   return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
 }
 
+/** Connections opened and not closed yet, for tests that check a failed opening lets its file go. */
+export const openConnections = new Set<Database.Database>();
+
 export function open(options: { name: string; location?: string }) {
-  const db = new Database(path.join(databasesFolder(), options.name));
+  const db = new Database(path.join(databasesFolder(), options.name), { timeout: 0 });
+  openConnections.add(db);
   const execute = async (sql: string, params?: readonly Scalar[]) => run(db, sql, params);
   return {
     execute,
@@ -75,7 +81,10 @@ export function open(options: { name: string; location?: string }) {
       };
     },
     getDbPath: () => path.join(databasesFolder(), options.name),
-    close: () => db.close(),
+    close: () => {
+      openConnections.delete(db);
+      db.close();
+    },
   };
 }
 

@@ -71,9 +71,16 @@ function connection(db: DB): RawSqlConnection {
 async function openAt(path: string): Promise<SqlDatabase> {
   const { location, name } = splitPath(path);
   const db = location === androidDatabasesFolder ? open({ name }) : open({ name, location });
-  // WAL and a busy timeout let the host's scanner write the file while the module holds it open.
-  await db.execute('PRAGMA journal_mode = WAL');
-  await db.execute(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  try {
+    // The driver sets no busy handler: the time-out comes first, or switching to WAL fails at once while the
+    // host holds a lock. WAL then lets the host's scanner write the file while the module holds it open.
+    await db.execute(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    await db.execute('PRAGMA journal_mode = WAL');
+  } catch (error) {
+    // Not kept (the next operation opens again), so it must not keep the file open either.
+    db.close();
+    throw error;
+  }
   return createSerialDatabase(connection(db));
 }
 

@@ -33,10 +33,18 @@ function bindable(args: readonly SqlValue[]): readonly BoundValue[] {
 }
 
 function openConnection(path: string): RawSqlConnection {
-  const db = new Database(path);
-  // WAL and a busy timeout let the host's own connection write the same file.
-  db.pragma('journal_mode = WAL');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // No wait of better-sqlite3's own: like SQLite on the phone, the connection waits only as long as the
+  // busy time-out below says.
+  const db = new Database(path, { timeout: 0 });
+  try {
+    // The time-out first, or switching to WAL fails at once while the host holds a lock. WAL then lets the
+    // host's own connection write the same file.
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const statements = new Map<string, Database.Statement>();
   function prepared(sql: string): Database.Statement {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { hostHoldsLock } from '../database/host_process_test_support';
 import { openDatabase } from './sql_database';
 import type { SqlDatabase } from './sql_database_seam';
 import { TransactionFinishedError } from './sql_queue';
@@ -145,6 +146,23 @@ describe('the file is shared', () => {
     mkdirSync(join(dir, `missing_${fileCounter}`));
     const opened = await openDatabase(later);
     expect(await openDatabase(`${later}/../db`)).toBe(opened);
+  });
+
+  it('opens with a busy time-out of its own, set before the switch to WAL that a host lock would refuse', async () => {
+    expect((await db.execute('PRAGMA busy_timeout')).rows).toEqual([{ timeout: 5000 }]);
+    const locked = join(dir, `locked_${fileCounter}`);
+    const host = await hostHoldsLock(locked, 400);
+    const opened = await openDatabase(locked);
+    expect((await opened.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+    expect((await opened.execute('SELECT sn FROM inventory_list')).rows).toEqual([{ sn: 'host' }]);
+    await host.done;
+  });
+
+  it('waits for a host writing in another process instead of failing the write', async () => {
+    const host = await hostHoldsLock(path, 400, 'IMMEDIATE');
+    await db.execute('INSERT INTO t (v) VALUES (?)', ['after the host']);
+    expect(await values()).toEqual(['after the host']);
+    await host.done;
   });
 
   it('answers rows for PRAGMA and WITH statements too', async () => {

@@ -1,0 +1,38 @@
+// Test support: the host app as another process holding a lock on the shared file, as its
+// SQLiteOpenHelper does while its scanner writes.
+import { spawn } from 'node:child_process';
+
+export interface HostLock {
+  /** Settles once the host has committed, closed the file and ended. */
+  readonly done: Promise<void>;
+}
+
+/**
+ * Starts the host in its own process: it makes `inventory_list` when missing, takes the lock (`EXCLUSIVE`
+ * also keeps readers out of a file in rollback-journal mode; `IMMEDIATE` only writers), writes one scan
+ * and commits after `holdMs`. Resolves once the lock is held.
+ */
+export async function hostHoldsLock(
+  file: string,
+  holdMs: number,
+  lock: 'EXCLUSIVE' | 'IMMEDIATE' = 'EXCLUSIVE',
+): Promise<HostLock> {
+  const script = `
+    const Database = require('better-sqlite3');
+    const db = new Database(${JSON.stringify(file)});
+    db.exec("CREATE TABLE IF NOT EXISTS inventory_list (sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, status INTEGER DEFAULT 9999)");
+    db.exec('BEGIN ${lock}');
+    db.exec("INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('host', 'c', 'i', 'Y', 'm', 's', 'n', '2999-01-01 00:00:00', '', '', 'T-host')");
+    process.send('locked');
+    setTimeout(() => { db.exec('COMMIT'); db.close(); process.disconnect(); }, ${holdMs});`;
+  // `node -e` resolves its requires from the working directory: the repository's root, like the test runners.
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const done = new Promise<void>((resolve, reject) =>
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`host exited with ${code}`)))),
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.once('message', () => resolve());
+    child.once('exit', () => reject(new Error('host ended before it held the lock')));
+  });
+  return { done };
+}
