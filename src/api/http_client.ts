@@ -1,6 +1,6 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform fetch.
 import { errorText } from '../common/error_text';
-import { debugLog } from '../platform/log';
+import { debugLog, platformLog } from '../platform/log';
 import { RefusedAnswerError, readCappedBody } from './answer_body';
 import { decodeBody } from './body_text';
 
@@ -118,6 +118,56 @@ function mayResend(request: HttpRequest, outcome: HttpResponse | TransportError)
   return outcome.statusCode === 401 || outcome.statusCode === 503;
 }
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+function originOf(url: string, base: URL): string | null {
+  try {
+    return new URL(url, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Redirects are never followed: the apikey and a post's lines must reach the base URL's server or nowhere.
+ * Node and browsers hand the redirect back (`redirect: 'manual'`; a browser as an opaque answer). React
+ * Native's fetch ignores that option and its native client follows on its own unless the host turns that off;
+ * an answer that arrives from another origin is refused there too, and the platform log says so.
+ */
+function refusedRedirect(answer: Response, request: HttpRequest): RefusedAnswerError | null {
+  if (answer.type === 'opaqueredirect') return new RefusedAnswerError('the server answered with a redirect, which is not followed');
+  const location = answer.headers.get('location');
+  if (REDIRECT_STATUSES.has(answer.status) && location !== null) {
+    const target = originOf(location, request.url);
+    const where = target === request.url.origin ? 'on the same server' : `to ${target ?? 'an unreadable address'}`;
+    return new RefusedAnswerError(`the server answered with a redirect (${answer.status}) ${where}, which is not followed`);
+  }
+  const arrivedFrom = answer.url ? originOf(answer.url, request.url) : request.url.origin;
+  if (arrivedFrom !== request.url.origin) {
+    platformLog(`HTTP client followed a redirect to ${arrivedFrom ?? 'another address'}; the answer is refused. Turn off redirects in the app's HTTP client`);
+    return new RefusedAnswerError(`the answer came from ${arrivedFrom ?? 'another address'} after a redirect, and is refused`);
+  }
+  return null;
+}
+
+/** A request that cannot be sent as built; a bad argument, never retried. */
+export class InvalidRequestError extends Error {
+  override readonly name = 'InvalidRequestError';
+}
+
+// Tab and printable ASCII. Node and browsers refuse NUL and line breaks themselves but echo the value in
+// their error; React Native's Android client takes any character and writes it onto the wire as it is, so a
+// line break would start a header of its own there, and a character beyond ASCII goes out as UTF-8.
+const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+/** Checks every header value before the platform sees it; the failure names the header, never the value. */
+function checkedHeaderValue(name: string, value: string): string {
+  if (!SENDABLE_HEADER_VALUE.test(value)) {
+    throw new InvalidRequestError(`the "${name}" header cannot be sent: its value holds a control character or a character outside printable ASCII`);
+  }
+  return value;
+}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpClientOptions {
@@ -174,11 +224,12 @@ export class HttpClient {
 
   private async attempt(request: HttpRequest): Promise<HttpResponse> {
     const doFetch: FetchFunction = this.options.fetch ?? ((input, init) => fetch(input, init));
-    // Built before sending: a value the platform refuses (a line break, a character beyond Latin-1) is a bad
-    // argument, not a network failure, so it must not be retried or reported as one.
+    // Built before sending: a value that cannot be sent is a bad argument, not a network failure, so it must
+    // not be retried or reported as one.
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
-      headers.set(name, name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value);
+      const checked = checkedHeaderValue(name, value);
+      headers.set(name, name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(checked) ? `${checked}; charset=utf-8` : checked);
     }
     const { signal, dispose } = timeoutSignal(this.options.timeoutMs);
     let bodyStarted = false;
@@ -187,9 +238,15 @@ export class HttpClient {
         method: request.method,
         headers,
         body: request.body ?? undefined,
+        redirect: 'manual',
         signal,
       });
       bodyStarted = true;
+      const redirect = refusedRedirect(answer, request);
+      if (redirect !== null) {
+        await answer.body?.cancel().catch(() => {});
+        throw redirect;
+      }
       const bytes = await readCappedBody(answer, this.options.maxAnswerBytes);
       const contentType = answer.headers.get('content-type');
       // Decoded when first read: a charset this platform cannot decode fails the reader of the body (with
