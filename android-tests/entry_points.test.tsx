@@ -1,10 +1,13 @@
 // The Android entry: index.js registers the three roots, and each renders its page.
-import { beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { startCompanyServer } from '../server/company_server';
+import type { CompanyServer } from '../server/company_server';
 import { fakeHost } from './setup/fake_host';
 import type { HostAnswer } from './setup/fake_host';
+import { setConnectionTypeForTests } from './setup/fake_netinfo';
 
 const roots = new Map<string, ComponentType>();
 
@@ -64,5 +67,66 @@ describe('index.js', () => {
     expect(screen.getByText('Scan Inventory')).toBeTruthy();
     expect(screen.getByText('Manual Input')).toBeTruthy();
     expect(await screen.findByTestId('scan-model-tab')).toBeTruthy();
+  });
+});
+
+describe('the feature opened again in the same JavaScript context', () => {
+  // One server per account, each taking only its own key: a request with the other account's key or to
+  // the other account's server shows as a refusal or as a request counted on the wrong server.
+  const accounts = { jdoe: 'key-jdoe', asmith: 'key-asmith' } as const;
+  type Account = keyof typeof accounts;
+  const servers = new Map<Account, CompanyServer>();
+
+  beforeAll(async () => {
+    for (const [account, apiKey] of Object.entries(accounts) as [Account, string][]) {
+      servers.set(account, await startCompanyServer({ port: 0, seed: true, apiKey }));
+    }
+    setConnectionTypeForTests('wifi');
+  });
+  afterAll(async () => {
+    setConnectionTypeForTests('none');
+    for (const server of servers.values()) await server.close();
+  });
+
+  const server = (account: Account) => servers.get(account)!;
+  const recordFor = (account: Account) =>
+    JSON.stringify({ account, newPortalApiKey: accounts[account], newPortalBasePathUrl: server(account).baseUrl, buildType: 'release' });
+
+  /** Sends the account's record as the host does before a start, starts the feature and opens the manual tab. */
+  async function openFeatureFor(account: Account) {
+    const taken = fakeHost.send('sendData', recordFor(account));
+    const Feature = root('inventoryScanApp');
+    const view = await render(<Feature />);
+    await expect(taken).resolves.toEqual({ ok: true });
+    expect(await screen.findByTestId('scan-model-tab')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    expect((await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Error')).toBeNull();
+    return view;
+  }
+
+  const keysOnTheWire = (account: Account) => server(account).requests().map((request) => request.headers.apikey);
+
+  it('takes each opening\'s record: its key, its server, and the login handler back until the scan tab', async () => {
+    const first = await openFeatureFor('jdoe');
+    await first.unmount();
+    const second = await openFeatureFor('asmith');
+
+    expect(keysOnTheWire('jdoe').length).toBeGreaterThan(0);
+    expect(new Set(keysOnTheWire('jdoe'))).toEqual(new Set(['key-jdoe']));
+    expect(keysOnTheWire('asmith').length).toBeGreaterThan(0);
+    expect(new Set(keysOnTheWire('asmith'))).toEqual(new Set(['key-asmith']));
+    // The scan tab of the new opening answers now: success, where the login handler would refuse.
+    await expect(fakeHost.send('refresh')).resolves.toEqual({ ok: true });
+    await second.unmount();
+  });
+
+  it('holds a call sent between two openings for the next one', async () => {
+    const between = fakeHost.send('closeScanPage');
+    await settle();
+    const Feature = root('inventoryScanApp');
+    await render(<Feature />);
+    await waitFor(() => expect(screen.getByTestId('scan-model-tab')).toBeTruthy());
+    await expect(between).resolves.toEqual({ ok: true });
   });
 });

@@ -1,6 +1,6 @@
 // The inventory scan page on Android, against the local company server on loopback and a database file
 // the host wrote first: both tabs, the filter sheet, a card opened and closed, the add sheet.
-// The page is started once (its login stream takes one listener per process), so the steps share it.
+// The page is started once, and the steps share it.
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
 import path from 'node:path';

@@ -95,3 +95,43 @@ describe('LoginInfoHandler', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('openings of the feature in one JavaScript context', () => {
+  const scanTab = async () => undefined;
+
+  it('gives each opening its own stream and puts the login handler back after the scan tab', async () => {
+    const handler = LoginInfoHandler.instance;
+    const first = handler.beginOpening();
+    const firstSeen: (string | null)[] = [];
+    first.loginInfoStream.listen((r) => firstSeen.push(r.account));
+    hostChannel.setMethodCallHandler(scanTab);
+    expect(await sendRecord({ ...record, account: 'dropped' })).toEqual({ ok: true });
+
+    hostChannel.removeMethodCallHandler(scanTab);
+    first.close();
+    const held = sendRecord({ ...record, account: 'asmith' });
+    const second = handler.beginOpening();
+    const secondSeen: (string | null)[] = [];
+    expect(() => second.loginInfoStream.listen((r) => secondSeen.push(r.account))).not.toThrow();
+    expect(await held).toEqual({ ok: true });
+    expect(await testHost.send('other')).toEqual({ ok: false, code: 'notImplemented' });
+    await nextTurn();
+    expect(firstSeen).toEqual([]);
+    expect(secondSeen).toEqual(['asmith']);
+  });
+
+  it('lets an opening that closes late take nothing from the newer one', async () => {
+    const handler = LoginInfoHandler.instance;
+    const older = handler.beginOpening();
+    older.loginInfoStream.listen(() => {});
+    hostChannel.setMethodCallHandler(scanTab);
+
+    const newer = handler.beginOpening();
+    const seen: (string | null)[] = [];
+    newer.loginInfoStream.listen((r) => seen.push(r.account));
+    older.close();
+    expect(await sendRecord({ ...record, account: 'asmith' })).toEqual({ ok: true });
+    await nextTurn();
+    expect(seen).toEqual(['asmith']);
+  });
+});

@@ -3,7 +3,7 @@
 import { decodeJsonText } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
 import { errorText } from '../common/error_text';
-import type { MethodCall } from '../platform/host_channel_seam';
+import type { MethodCall, MethodCallHandler } from '../platform/host_channel_seam';
 import { NotImplementedError, PlatformError } from '../platform/host_channel_seam';
 import { hostChannel } from '../platform/host_channel';
 import { platformLog } from '../platform/log';
@@ -28,6 +28,20 @@ function readLoginRecord(args: unknown): LoginInfo {
   return LoginInfo.fromJson(decoded);
 }
 
+/**
+ * One opening of the feature as the login side sees it: its own login stream and its own installation
+ * of the login handler. Nothing of it is shared with an earlier or a later opening.
+ */
+export interface LoginOpening {
+  readonly loginInfoStream: LoginInfoStream;
+  /** The opening's page is gone: its login handler leaves the channel if it still answers there. */
+  close(): void;
+}
+
+interface OpeningState extends LoginOpening {
+  claimed: boolean;
+}
+
 export class LoginInfoHandler {
   private static _instance: LoginInfoHandler | null = null;
 
@@ -46,17 +60,43 @@ export class LoginInfoHandler {
     return new LoginInfoHandler();
   }
 
-  private readonly _controller = new SingleListenerStream<LoginInfo>();
+  private _opening: OpeningState;
 
   private constructor() {
-    hostChannel.setMethodCallHandler((call) => this._handleMethod(call));
+    this._opening = this._open();
   }
 
+  /** The stream of the latest opening. */
   get loginInfoStream(): LoginInfoStream {
-    return this._controller;
+    return this._opening.loginInfoStream;
   }
 
-  private async _handleMethod(call: MethodCall): Promise<unknown> {
+  /**
+   * The login side of a new opening. The first one takes what creating the handler set up; every later
+   * one gets a fresh stream and puts the login handler back on the channel, so a root mounted again in
+   * the same JavaScript context takes its "sendData" as the first did.
+   */
+  beginOpening(): LoginOpening {
+    if (this._opening.claimed) this._opening = this._open();
+    this._opening.claimed = true;
+    return this._opening;
+  }
+
+  private _open(): OpeningState {
+    const controller = new SingleListenerStream<LoginInfo>();
+    const handler: MethodCallHandler = (call) => this._handleMethod(call, controller);
+    hostChannel.setMethodCallHandler(handler);
+    return {
+      claimed: false,
+      loginInfoStream: controller,
+      close: () => {
+        hostChannel.removeMethodCallHandler(handler);
+        controller.close();
+      },
+    };
+  }
+
+  private async _handleMethod(call: MethodCall, controller: SingleListenerStream<LoginInfo>): Promise<unknown> {
     switch (call.method) {
       case 'sendData': {
         let record: LoginInfo;
@@ -67,7 +107,7 @@ export class LoginInfoHandler {
           throw new PlatformError('invalidLoginRecord', errorText(error));
         }
         // Becomes current only when the page applies it.
-        this._controller.add(record);
+        controller.add(record);
         return undefined;
       }
       case 'closeScanPage':

@@ -10,7 +10,10 @@ export class SingleListenerStream<T> {
   private readonly _pending: T[] = [];
   private _drainScheduled = false;
 
+  private _closed = false;
+
   add(value: T): void {
+    if (this._closed) return;
     this._pending.push(value);
     this._scheduleDrain();
   }
@@ -23,6 +26,13 @@ export class SingleListenerStream<T> {
     return () => {
       if (this._listener === listener) this._listener = null;
     };
+  }
+
+  /** Ends the stream: the listener leaves, pending values are dropped and later ones are not kept. */
+  close(): void {
+    this._closed = true;
+    this._listener = null;
+    this._pending.length = 0;
   }
 
   private _scheduleDrain(): void {

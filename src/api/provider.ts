@@ -6,11 +6,13 @@ import { atomWithLazy } from 'jotai/utils';
 import { VeltDateUtils } from '../common/date_utils';
 import { PSIScanDatabaseHelper } from '../InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../InventoryScan/ScanModelTab/scan_model_view_model';
-import { LoginInfoHandler } from '../NativeChannel/login_info_provider';
+import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
+import { useEffect } from 'react';
 import { FilterDateRange } from './model/filter_date_range';
 import type { LoginInfo } from './model/login_info';
 import type { ManualModelItem } from './model/manual_model_item';
 import type { PsnList } from './model/psnlist';
+import { APIs } from './apis';
 import { HttpService } from './http_service';
 
 type Store = ReturnType<typeof useStore>;
@@ -20,20 +22,28 @@ type Store = ReturnType<typeof useStore>;
 export type LoginInfoValue = { readonly state: 'loading' } | { readonly state: 'data'; readonly value: LoginInfo };
 
 const loginInfoValue = atom<LoginInfoValue>({ state: 'loading' });
-const connectedStores = new WeakSet<Store>();
+// One opening per root store: a root mounted again in the same JavaScript context makes a new store.
+const openings = new WeakMap<Store, LoginOpening>();
 
 export const loginInfoProvider = {
   atom: loginInfoValue,
   /**
-   * Creates the login handler (installing it on the host channel) and subscribes the store to the login
-   * stream, once per store. Called while the page renders, so the handler is in place before any child's
-   * effect can install another one.
+   * Begins the store's opening: creates the login handler on first use (installing it on the host
+   * channel), puts it back on the channel for a later opening, and subscribes the store to the opening's
+   * login stream. Called while the page renders, so the handler is in place before any child's effect
+   * can install another one.
    */
   connect(store: Store): void {
-    const handler = LoginInfoHandler.instance;
-    if (connectedStores.has(store)) return;
-    connectedStores.add(store);
-    handler.loginInfoStream.listen((record) => store.set(loginInfoValue, { state: 'data', value: record }));
+    if (openings.has(store)) return;
+    const opening = LoginInfoHandler.instance.beginOpening();
+    APIs.followNextOpening();
+    openings.set(store, opening);
+    opening.loginInfoStream.listen((record) => store.set(loginInfoValue, { state: 'data', value: record }));
+  },
+  /** Ends the store's opening when its page goes: nothing of it answers the host any more. */
+  disconnect(store: Store): void {
+    openings.get(store)?.close();
+    openings.delete(store);
   },
 };
 
@@ -41,6 +51,11 @@ export const loginInfoProvider = {
 export function useLoginInfoProvider(): LoginInfoValue {
   const store = useStore();
   loginInfoProvider.connect(store);
+  useEffect(() => {
+    // Also after a simulated unmount and mount (strict mode), the opening is in place again.
+    loginInfoProvider.connect(store);
+    return () => loginInfoProvider.disconnect(store);
+  }, [store]);
   return useAtomValue(loginInfoValue, { store });
 }
 

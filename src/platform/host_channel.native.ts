@@ -12,7 +12,7 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
 import { errorText } from '../common/error_text';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
-import { debugLog } from './log';
+import { debugLog, platformLog } from './log';
 
 interface ChannelNativeModule {
   reply(id: string, answerJson: string): void;
@@ -49,7 +49,8 @@ function readEvent(value: unknown): MethodCallEvent | null {
 function createChannel(): HostChannel {
   const nativeModule: unknown = NativeModules.VeltAppModuleChannel;
   if (!isChannelModule(nativeModule)) {
-    debugLog('VeltAppModuleChannel: native module missing; host calls are not available');
+    // A release build must say so too: without it the feature never receives its login.
+    platformLog('VeltAppModuleChannel: native module missing; host calls are not available');
     return new HostChannelCore({ send: async () => ({ ok: false, code: 'notImplemented' }) });
   }
   const host = nativeModule;
@@ -98,14 +99,12 @@ function createChannel(): HostChannel {
       debugLog(`VeltAppModuleChannel.ready: ${errorText(error)}`);
     },
   );
-  const initialDelivered = flushed.then(async () => {
-    await Promise.all([core.initialCallsDelivered(), ...queuedAnswers]);
-  });
-
   return {
     setMethodCallHandler: (handler) => core.setMethodCallHandler(handler),
+    removeMethodCallHandler: (handler) => core.removeMethodCallHandler(handler),
     invokeMethod: (method, args) => core.invokeMethod(method, args),
-    initialCallsDelivered: () => initialDelivered,
+    // Read when asked: each opening of the page waits for the calls held since the previous one left.
+    initialCallsDelivered: () => flushed.then(() => Promise.all([core.initialCallsDelivered(), ...queuedAnswers])).then(() => {}),
   };
 }
 

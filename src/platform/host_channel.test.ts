@@ -93,6 +93,34 @@ describe('the call held before any handler', () => {
   });
 });
 
+describe('removing a handler', () => {
+  it('holds calls again once the answering handler leaves, for the next handler and its own delivery', async () => {
+    const leaving = echo('leaving');
+    hostChannel.setMethodCallHandler(leaving);
+    await hostChannel.initialCallsDelivered();
+    hostChannel.removeMethodCallHandler(leaving);
+
+    const held = testHost.send('sendData', 'again');
+    let delivered = false;
+    void hostChannel.initialCallsDelivered().then(() => (delivered = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(delivered).toBe(false);
+
+    hostChannel.setMethodCallHandler(echo('next'));
+    expect(await held).toEqual({ ok: true, value: 'next:sendData' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(delivered).toBe(true);
+  });
+
+  it('leaves a newer handler in place when an older one is removed', async () => {
+    const older = echo('older');
+    hostChannel.setMethodCallHandler(older);
+    hostChannel.setMethodCallHandler(echo('newer'));
+    hostChannel.removeMethodCallHandler(older);
+    expect(await testHost.send('ping')).toEqual({ ok: true, value: 'newer:ping' });
+  });
+});
+
 describe('module-to-host calls', () => {
   it('are logged and answered by the host', async () => {
     testHost.onInvoke((method, args) => ({ method, args }));

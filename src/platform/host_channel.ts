@@ -29,6 +29,7 @@ let core = createCore();
 
 export const hostChannel: HostChannel = {
   setMethodCallHandler: (handler) => core.setMethodCallHandler(handler),
+  removeMethodCallHandler: (handler) => core.removeMethodCallHandler(handler),
   invokeMethod: (method, args) => core.invokeMethod(method, args),
   initialCallsDelivered: () => core.initialCallsDelivered(),
 };

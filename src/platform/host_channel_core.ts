@@ -46,10 +46,17 @@ export class HostChannelCore implements HostChannel {
   private _held: HeldCall | null = null;
   // Pending while the held call waits to be handed to the first handler; later calls queue behind it.
   private _handOver: Promise<void> | null = null;
-  private readonly _initialDelivered: Promise<void>;
+  // One per holding period: made when the channel starts holding, settled once its first handler has
+  // finished with the held call.
+  private _initialDelivered!: Promise<void>;
   private _markInitialDelivered: () => void = () => {};
 
   constructor(private readonly transport: HostTransport) {
+    this._startHolding();
+  }
+
+  private _startHolding(): void {
+    this._handler = null;
     this._initialDelivered = new Promise<void>((resolve) => {
       this._markInitialDelivered = resolve;
     });
@@ -62,6 +69,7 @@ export class HostChannelCore implements HostChannel {
 
     const held = this._held;
     this._held = null;
+    const markDelivered = this._markInitialDelivered;
     this._handOver = new Promise<void>((handedOver) => {
       // Delivered after the installing code has finished its turn, and to this handler even if
       // another one replaces it before then.
@@ -69,23 +77,30 @@ export class HostChannelCore implements HostChannel {
         const finished = held ? answerCall(handler, held.call).then(held.answer) : Promise.resolve();
         this._handOver = null;
         handedOver();
-        void finished.then(() => this._markInitialDelivered());
+        void finished.then(markDelivered);
       });
     });
   }
 
+  removeMethodCallHandler(handler: MethodCallHandler): void {
+    // Only the one answering: a closing page must not take off what a newer opening installed.
+    if (this._handler === handler) this._startHolding();
+  }
+
   /** A host-to-module call; resolves with the answer the host receives. */
   async receive(call: MethodCall): Promise<MethodCallAnswer> {
-    if (this._handler === null) {
-      return new Promise<MethodCallAnswer>((answer) => {
-        // One call is held; a newer one displaces it.
-        this._held?.answer(NOT_IMPLEMENTED);
-        this._held = { call, answer };
-      });
-    }
     if (this._handOver !== null) await this._handOver;
     const handler = this._handler;
+    if (handler === null) return this._hold(call);
     return answerCall(handler, call);
+  }
+
+  private _hold(call: MethodCall): Promise<MethodCallAnswer> {
+    return new Promise<MethodCallAnswer>((answer) => {
+      // One call is held; a newer one displaces it.
+      this._held?.answer(NOT_IMPLEMENTED);
+      this._held = { call, answer };
+    });
   }
 
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {

@@ -30,13 +30,22 @@ export class PlatformError extends Error {
 }
 
 export interface HostChannel {
-  /** Installs the handler; the last one installed answers. A held call goes to the first handler installed. */
+  /**
+   * Installs the handler; the last one installed answers. A held call goes to the first handler installed
+   * while the channel was holding.
+   */
   setMethodCallHandler(handler: MethodCallHandler): void;
+  /**
+   * Takes `handler` off the channel if it is the one answering: the channel holds calls again, as before
+   * its first handler. Anything else installed since stays.
+   */
+  removeMethodCallHandler(handler: MethodCallHandler): void;
   /** Module-to-host call. Rejects when the host fails or does not implement it. */
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
   /**
-   * Resolves once every call the host made before the first handler existed has been handed to
-   * that handler (and the handler has finished). The page waits for it before building its tabs.
+   * Resolves once every call the host made while the channel was holding has been handed to the first
+   * handler installed since (and the handler has finished). Each opening of the page waits for it before
+   * building its tabs.
    */
   initialCallsDelivered(): Promise<void>;
 }

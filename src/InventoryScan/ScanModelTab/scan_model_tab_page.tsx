@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import {
 } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { hostChannel } from '../../platform/host_channel';
+import type { MethodCallHandler } from '../../platform/host_channel_seam';
 import { debugLog } from '../../platform/log';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
@@ -21,17 +22,25 @@ import { useRebuildKey } from '../../ui/rebuild_key';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 
+/**
+ * Installs the scan tab handler, which answers the host from now on, and returns its removal. Installed
+ * once per mount: re-installing on every build would let a page still closing take the channel back from
+ * a newer opening.
+ */
+function setupMethodChannel(queryClient: QueryClient): () => void {
+  const handler: MethodCallHandler = async (call) => {
+    if (call.method === 'closeScanPage') refreshScanModelViewModel(queryClient);
+    return undefined;
+  };
+  hostChannel.setMethodCallHandler(handler);
+  return () => hostChannel.removeMethodCallHandler(handler);
+}
+
 /** The serial-number tab: the records of the applied range, and the button that opens the host's scanner. */
 export const ScanModelTabPage = memo(function ScanModelTabPage() {
   const queryClient = useQueryClient();
 
-  // Re-installed after every commit of this tab; from the first one on, this handler answers the host.
-  useEffect(() => {
-    hostChannel.setMethodCallHandler(async (call) => {
-      if (call.method === 'closeScanPage') refreshScanModelViewModel(queryClient);
-      return undefined;
-    });
-  });
+  useEffect(() => setupMethodChannel(queryClient), [queryClient]);
 
   const view = asyncCellView(useQuery(scanModelViewModelProvider));
 
