@@ -7,16 +7,20 @@ export interface HostLock {
   readonly done: Promise<void>;
 }
 
+export interface HostLockOptions {
+  /** `EXCLUSIVE` also keeps readers out of a file in rollback-journal mode; `IMMEDIATE` only writers. */
+  readonly lock?: 'EXCLUSIVE' | 'IMMEDIATE';
+  /** Whether the host's write (one scan, sn "host") is committed at the end or rolled back. */
+  readonly keepScan?: boolean;
+}
+
 /**
- * Starts the host in its own process: it makes `inventory_list` when missing, takes the lock (`EXCLUSIVE`
- * also keeps readers out of a file in rollback-journal mode; `IMMEDIATE` only writers), writes one scan
- * and commits after `holdMs`. Resolves once the lock is held.
+ * Starts the host in its own process: it makes `inventory_list` when missing, takes the lock, writes one
+ * scan and ends its transaction after `holdMs`. Resolves once the lock is held.
  */
-export async function hostHoldsLock(
-  file: string,
-  holdMs: number,
-  lock: 'EXCLUSIVE' | 'IMMEDIATE' = 'EXCLUSIVE',
-): Promise<HostLock> {
+export async function hostHoldsLock(file: string, holdMs: number, options: HostLockOptions = {}): Promise<HostLock> {
+  const lock = options.lock ?? 'EXCLUSIVE';
+  const end = (options.keepScan ?? true) ? 'COMMIT' : 'ROLLBACK';
   const script = `
     const Database = require('better-sqlite3');
     const db = new Database(${JSON.stringify(file)});
@@ -24,7 +28,7 @@ export async function hostHoldsLock(
     db.exec('BEGIN ${lock}');
     db.exec("INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('host', 'c', 'i', 'Y', 'm', 's', 'n', '2999-01-01 00:00:00', '', '', 'T-host')");
     process.send('locked');
-    setTimeout(() => { db.exec('COMMIT'); db.close(); process.disconnect(); }, ${holdMs});`;
+    setTimeout(() => { db.exec('${end}'); db.close(); process.disconnect(); }, ${holdMs});`;
   // `node -e` resolves its requires from the working directory: the repository's root, like the test runners.
   const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const done = new Promise<void>((resolve, reject) =>

@@ -159,7 +159,7 @@ describe('the file is shared', () => {
   });
 
   it('waits for a host writing in another process instead of failing the write', async () => {
-    const host = await hostHoldsLock(path, 400, 'IMMEDIATE');
+    const host = await hostHoldsLock(path, 400, { lock: 'IMMEDIATE' });
     await db.execute('INSERT INTO t (v) VALUES (?)', ['after the host']);
     expect(await values()).toEqual(['after the host']);
     await host.done;

@@ -52,11 +52,13 @@ describe('saveDataToDB', () => {
 
   it('keeps the previous list when an insert of the new one fails', async () => {
     const store = await openStore();
-    store.saveDataToDB([storedPsn({ sn: 'old1' }), storedPsn({ sn: 'old2' })]);
+    const first = store.saveDataToDB([storedPsn({ sn: 'old1' }), storedPsn({ sn: 'old2' })]);
     // note is NOT NULL: the second record's INSERT fails and the whole replace is rolled back.
-    store.saveDataToDB([storedPsn({ sn: 'new1' }), storedPsn({ sn: 'new2', note: null })]);
+    const second = store.saveDataToDB([storedPsn({ sn: 'new1' }), storedPsn({ sn: 'new2', note: null })]);
     expect(scanSns(await store.getDataFromDB())).toEqual(['old1', 'old2']);
-    expect(logs.debug.some((line) => line.startsWith('insertDataToDB: ') && /NOT NULL/.test(line))).toBe(true);
+    expect([await first.committed, await second.committed]).toEqual([true, false]);
+    // A release build keeps the line: the list shown is then older than the server's.
+    expect(logs.platform.some((line) => line.startsWith('insertDataToDB: ') && /NOT NULL/.test(line))).toBe(true);
     expect(logs.platform).not.toContain('deleteAllDataInDB: 2 rows deleted');
   });
 

@@ -42,6 +42,11 @@ const COUNT_NOTE = 'SELECT COUNT(*) FROM psi_query_sn_list WHERE note = ?';
 const COUNT_SCANNED = 'SELECT COUNT(*) FROM inventory_list';
 const COUNT_SERVER_LIST = 'SELECT COUNT(*) FROM psi_query_sn_list';
 
+/** What a started replace of the server list came to: true once committed, false when rolled back. */
+export interface SaveOutcome {
+  readonly committed: Promise<boolean>;
+}
+
 export class DatabaseNotOpenError extends Error {
   override readonly name = 'DatabaseNotOpenError';
   constructor() {
@@ -114,30 +119,28 @@ export class PSIScanDatabaseHelper {
 
   /**
    * Replaces the cached server list and returns at once. Clearing and inserting form one transaction, so
-   * a failed insert leaves the previous list in place instead of an empty table.
+   * a failed insert leaves the previous list in place instead of an empty table; `committed` tells which
+   * of the two happened.
    */
-  saveDataToDB(records: readonly Psn[]): void {
-    if (records.length === 0) {
-      void this.deleteAllDataInDB();
-      return;
-    }
-    void this._replaceAllDataInDB(records.map(recordRowValues));
+  saveDataToDB(records: readonly Psn[]): SaveOutcome {
+    return { committed: this._replaceAllDataInDB(records.map(recordRowValues)) };
   }
 
-  private async _replaceAllDataInDB(rows: readonly SqlValue[][]): Promise<void> {
+  private async _replaceAllDataInDB(rows: readonly SqlValue[][]): Promise<boolean> {
     let deleted: number | null = null;
     try {
       await this._cached().transaction(async (tx) => {
         deleted = (await tx.execute(DELETE_ALL)).rowsAffected;
-        await tx.executeMany(INSERT_ROW, rows);
+        if (rows.length > 0) await tx.executeMany(INSERT_ROW, rows);
       });
     } catch (error) {
-      // Rolled back as a whole: the previous list is still there.
-      if (deleted === null) platformLog('deleteAllDataInDB: ' + String(error));
-      else debugLog('insertDataToDB: ' + String(error));
-      return;
+      // Rolled back as a whole: the previous list is still there. A release build keeps this line too,
+      // since the list shown is then older than the server's.
+      platformLog((deleted === null ? 'deleteAllDataInDB: ' : 'insertDataToDB: ') + String(error));
+      return false;
     }
     platformLog('deleteAllDataInDB: ' + String(deleted) + ' rows deleted');
+    return true;
   }
 
   /** All rows in one transaction: every row is stored, or none. */

@@ -50,11 +50,13 @@ export class ScanModelViewModel {
       if (answer === null) return null;
       if (answer.list === null || answer.list.length === 0) return answer;
 
-      store.saveDataToDB(this.transferModelToPPSnItem(answer.list));
-      dbNextUpdateTimePSIQuerySn = this.getNextUpdateTimeString();
+      const saved = store.saveDataToDB(this.transferModelToPPSnItem(answer.list));
       void store.deleteUploadedRecords();
       // Issued after the writes above, so the queue runs them first.
       answer.list = await this._storedList();
+      // Only a committed list moves the schedule on: after a rolled-back replace the run shows the previous
+      // list, and the next run asks again.
+      if (await saved.committed) dbNextUpdateTimePSIQuerySn = this.getNextUpdateTimeString();
       return answer;
     }
     return new PsnList(await this._storedList());

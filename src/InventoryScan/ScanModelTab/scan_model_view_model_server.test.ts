@@ -4,20 +4,23 @@ import { startCompanyServer } from '../../../server/company_server';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
-import { IDateTimeStyle1Formatter } from '../../common/date_utils';
+import { join } from 'node:path';
+import { IDateTimeStyle1Formatter, IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
+import { DatabaseHelper } from '../../database/db_helper';
+import { hostHoldsLock } from '../../database/host_process_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { ScanModelViewModel, resetNextUpdateTimeForTests } from './scan_model_view_model';
+import { ScanModelViewModel, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model';
 
 const API_KEY = 'local-dev-apikey';
 const SN_PATH = '/program/psi/sn';
 const INTERVAL_MS = 131_400_000;
 
 const temp = tempDatabasesPerTest('scan-server');
-captureLogs();
+const logs = captureLogs();
 let server: CompanyServer;
 
 beforeAll(async () => {
@@ -213,5 +216,31 @@ describe('fetchPSISn against the local company server', () => {
     expect(cachedSns()).toEqual(['A', 'B']);
     expect(scannedTxIds()).toEqual(['TS1']);
     expect(viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(dueBefore);
+  });
+
+  it('keeps a renewal due when the host holds the write lock through the replace, and asks again next run', async () => {
+    await primeCache();
+    await serverHolds([{ sn: 'C', txid: 'TC', note: 'Data Incorrect', localRegisterDate: localText(0) }]);
+    // Due by the schedule alone: no scan waits, and the first cached note has upper case.
+    setNextUpdateTimeForTests(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date(Date.now() - 60_000)));
+    const dueBefore = new ScanModelViewModel(new PSIScanDatabaseHelper()).getDbNextUpdateTimePSIQuerySn();
+    await (await DatabaseHelper.instance.database).execute('PRAGMA busy_timeout = 100');
+    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 1500, { lock: 'IMMEDIATE', keepScan: false });
+
+    const failing = await run();
+
+    // The server was asked, the replace was rolled back: the run shows the previous list.
+    expect(server.attempts(SN_PATH)).toBe(2);
+    expect(sns(failing?.list)).toEqual(['A', 'B']);
+    expect(failing?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(dueBefore);
+    expect(logs.platform).toContainEqual(expect.stringMatching(/^deleteAllDataInDB: .*(locked|busy)/i));
+    await host.done;
+
+    const next = await run();
+
+    expect(server.attempts(SN_PATH)).toBe(3);
+    expect(sns(next?.list)).toEqual(['C', 'A', 'B']);
+    expect(cachedSns()).toEqual(['C', 'A', 'B']);
+    expect(next?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBeGreaterThan(Date.now());
   });
 });
