@@ -32,8 +32,13 @@ function postManualLines(store: CompanyStore, _url: URL, body: string): Answer {
   if (!parsed.ok) return refusal(400, 'Malformed JSON');
   const lines = validateManualLines(parsed.value);
   if (isRefusal(lines)) return json(400, lines);
-  const added = store.insertManualLines(lines);
-  return json(200, { code: 4, type: 'success', message: `Saved ${added} of ${lines.length} lines` });
+  const result = store.insertManualLines(lines);
+  if (result.kind === 'conflict') {
+    // Not success: one of these lines would be lost. The module reads any status but 200 and 400 as a failure.
+    return refusal(409, `Line ${result.index + 1}: its txId is already stored with another line; nothing was saved`);
+  }
+  const again = result.alreadyStored > 0 ? `; ${result.alreadyStored} already stored under the same txId` : '';
+  return json(200, { code: 4, type: 'success', message: `Saved ${result.added} new lines${again}` });
 }
 
 function uploadScans(store: CompanyStore, _url: URL, body: string): Answer {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -103,6 +104,10 @@ describe('posted manual lines', () => {
     ['remark of 101 characters', [lineJson({ remark: 'r'.repeat(101) })], 400, 3],
     ['model of 101 characters', [lineJson({ model: 'm'.repeat(101) })], 400, 3],
     ['remark of 100 characters', [lineJson({ remark: 'r'.repeat(100) })], 200, undefined],
+    // Characters, not UTF-16 units: each of these emoji takes two.
+    ['remark of 100 emoji', [lineJson({ remark: '📦'.repeat(100) })], 200, undefined],
+    ['brand of 101 emoji', [lineJson({ brand: '📦'.repeat(101) })], 400, 3],
+    ['model of 99 letters and an emoji', [lineJson({ model: `${'m'.repeat(99)}📦` })], 200, undefined],
     ['a bad second line refuses the whole post', [lineJson(), lineJson({ brand: null })], 400, 2],
     ['a line that is not an object', ['line'], 400, undefined],
     ['an object instead of an array', lineJson(), 400, undefined],
@@ -119,11 +124,42 @@ describe('posted manual lines', () => {
     }
   });
 
-  it('stores a line once when the same txId is posted again', async () => {
-    const body = JSON.stringify([lineJson({ txId: 'dup-1' })]);
-    expect((await call('POST', MODEL, { body })).status).toBe(200);
-    expect((await call('POST', MODEL, { body })).status).toBe(200);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM manual_inputs WHERE tx_id = ?').get('dup-1')).toEqual({ n: 1 });
+  describe('a txId posted again', () => {
+    const stored = (txId: string) => server.db.prepare('SELECT brand, quantity FROM manual_inputs WHERE tx_id = ?').all(txId);
+    const post = (lines: unknown[]) => call('POST', MODEL, { body: JSON.stringify(lines) });
+
+    it('is the same line sent again when its content matches: success, stored once', async () => {
+      const line = lineJson({ txId: 'again-1' });
+      expect((await post([line])).status).toBe(200);
+      // A resend of the same body, then Save pressed again, which stamps new dates.
+      expect((await post([line])).status).toBe(200);
+      const resaved = await post([{ ...line, registerDate: '2024/03/06 08:00:00', localRegisterDate: '2024/03/06 08:00:00' }]);
+      expect(resaved.status).toBe(200);
+      expect((resaved.json as { message: string }).message).toMatch(/1 already stored/);
+      expect(stored('again-1')).toEqual([{ brand: 'Orvik', quantity: 1 }]);
+    });
+
+    it.each<[string, (txId: string) => unknown[][]]>([
+      ['stored with other content', (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, quantity: 2 })]]],
+      ['twice in one post with other content', (txId) => [[lineJson({ txId: `${txId}-fresh` }), lineJson({ txId }), lineJson({ txId, brand: 'Kestrel' })]]],
+    ])('%s: refused, and nothing of that post is stored', async (_name, posts) => {
+      const txId = `conflict-${crypto.randomUUID()}`;
+      const bodies = posts(txId);
+      const last = bodies.pop()!;
+      for (const body of bodies) expect((await post(body)).status).toBe(200);
+      const before = stored(txId);
+      const answer = await post(last);
+      expect(answer.status).toBe(409);
+      expect(answer.json).not.toHaveProperty('state');
+      expect(stored(txId)).toEqual(before);
+      expect(stored(`${txId}-fresh`)).toEqual([]);
+    });
+
+    it('twice in one post with the same content: success, stored once', async () => {
+      const line = lineJson({ txId: 'twice-1' });
+      expect((await post([line, line])).status).toBe(200);
+      expect(stored('twice-1')).toHaveLength(1);
+    });
   });
 
   it('treats hostile text as data', async () => {
@@ -178,6 +214,84 @@ describe('CORS', () => {
   });
 });
 
+/** A request with exactly these headers (fetch would not let a test set Host). */
+function rawCall(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('requests from elsewhere', () => {
+  const host = () => `127.0.0.1:${server.port}`;
+  const json = { 'content-type': 'application/json' };
+  const serialCount = async () => ((await call('GET', SN)).json as { list: unknown[] }).list.length;
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['a rebound host name on the API', 'GET', SN, { host: 'evil.example:8787', apikey: KEY }, 421],
+    ['a rebound host name on a control route', 'POST', '/__control/reset', { host: 'evil.example', ...json }, 421],
+    ['a foreign origin on the API', 'GET', SN, { origin: 'https://evil.example', apikey: KEY }, 403],
+    ['a foreign origin on a control route', 'POST', '/__control/reset', { origin: 'http://127.0.0.1.evil.example', ...json }, 403],
+    ['an opaque origin', 'POST', '/__control/reset', { origin: 'null', ...json }, 403],
+    ['a preflight from a foreign origin', 'OPTIONS', '/__control/reset', { origin: 'https://evil.example' }, 403],
+    ['a text/plain control post, as a form or a plain fetch sends it', 'POST', '/__control/reset', { 'content-type': 'text/plain' }, 415],
+    ['a control post with no content type', 'POST', '/__control/reset', {}, 415],
+    ['a control delete with no content type', 'DELETE', '/__control/faults', {}, 415],
+  ])('%s is refused and changes nothing', async (_name, method, path, headers, status) => {
+    // Both control routes would clear this fault.
+    server.injectFaults('503', 1, { pathPrefix: '/program/inventory' });
+    const before = await serialCount();
+    const answer = await rawCall(method, path, { host: host(), ...headers }, method === 'POST' ? '{"seed":"empty"}' : '');
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain('"list"');
+    expect(await serialCount()).toBe(before);
+    expect((await call('GET', `${MODEL}?startDate=0&endDate=1`)).status).toBe(503);
+  });
+
+  it.each([
+    ['127.0.0.1 with the port', () => ({ host: `127.0.0.1:${server.port}`, origin: 'http://127.0.0.1:5173' })],
+    ['localhost', () => ({ host: 'localhost', origin: 'http://localhost:5173' })],
+    ['[::1]', () => ({ host: `[::1]:${server.port}`, origin: 'https://[::1]:5173' })],
+  ])('%s is served', async (_name, headers) => {
+    expect((await rawCall('GET', SN, { ...headers(), apikey: KEY })).status).toBe(200);
+  });
+});
+
+describe('a body far past the limit', () => {
+  it('is cut off while it is still arriving, not drained to the end', async () => {
+    // Four times the hard limit, sent as fast as the socket takes it: drained, it would be answered 413 at its end.
+    const chunk = Buffer.alloc(1024 * 1024, 0x5b);
+    const outcome = await new Promise<{ status: number | null; sent: number; error: boolean }>((resolve) => {
+      let sent = 0;
+      let status: number | null = null;
+      const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path: MODEL, headers: { apikey: KEY, 'content-type': 'application/json' } });
+      req.on('response', (res) => {
+        status = res.statusCode ?? null;
+        res.resume();
+        res.on('end', () => resolve({ status, sent, error: false }));
+      });
+      req.on('error', () => resolve({ status, sent, error: true }));
+      const pump = (): void => {
+        while (sent < 64 && !req.destroyed) {
+          sent++;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        if (!req.destroyed) req.end();
+      };
+      pump();
+    });
+    expect(outcome).toMatchObject({ status: null, error: true });
+    expect(outcome.sent).toBeLessThan(64);
+    expect((await call('GET', SN)).status).toBe(200);
+  });
+});
+
 describe('fault switches', () => {
   it('answers the next N requests under a prefix with the fault, then normally, counting attempts per path', async () => {
     server.injectFaults('503', 2, { pathPrefix: '/program/psi' });
@@ -209,7 +323,9 @@ describe('fault switches', () => {
 
   it('is driven over HTTP by the control routes', async () => {
     const control = (method: string, path: string, body?: unknown) =>
-      call(method, `/__control/${path}`, { apikey: null, body: body === undefined ? undefined : JSON.stringify(body) });
+      call(method, `/__control/${path}`, {
+        apikey: null, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+      });
     expect((await control('POST', 'faults', { kind: '504', count: 5 })).status).toBe(204);
     expect((await call('GET', SN)).status).toBe(504);
     expect((await control('DELETE', 'faults')).status).toBe(204);

@@ -8,6 +8,7 @@ import { handleApi } from './api_routes';
 import { CONTROL_ROOT, handleControl } from './control_routes';
 import type { FaultKind, FaultOptions } from './faults';
 import { refusal, sendAnswer } from './http_io';
+import { foreignRequestRefusal, LOOPBACK_ORIGIN } from './request_guard';
 import type { RecordedRequest, RequestHook, SeedOption } from './server_state';
 import { API_ROOT, ServerState } from './server_state';
 
@@ -46,11 +47,9 @@ export interface CompanyServer {
   resetStats(): void;
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return;
+  if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return;
   res.setHeader('access-control-allow-origin', origin);
   res.setHeader('vary', 'Origin');
   res.setHeader('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
@@ -60,6 +59,11 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
 
 function handle(req: IncomingMessage, res: ServerResponse, state: ServerState): Promise<void> | void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  const foreign = foreignRequestRefusal(req);
+  if (foreign) {
+    req.resume();
+    return sendAnswer(res, foreign);
+  }
   applyCors(req, res);
   if (req.method === 'OPTIONS') return sendAnswer(res, { status: 204 });
   if (url.pathname.startsWith(CONTROL_ROOT)) return handleControl(req, res, url.pathname, state);

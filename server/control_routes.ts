@@ -6,6 +6,7 @@ import type { Answer } from './http_io';
 import { empty, json, parseJson, readBody, refusal, sendAnswer } from './http_io';
 import type { RouteTable } from './route_table';
 import { lookupRoute } from './route_table';
+import { declaresJson } from './request_guard';
 import type { ServerState } from './server_state';
 import { isObject } from './validation';
 
@@ -63,6 +64,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
   const found = lookupRoute(controlRoutes, path.slice(CONTROL_ROOT.length), req.method ?? 'GET');
   if (found.kind !== 'found') return sendAnswer(res, refusal(404, 'No such control route'));
   const route = found.handler;
+  if (req.method !== 'GET' && !declaresJson(req)) return sendAnswer(res, refusal(415, 'Control requests must be sent as application/json'));
   let args: Record<string, unknown> = {};
   if (route.takesArgs && body.text.trim() !== '') {
     const parsed = parseJson(body.text);

@@ -19,6 +19,23 @@ export interface ManualLine {
   remark: string | null;
 }
 
+export type ManualInsertResult =
+  | { kind: 'stored'; added: number; alreadyStored: number }
+  /** The line at `index` has a txId that is stored with other content; nothing was stored. */
+  | { kind: 'conflict'; index: number };
+
+type StoredContent = Pick<ManualLine, 'brand' | 'model' | 'quantity' | 'remark'>;
+
+const sameContent = (a: StoredContent, b: StoredContent): boolean =>
+  a.brand === b.brand && a.model === b.model && a.quantity === b.quantity && a.remark === b.remark;
+
+/** Thrown inside the insert transaction so that it rolls back. */
+class TxIdConflict extends Error {
+  constructor(readonly index: number) {
+    super(`txId conflict at line ${index + 1}`);
+  }
+}
+
 const column = (key: string): string => key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 const psnColumns = psnKeys.map(column);
 
@@ -45,6 +62,7 @@ export class CompanyStore {
   readonly db: Database.Database;
   private readonly insertPsnStatement: Database.Statement;
   private readonly insertLineStatement: Database.Statement;
+  private readonly lineByTxIdStatement: Database.Statement;
 
   constructor(path: string) {
     this.db = new Database(path);
@@ -56,8 +74,9 @@ export class CompanyStore {
     );
     this.insertLineStatement = this.db.prepare(
       `INSERT INTO manual_inputs (brand, model, quantity, tx_id, register_date, local_register_date, remark, registered_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(tx_id) DO NOTHING`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    this.lineByTxIdStatement = this.db.prepare('SELECT brand, model, quantity, remark FROM manual_inputs WHERE tx_id = ?');
   }
 
   isEmpty(): boolean {
@@ -93,20 +112,34 @@ export class CompanyStore {
     });
   }
 
-  /** Lines whose txId is already stored are skipped; answers how many were added. */
-  insertManualLines(lines: readonly ManualLine[], now: Date = new Date()): number {
-    const run = this.db.transaction((batch: readonly ManualLine[]) => {
+  /**
+   * Stores the lines in one transaction. A line whose txId is already stored with the same content is the same
+   * line sent again (a resend after a lost answer, or Save pressed again with new dates): it is not stored twice.
+   * A txId stored with other content stores nothing and names the first such line.
+   */
+  insertManualLines(lines: readonly ManualLine[], now: Date = new Date()): ManualInsertResult {
+    const run = this.db.transaction((batch: readonly ManualLine[]): ManualInsertResult => {
       let added = 0;
-      for (const line of batch) {
+      for (const [index, line] of batch.entries()) {
+        const stored = line.txId === null ? undefined : (this.lineByTxIdStatement.get(line.txId) as StoredContent | undefined);
+        if (stored !== undefined) {
+          if (!sameContent(stored, line)) throw new TxIdConflict(index);
+          continue;
+        }
         const when = parseLocalDateTime(line.localRegisterDate ?? '') ?? parseLocalDateTime(line.registerDate ?? '') ?? now;
         added += this.insertLineStatement.run(
           line.brand, line.model, line.quantity, line.txId, line.registerDate, line.localRegisterDate, line.remark,
           when.getTime(),
         ).changes;
       }
-      return added;
+      return { kind: 'stored', added, alreadyStored: batch.length - added };
     });
-    return run(lines);
+    try {
+      return run(lines);
+    } catch (error) {
+      if (error instanceof TxIdConflict) return { kind: 'conflict', index: error.index };
+      throw error;
+    }
   }
 
   /** Day groups ("yyyy/MM/dd") of the lines registered in [startMs, endMs], newest day first. */

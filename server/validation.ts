@@ -10,6 +10,9 @@ export interface Refusal {
   message: string;
 }
 
+/** Characters as a user counts them (code points): an emoji is one, not the two UTF-16 units it takes. */
+export const characterCount = (text: string): number => [...text].length;
+
 export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: Record<string, unknown>, k: string): unknown => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
 
@@ -44,7 +47,7 @@ export function validateManualLines(body: unknown): ManualLine[] | Refusal {
       texts[key] = value;
     }
     for (const [key, value] of Object.entries(texts)) {
-      if (value !== null && value.length > MAX_TEXT_LENGTH) {
+      if (value !== null && characterCount(value) > MAX_TEXT_LENGTH) {
         return { state: 3, message: `Line ${index + 1}: "${key}" is longer than ${MAX_TEXT_LENGTH} characters` };
       }
     }
@@ -69,7 +72,7 @@ export function validateUploadedScans(body: unknown): PsnRow[] | Refusal {
     for (const key of psnKeys) {
       const value = optionalText(item, key);
       if (isRefusal(value)) return { message: `Row ${index + 1}: ${value.message}` };
-      if (value !== null && value.length > 1000) return { message: `Row ${index + 1}: "${key}" is too long` };
+      if (value !== null && characterCount(value) > 1000) return { message: `Row ${index + 1}: "${key}" is too long` };
       row[key] = value;
     }
     if (row.sn === null || row.sn.trim() === '') return { message: `Row ${index + 1}: "sn" is required` };
