@@ -1,8 +1,7 @@
 // Whatever the host sends as "sendData", the call is answered and a refused record changes nothing.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_INFO_FIELDS } from '../src/api/model/login_info';
-import type { LoginInfo } from '../src/api/model/login_info';
+import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
@@ -150,6 +149,22 @@ describe('"sendData" from the host', () => {
       }),
       { numRuns: 150 },
     );
+  });
+
+  it.each([
+    // The fraction sends the text to the strict decoder's own parser rather than JSON.parse.
+    ['with a fraction beside it', '{"buildType":"debug","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1","n":0.5}}'],
+    ['without one', '{"buildType":"debug","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1"}}'],
+  ])('refuses a base URL that only a "__proto__" key holds, %s', async (_label, text) => {
+    const result = await sendAndSettle(text);
+    expect(result.answer).toMatchObject({ ok: false, code: 'invalidLoginRecord' });
+    expectUnchanged(result);
+    expect(LoginInfoUtils.shared.loginInfo.newPortalBasePathUrl).not.toContain('attacker');
+  });
+
+  it('reads only the record\'s own keys, never inherited ones', () => {
+    const inherited = Object.assign(Object.create({ newPortalBasePathUrl: 'https://attacker.example/api/v1' }) as Json, { buildType: 'debug' });
+    expect(() => LoginInfo.fromJson(inherited)).toThrow(/newPortalBasePathUrl/);
   });
 
   it('keeps answering after a burst of mixed calls sent without waiting', async () => {

@@ -59,4 +59,17 @@ describe('decodeJsonText', () => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJsonText(text)).toThrow(SyntaxError);
   });
+
+  // A fraction anywhere sends the text to the full parser; "__proto__" must stay an own key there too.
+  it.each([
+    ['at the top', '{"__proto__":{"polluted":1},"n":1.5}', (v: Record<string, unknown>) => v],
+    ['inside a list', '{"list":[{"__proto__":{"polluted":1},"n":2e3}]}', (v: Record<string, unknown>) => (v.list as Record<string, unknown>[])[0] as Record<string, unknown>],
+  ])('keeps "__proto__" an own key %s, prototype untouched', (_label, text, pick) => {
+    const object = pick(decodeJsonText(text) as Record<string, unknown>);
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(Object.keys(object)).toContain('__proto__');
+    expect((object as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(plain(object)).toEqual(pick(JSON.parse(text) as Record<string, unknown>));
+  });
 });
+

@@ -8,7 +8,6 @@ import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
 import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
-import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
 import { DatabaseHelper } from '../src/database/db_helper';
@@ -52,9 +51,17 @@ function errorText(error: unknown): string {
 describe('the API key', () => {
   it('appears in no log line and no error text, whatever the server and the host do', async () => {
     APIs.resetForTests();
-    LoginInfoUtils.shared.setLoginInfo(
-      new LoginInfo({ account: 'jdoe', newPortalApiKey: SECRET, apiKey: SECRET, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
+    // The record comes the way the host sends it, through the channel, and the page makes it current.
+    resetHostChannelForTests();
+    LoginInfoHandler.resetForTests();
+    LoginInfoHandler.instance.loginInfoStream.listen((record) => LoginInfoUtils.shared.setLoginInfo(record));
+    const accepted = await testHost.send(
+      'sendData',
+      JSON.stringify({ account: 'jdoe', newPortalApiKey: SECRET, apiKey: SECRET, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
     );
+    expect(accepted).toEqual({ ok: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(LoginInfoUtils.shared.loginInfo.newPortalApiKey).toBe(SECRET);
     const errors: string[] = [];
     const faults: (FaultKind | null)[] = [null, '401', '503', '504', '500', 'html', 'wrongTypes', 'drop'];
     for (const fault of faults) {
@@ -160,6 +167,47 @@ describe('the local server under bad bodies', () => {
     const answer = await rawRequest('/api/v1/program/inventory/model', body);
     expect(statuses).toContain(answer.status);
     expect(answer.body).not.toContain(SECRET);
+    const health = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: SECRET } });
+    expect(health.status).toBe(200);
+    await health.arrayBuffer();
+  });
+
+  it('cuts the connection of a body that never ends instead of draining it', async () => {
+    // Drained, the whole 256 MiB would be taken before the 413; cut, the writes fail soon after the limit.
+    const offered = 256 * 1024 * 1024;
+    const chunk = Buffer.alloc(256 * 1024, 0x5b);
+    const written = await new Promise<number>((resolve) => {
+      let sent = 0;
+      let settled = false;
+      const done = () => {
+        if (!settled) {
+          settled = true;
+          resolve(sent);
+        }
+      };
+      const req = request({
+        host: '127.0.0.1', port: server.port, path: '/api/v1/program/inventory/model', method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: SECRET },
+      });
+      req.on('error', done);
+      req.on('close', done);
+      req.on('response', (res) => {
+        res.resume();
+        res.on('end', done);
+      });
+      const pump = (): void => {
+        while (sent < offered && !req.destroyed) {
+          sent += chunk.length;
+          if (!req.write(chunk)) {
+            req.once('drain', pump);
+            return;
+          }
+        }
+        if (sent >= offered) req.end();
+      };
+      pump();
+    });
+    expect(written).toBeLessThan(64 * 1024 * 1024);
     const health = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: SECRET } });
     expect(health.status).toBe(200);
     await health.arrayBuffer();
