@@ -32,8 +32,12 @@ describe('the date-range filter', () => {
     await expect(kind(page, 'The Last 2 Months').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(field(page, 'start').textContent()).resolves.toBe('2024/03/15');
     await expect(field(page, 'end').textContent()).resolves.toBe('2024/05/15');
-    await field(page, 'start').click();
+    // Inert fields say so to a screen reader, and a tap all the same opens nothing.
+    await expect(field(page, 'start').getAttribute('aria-disabled')).resolves.toBe('true');
+    await field(page, 'start').click({ force: true });
     await expect(page.getByTestId('date-picker').count()).resolves.toBe(0);
+    await kind(page, 'Precise Date').click();
+    await expect(field(page, 'start').getAttribute('aria-disabled')).resolves.not.toBe('true');
     await close();
   });
 

@@ -4,6 +4,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { startCompanyServer, type CompanyServer } from '../server/company_server';
+import { cssRgb } from '../src/theme/contrast';
+import { lightPalette } from '../src/theme/palette';
 
 export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
 
@@ -31,6 +33,8 @@ export interface OpenOptions {
   now?: string;
   /** Phone-sized viewport unless given. */
   viewport?: { width: number; height: number };
+  /** The system colour scheme the page sees (prefers-color-scheme); default light. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface OpenedPage {
@@ -117,6 +121,7 @@ export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<O
     timezoneId: opts.timezoneId ?? 'Asia/Taipei',
     locale: opts.locale ?? 'en-US',
     viewport: opts.viewport ?? { width: 420, height: 860 },
+    colorScheme: opts.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
@@ -202,8 +207,8 @@ export async function textColour(page: Page, text: string): Promise<string> {
     .evaluate((el) => getComputedStyle(el).color);
 }
 
-export const GREY = 'rgb(158, 158, 158)';
-export const BLACK = 'rgb(0, 0, 0)';
+export const GREY = cssRgb(lightPalette.textMuted);
+export const BLACK = cssRgb(lightPalette.text);
 
 /** Scans serial numbers in the dev host's scanner (opened by the tab's button), then closes it. */
 export async function scanInHost(page: Page, scans: { sn: string; model: string }[]): Promise<void> {

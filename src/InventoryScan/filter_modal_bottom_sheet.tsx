@@ -12,8 +12,8 @@ import {
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/date_picker';
+import { themedStyles } from '../theme/use_palette';
 import { SheetHandleBar } from '../ui/bottom_sheet';
-import { ACCENT } from '../ui/colours';
 import { RaisedButton } from '../ui/raised_button';
 
 export const FilterType = { last2Months: 'last2Months', preciseDate: 'preciseDate' } as const;
@@ -26,6 +26,7 @@ export const endDateProvider = atomWithLazy<Date>(() => VeltDateUtils.todayLastT
 
 /** The date-range filter: the kind, the two days, and Apply. */
 export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="filter-sheet">
       <CloseModalButtomSheetLineWidget />
@@ -45,6 +46,7 @@ function CloseModalButtomSheetLineWidget() {
 
 function FilterTypeWidget() {
   const s = useS();
+  const styles = useStyles();
   const [kind, setKind] = useAtom(filterTypeProvider);
   const setStart = useSetAtom(startDateProvider);
   const setEnd = useSetAtom(endDateProvider);
@@ -68,11 +70,12 @@ function FilterTypeWidget() {
           <Pressable
             key={value}
             accessibilityRole="radio"
+            accessibilityLabel={label}
             accessibilityState={{ checked: selected }}
             onPress={() => select(value)}
             style={[styles.segment, i === 0 ? styles.segmentFirst : styles.segmentLast, selected && styles.segmentOn]}
           >
-            <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>
+            <Text style={[styles.segmentText, selected && styles.segmentTextOn]} numberOfLines={2}>
               {selected ? '\u2713 ' : ''}
               {label}
             </Text>
@@ -85,19 +88,28 @@ function FilterTypeWidget() {
 
 function DateSelectedWidget() {
   const s = useS();
+  const styles = useStyles();
   return (
     <View style={styles.dates}>
-      <Text style={styles.label}>{s.KEY_manualInputFilterStartDateTitle}</Text>
-      <DateTextFiledSelectorWidget cell={startDateProvider} testID="start-date-field" />
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+        {s.KEY_manualInputFilterStartDateTitle}
+      </Text>
+      <DateTextFiledSelectorWidget cell={startDateProvider} title={s.KEY_manualInputFilterStartDateTitle} testID="start-date-field" />
       <View style={{ height: 16 }} />
-      <Text style={styles.label}>{s.KEY_manualInputFilterEndDateTitle}</Text>
-      <DateTextFiledSelectorWidget cell={endDateProvider} testID="end-date-field" />
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+        {s.KEY_manualInputFilterEndDateTitle}
+      </Text>
+      <DateTextFiledSelectorWidget cell={endDateProvider} title={s.KEY_manualInputFilterEndDateTitle} testID="end-date-field" />
     </View>
   );
 }
 
-function DateTextFiledSelectorWidget({ cell, testID }: { cell: PrimitiveAtom<Date>; testID: string }) {
+function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveAtom<Date>; title: string; testID: string }) {
+  const s = useS();
+  const styles = useStyles();
   const store = useStore();
+  // Only "Precise Date" lets the user pick; the field tells a screen reader so instead of doing nothing.
+  const pickable = useAtomValue(filterTypeProvider) === FilterType.preciseDate;
   const [date, setDate] = useAtom(cell);
   const [bounds, setBounds] = useState<{ min: Date; max: Date } | null>(null);
   const tap = () => {
@@ -107,11 +119,20 @@ function DateTextFiledSelectorWidget({ cell, testID }: { cell: PrimitiveAtom<Dat
   };
   return (
     <>
-      <Pressable onPress={tap} style={styles.field} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={tap}
+        style={styles.field}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${title.trim()} ${formatLocalDay(date.getTime())}`}
+        accessibilityState={{ disabled: !pickable }}
+        aria-disabled={!pickable}
+      >
         <Text style={styles.fieldText}>{formatLocalDay(date.getTime())}</Text>
       </Pressable>
       {bounds && (
         <DatePicker
+          texts={{ title: s.KEY_datePickerTitle, cancel: s.KEY_datePickerCancel, confirm: s.KEY_datePickerConfirm }}
           value={date}
           minimumDate={bounds.min}
           maximumDate={bounds.max}
@@ -128,6 +149,7 @@ function DateTextFiledSelectorWidget({ cell, testID }: { cell: PrimitiveAtom<Dat
 
 function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
   const s = useS();
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const start = useAtomValue(startDateProvider);
   const end = useAtomValue(endDateProvider);
@@ -144,18 +166,37 @@ function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: 'white' },
-  segments: { flexDirection: 'row', marginHorizontal: 16 },
-  segment: { flex: 1, height: 40, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
-  segmentOn: { backgroundColor: '#e3f2fd' },
-  segmentText: { color: '#424242', fontSize: 14 },
-  segmentTextOn: { color: ACCENT, fontWeight: '600' },
-  dates: { marginHorizontal: 16, marginVertical: 8, alignItems: 'flex-start' },
-  label: { fontSize: 18 },
-  field: { marginTop: 24, marginBottom: 8, borderBottomWidth: 1, borderBottomColor: 'black', alignSelf: 'stretch' },
-  fieldText: { fontSize: 18 },
-  apply: { marginHorizontal: 16 },
-});
+// Segments and fields are at least 48 high, so they stay easy to hit; they grow with large text.
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: p.surface },
+    segments: { flexDirection: 'row', marginHorizontal: 16 },
+    segment: {
+      flex: 1,
+      minHeight: 48,
+      paddingHorizontal: 8,
+      borderWidth: 1,
+      borderColor: p.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    segmentFirst: { borderTopLeftRadius: 24, borderBottomLeftRadius: 24 },
+    segmentLast: { borderTopRightRadius: 24, borderBottomRightRadius: 24, borderLeftWidth: 0 },
+    segmentOn: { backgroundColor: p.accentSoft },
+    segmentText: { color: p.text, fontSize: 14, textAlign: 'center' },
+    segmentTextOn: { color: p.accent, fontWeight: '600' },
+    dates: { marginHorizontal: 16, marginVertical: 8, alignItems: 'flex-start' },
+    label: { fontSize: 18, color: p.text },
+    field: {
+      marginTop: 24,
+      marginBottom: 8,
+      minHeight: 48,
+      justifyContent: 'flex-end',
+      borderBottomWidth: 1,
+      borderBottomColor: p.rule,
+      alignSelf: 'stretch',
+    },
+    fieldText: { fontSize: 18, color: p.text, paddingBottom: 4 },
+    apply: { marginHorizontal: 16 },
+  }),
+);

@@ -9,8 +9,8 @@ import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { screenCloser } from '../platform/close_screen';
 import { hostChannel } from '../platform/host_channel';
 import { useScreenSize } from '../platform/screen_surface';
+import { themedStyles } from '../theme/use_palette';
 import { BottomSheet } from '../ui/bottom_sheet';
-import { ACCENT } from '../ui/colours';
 import { inventoryIcons } from '../ui/inventory_icons';
 import { useRebuildKey } from '../ui/rebuild_key';
 import { TitleBar } from '../ui/title_bar';
@@ -62,6 +62,9 @@ export function InventoryScanPage() {
   const tabsReady = useTabsReady();
   const manualKey = useRebuildKey([loginInfo, range]);
   const { width } = useScreenSize();
+  const styles = useStyles();
+  const start = formatLocalDay(range.startMilliseconds);
+  const end = formatLocalDay(range.endMilliseconds);
 
   const tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -69,12 +72,13 @@ export function InventoryScanPage() {
         <Pressable
           key={title}
           accessibilityRole="tab"
+          accessibilityLabel={title}
           accessibilityState={{ selected: index === i }}
           onPress={() => setIndex(i)}
           style={styles.tab}
         >
-          <Text style={[styles.tabLabel, { color: index === i ? ACCENT : '#757575' }]}>{title}</Text>
-          <View style={[styles.indicator, index === i && { backgroundColor: ACCENT }]} />
+          <Text style={[styles.tabLabel, index === i && styles.tabLabelOn]}>{title}</Text>
+          <View style={[styles.indicator, index === i && styles.indicatorOn]} />
         </Pressable>
       ))}
     </View>
@@ -82,16 +86,26 @@ export function InventoryScanPage() {
 
   return (
     <View style={styles.page} testID="inventory-scan-page">
-      <TitleBar title={s.KEY_inventoryInformationTitle} onBack={() => screenCloser.closeScreen()} bottom={tabBar} />
-      <View style={styles.banner}>
+      <TitleBar
+        title={s.KEY_inventoryInformationTitle}
+        onBack={() => screenCloser.closeScreen()}
+        backLabel={s.KEY_backButtonLabel}
+        bottom={tabBar}
+      />
+      {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${s.KEY_filterButtonLabel}, ${s.KEY_dateRangeLabel}${start}${s.KEY_dateRangeTo}${end}`}
+        testID="filter-settings"
+        onPress={() => setSheetOpen(true)}
+        style={styles.banner}
+      >
         <Text testID="filter-banner-text" style={styles.bannerText}>
-          {`${formatLocalDay(range.startMilliseconds)}  ~  ${formatLocalDay(range.endMilliseconds)}`}
+          {`${start}  ~  ${end}`}
         </Text>
         <View style={styles.flex} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Filter" testID="filter-settings" onPress={() => setSheetOpen(true)} hitSlop={8}>
-          <Image source={inventoryIcons.setting} style={styles.setting} />
-        </Pressable>
-      </View>
+        <Image source={inventoryIcons.setting} style={styles.setting} />
+      </Pressable>
       <View style={styles.flex}>
         {tabsReady && (
           <TabView
@@ -117,20 +131,25 @@ export function InventoryScanPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  flex: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: 'white', height: 48 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 15, fontWeight: '600', marginBottom: 12 },
-  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  banner: {
-    height: BANNER_HEIGHT,
-    backgroundColor: '#eeeeee',
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  bannerText: { fontSize: 14, color: '#212121' },
-  setting: { width: 20, height: 20, tintColor: '#757575' },
-});
+// The tab strip and the banner keep their heights at the normal text size and grow with larger text.
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: p.page },
+    flex: { flex: 1 },
+    tabBar: { flexDirection: 'row', backgroundColor: p.surface, minHeight: 48 },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+    tabLabel: { fontSize: 15, fontWeight: '600', marginTop: 8, marginBottom: 12, textAlign: 'center', color: p.textMuted },
+    tabLabelOn: { color: p.accent },
+    indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+    indicatorOn: { backgroundColor: p.accent },
+    banner: {
+      minHeight: BANNER_HEIGHT,
+      backgroundColor: p.surfaceMuted,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    bannerText: { fontSize: 14, color: p.text, flexShrink: 1, paddingVertical: 4 },
+    setting: { width: 20, height: 20, marginLeft: 8, tintColor: p.icon },
+  }),
+);

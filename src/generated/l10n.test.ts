@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from './l10n';
 import { AppLocalizationDelegate, S, deprecatedLanguageSubtags, localeName, resolveLocale, supportedLocales } from './l10n';
+import { accessibilityEnglishTexts, accessibilityTraditionalChineseTexts } from './intl/accessibility_texts';
 import { _findExact, initializeMessages, lookupMessage, resetMessagesForTests } from './intl/messages_all';
 
 const tag = (name: string | null): AppLocale | null => {
@@ -123,11 +124,25 @@ describe('the four tables', () => {
   const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
   const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
 
-  it('hold the same texts, but for the locale name each carries', () => {
+  it('hold the same texts, but for the locale name each carries and the screen-reader names in Chinese', () => {
     const [en, ...others] = tables;
+    const readOut = Object.keys(accessibilityEnglishTexts);
+    const withoutReadOut = (messages: Readonly<Record<string, string>>) =>
+      Object.fromEntries(Object.entries(messages).filter(([key]) => !readOut.includes(key)));
     for (const table of others) {
-      expect({ ...table.messages, KEY_app_localization: 'en' }).toEqual(en!.messages);
+      const messages = table.localeName === 'zh_Hant_TW' ? withoutReadOut(table.messages) : table.messages;
+      const english = table.localeName === 'zh_Hant_TW' ? withoutReadOut(en!.messages) : en!.messages;
+      expect({ ...messages, KEY_app_localization: 'en' }).toEqual(english);
       expect(table.messages.KEY_app_localization).toBe(table.localeName);
+    }
+  });
+
+  it('read the screen-reader names out in Traditional Chinese in zh_Hant_TW, in English elsewhere', () => {
+    const zh = tables[3]!.messages;
+    for (const [key, english] of Object.entries(accessibilityEnglishTexts)) {
+      for (const table of tables.slice(0, 3)) expect(table.messages[key]).toBe(english);
+      expect(zh[key]).not.toBe(english);
+      expect(zh[key]).toMatch(/[\u4e00-\u9fff]/);
     }
   });
 
@@ -139,7 +154,9 @@ describe('the four tables', () => {
     const defaults = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
     S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     const fromTable = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
-    expect(fromTable).toEqual(defaults);
+    expect(fromTable).toEqual({ ...defaults, ...accessibilityTraditionalChineseTexts });
+    S.load({ languageCode: 'en' });
+    expect(Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]))).toEqual(defaults);
     expect(defaults.KEY_manualInputFilterEndDateTitle).toBe('End Date: ');
   });
 });

@@ -223,4 +223,32 @@ export class S {
   get KEY_serialNumberTitle(): string {
     return lookupMessage('KEY_serialNumberTitle', "Serial Number");
   }
+
+  get KEY_backButtonLabel(): string {
+    return lookupMessage('KEY_backButtonLabel', "Back");
+  }
+
+  get KEY_dateRangeLabel(): string {
+    return lookupMessage('KEY_dateRangeLabel', "Date range: ");
+  }
+
+  get KEY_dateRangeTo(): string {
+    return lookupMessage('KEY_dateRangeTo', " to ");
+  }
+
+  get KEY_datePickerCancel(): string {
+    return lookupMessage('KEY_datePickerCancel', "Cancel");
+  }
+
+  get KEY_datePickerConfirm(): string {
+    return lookupMessage('KEY_datePickerConfirm', "OK");
+  }
+
+  get KEY_datePickerTitle(): string {
+    return lookupMessage('KEY_datePickerTitle', "Select date");
+  }
+
+  get KEY_filterButtonLabel(): string {
+    return lookupMessage('KEY_filterButtonLabel', "Filter");
+  }
 }

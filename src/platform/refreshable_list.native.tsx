@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
-import { ACCENT } from '../ui/colours';
+import { usePalette } from '../theme/use_palette';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 // Android: the platform pull-to-refresh. The indicator is shown for one frame only: the refresh ends at once.
 export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<T>) {
+  const palette = usePalette();
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     if (!refreshing) return undefined;
@@ -18,7 +19,7 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
   return (
     <FlatList
       {...list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pulled} colors={[ACCENT]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pulled} colors={[palette.accent]} progressBackgroundColor={palette.surface} />}
     />
   );
 }

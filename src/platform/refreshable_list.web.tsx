@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ACCENT } from '../ui/colours';
+import { usePalette } from '../theme/use_palette';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 const TRIGGER = 64;
@@ -20,6 +20,7 @@ const MAX_PULL = 110;
 export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: RefreshableListProps<T>) {
   const offset = useRef(0);
   const [pull] = useState(() => new Animated.Value(0));
+  const palette = usePalette();
   const refreshRef = useRef(onRefresh);
   useEffect(() => {
     refreshRef.current = onRefresh;
@@ -63,9 +64,9 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
         <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} style={styles.fill} />
       </Animated.View>
       <Animated.View pointerEvents="none" style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
-        <Animated.View style={[styles.indicator, { transform: [{ rotate: spin }] }]}>
-          <ActivityIndicator size="small" color={ACCENT} animating={false} />
-          <View style={styles.arc} />
+        <Animated.View style={[styles.indicator, { backgroundColor: palette.surface, shadowColor: palette.shadow, transform: [{ rotate: spin }] }]}>
+          <ActivityIndicator size="small" color={palette.accent} animating={false} />
+          <View style={[styles.arc, { borderColor: palette.accent }]} />
         </Animated.View>
       </Animated.View>
     </View>
@@ -75,6 +76,6 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicatorRow: { position: 'absolute', top: -44, left: 0, right: 0, alignItems: 'center' },
-  indicator: { width: 36, height: 36, borderRadius: 18, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', elevation: 3, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3 },
-  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderColor: ACCENT, borderTopColor: 'transparent' },
+  indicator: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', elevation: 3, shadowOpacity: 0.2, shadowRadius: 3 },
+  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderTopColor: 'transparent' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { themedStyles } from '../theme/use_palette';
 
-/** The height of the bar; what lies above it stops this far above the bottom edge. */
+/** The height of the bar at the normal text size; what lies above it stops this far above the bottom edge. */
 export const BOTTOM_BAR_HEIGHT = 100;
 
 interface BottomBarProps {
@@ -13,19 +14,26 @@ interface BottomBarProps {
   children: ReactNode;
 }
 
-/** A white strip the full width of its parent and 100 high, pinned to the bottom edge. */
+/**
+ * A strip on the surface colour the full width of its parent and 100 high along the bottom edge; taller only
+ * when large text makes its button taller. Its parent is a column holding `AboveBottomBar`, then this.
+ */
 export function BottomBar({ layout, children }: BottomBarProps) {
+  const styles = useStyles();
   return <View style={[styles.bar, layout === 'inset' ? styles.inset : styles.centred]}>{children}</View>;
 }
 
 /** Everything of a tab or page but the bottom bar. */
 export function AboveBottomBar({ children }: { children: ReactNode }) {
-  return <View style={styles.above}>{children}</View>;
+  return <View style={layout.above}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_BAR_HEIGHT, backgroundColor: '#ffffff' },
-  inset: { paddingLeft: 32, paddingRight: 32, paddingTop: 16, paddingBottom: 32 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  above: { position: 'absolute', top: 0, left: 0, right: 0, bottom: BOTTOM_BAR_HEIGHT },
-});
+const layout = StyleSheet.create({ above: { flex: 1 } });
+
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    bar: { minHeight: BOTTOM_BAR_HEIGHT, backgroundColor: p.surface },
+    inset: { paddingLeft: 32, paddingRight: 32, paddingTop: 16, paddingBottom: 32 },
+    centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  }),
+);

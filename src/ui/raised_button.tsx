@@ -1,45 +1,51 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ACCENT } from './colours';
+import { themedStyles } from '../theme/use_palette';
 
 interface RaisedButtonProps {
   label: string;
   onPress: () => void;
   /** A disabled button does nothing and is drawn grey. */
   disabled?: boolean;
-  /** Placement and width; the height is always 50. */
+  /** Placement and width; the height is 50, more only when large text needs it. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The module's raised button: 50 high, white label on the accent colour. */
+/** The module's raised button: 50 high, a light label on the accent colour. */
 export function RaisedButton({ label, onPress, disabled = false, style, testID }: RaisedButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled, style]}
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, disabled && styles.labelDisabled]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: 50,
-    borderRadius: 4,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  disabled: { backgroundColor: '#9e9e9e' },
-  label: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    button: {
+      minHeight: 50,
+      paddingHorizontal: 8,
+      borderRadius: 4,
+      backgroundColor: p.button,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 2,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    disabled: { backgroundColor: p.buttonDisabled, elevation: 0, shadowOpacity: 0 },
+    label: { color: p.onButton, fontSize: 16, fontWeight: 'bold', textAlign: 'center', paddingVertical: 4 },
+    labelDisabled: { color: p.onButtonDisabled },
+  }),
+);

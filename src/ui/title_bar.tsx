@@ -1,24 +1,37 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ACCENT } from './colours';
+import { themedStyles } from '../theme/use_palette';
 
+/** The bar's height at the normal text size; it grows with its title where large text would not fit. */
 export const TITLE_BAR_HEIGHT = 56;
 
 interface TitleBarProps {
   title: string;
   onBack?: () => void;
+  /** What the back arrow is read as: the place it leads back from. */
+  backLabel?: string;
   /** Drawn under the title row, on the bar's own ground (the tab bar of the main page). */
   bottom?: ReactNode;
 }
 
 /** The title bar of a page: a back arrow and a title. */
-export function TitleBar({ title, onBack, bottom }: TitleBarProps) {
+export function TitleBar({ title, onBack, backLabel = 'Back', bottom }: TitleBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
-            <Text style={styles.arrow}>{'\u2190'}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backLabel}
+            onPress={onBack}
+            style={styles.back}
+            hitSlop={8}
+            testID="title-bar-back"
+          >
+            <Text style={styles.arrow} importantForAccessibility="no" aria-hidden>
+              {'\u2190'}
+            </Text>
           </Pressable>
         ) : (
           <View style={styles.gap} />
@@ -32,11 +45,13 @@ export function TitleBar({ title, onBack, bottom }: TitleBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: ACCENT, elevation: 4 },
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  arrow: { color: 'white', fontSize: 24, fontWeight: 'bold' },
-  gap: { width: 16 },
-  title: { flex: 1, color: 'white', fontSize: 20, fontWeight: '500' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    bar: { backgroundColor: p.bar, elevation: 4 },
+    row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    back: { width: 56, minHeight: TITLE_BAR_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+    arrow: { color: p.onBar, fontSize: 24, fontWeight: 'bold' },
+    gap: { width: 16 },
+    title: { flex: 1, color: p.onBar, fontSize: 20, fontWeight: '500', paddingVertical: 8, paddingRight: 16 },
+  }),
+);

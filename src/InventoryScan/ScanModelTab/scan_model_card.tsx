@@ -4,23 +4,23 @@ import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import { useS } from '../../generated/l10n_context';
-import { cardStyles } from '../../ui/card_style';
+import { useCardStyles } from '../../ui/card_style';
 import { inventoryIcons } from '../../ui/inventory_icons';
+import { usePalette } from '../../theme/use_palette';
 import { DATA_INCORRECT, getModelName, hqRegisterDateLine, isDataUpdated } from './scan_model_card_texts';
 
 /** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
 export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
 
-const BLACK = '#000000';
-const GREY = '#9e9e9e';
-
 /** One serial-number record as an expandable card. */
 export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) {
   const s = useS();
+  const cardStyles = useCardStyles();
+  const palette = usePalette();
   // Computed once per card state; a new list makes new cards.
   const [modelName] = useState(() => getModelName(psn));
   const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
-  const colour = isDataUpdated(psn.note) ? BLACK : GREY;
+  const colour = isDataUpdated(psn.note) ? palette.text : palette.textMuted;
   const flip = () => {
     // The panel opens and closes over 200 ms where the platform animates layout (Android).
     LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));

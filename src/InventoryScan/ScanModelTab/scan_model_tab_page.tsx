@@ -16,9 +16,9 @@ import type { MethodCallHandler } from '../../platform/host_channel_seam';
 import { debugLog } from '../../platform/log';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
-import { ACCENT } from '../../ui/colours';
 import { RaisedButton } from '../../ui/raised_button';
 import { useRebuildKey } from '../../ui/rebuild_key';
+import { usePalette } from '../../theme/use_palette';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 
@@ -43,18 +43,19 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
   useEffect(() => setupMethodChannel(queryClient), [queryClient]);
 
   const view = asyncCellView(useQuery(scanModelViewModelProvider));
+  const palette = usePalette();
 
   return (
-    <View style={styles.tab} testID="scan-model-tab">
+    <View style={[styles.tab, { backgroundColor: palette.listGround }]} testID="scan-model-tab">
       <AboveBottomBar>
         {view.kind === 'loading' && (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={ACCENT} testID="scan-model-loading" />
+            <ActivityIndicator size="large" color={palette.accent} testID="scan-model-loading" />
           </View>
         )}
         {view.kind === 'error' && (
           <View style={styles.centre}>
-            <Text>Error</Text>
+            <Text style={{ color: palette.text }}>Error</Text>
           </View>
         )}
         {view.kind === 'data' && <ScanModelList value={view.value} />}
@@ -109,7 +110,7 @@ function ScanButtonBar() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#f5f5f5' },
+  tab: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 4 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { useS } from '../../../generated/l10n_context';
-import { cardStyles } from '../../../ui/card_style';
+import { useCardStyles } from '../../../ui/card_style';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { totalQuantity } from './total_quantity';
 
@@ -13,6 +13,7 @@ interface ManualInputCardProps {
 /** One day's group: its date, its total quantity and an arrow; a tap opens the day. */
 export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
   const s = useS();
+  const cardStyles = useCardStyles();
   return (
     <Pressable onPress={onPress} style={cardStyles.card} testID="manual-input-card">
       <View style={styles.row}>

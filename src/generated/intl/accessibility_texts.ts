@@ -1,0 +1,20 @@
+// Texts read out by screen readers (names of controls that show only an icon or a mark), per language.
+export const accessibilityEnglishTexts: Readonly<Record<string, string>> = {
+  KEY_backButtonLabel: "Back",
+  KEY_dateRangeLabel: "Date range: ",
+  KEY_dateRangeTo: " to ",
+  KEY_datePickerCancel: "Cancel",
+  KEY_datePickerConfirm: "OK",
+  KEY_datePickerTitle: "Select date",
+  KEY_filterButtonLabel: "Filter",
+};
+
+export const accessibilityTraditionalChineseTexts: Readonly<Record<string, string>> = {
+  KEY_backButtonLabel: "返回",
+  KEY_dateRangeLabel: "日期範圍：",
+  KEY_dateRangeTo: " 至 ",
+  KEY_datePickerCancel: "取消",
+  KEY_datePickerConfirm: "確定",
+  KEY_datePickerTitle: "選擇日期",
+  KEY_filterButtonLabel: "篩選",
+};
