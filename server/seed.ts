@@ -1,7 +1,7 @@
 // Realistic demo data, placed relative to the current date: serial numbers over the last two months and
 // manual inventory lines on several days. A fixed pseudo-random sequence keeps the data the same between runs.
 import type { CompanyStore, ManualLine, PsnRow } from './store';
-import { dashDateTime, slashDateTime } from './wire_dates';
+import { companyDayAt, dashDateTime, slashDateTime } from './wire_dates';
 import { seededRandom } from './seeded_random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -116,7 +116,7 @@ export function seedManualLines(now: Date, seed = 7301): ManualLine[] {
   const lines: ManualLine[] = [];
   const days = [0, 1, 3, 6, 10, 15, 21, 28, 36, 45, 54];
   for (const daysAgo of days) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 9, 0, 0);
+    const day = companyDayAt(now, daysAgo, 9);
     const perDay = 1 + Math.floor(rand() * 4);
     for (let i = 0; i < perDay; i++) {
       let at = new Date(day.getTime() + Math.floor(rand() * 9 * 3_600_000));
