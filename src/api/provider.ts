@@ -4,8 +4,7 @@ import { queryOptions, type QueryClient, type QueryKey, type UseQueryResult } fr
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { VeltDateUtils } from '../common/date_utils';
-import { PSIScanDatabaseHelper } from '../InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel } from '../InventoryScan/ScanModelTab/scan_model_view_model';
+import { scanModelRuns } from '../InventoryScan/ScanModelTab/scan_model_view_model_runs';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
 import { useEffect } from 'react';
 import { FilterDateRange } from './model/filter_date_range';
@@ -77,7 +76,7 @@ const cellDefaults = { gcTime: 0, staleTime: Infinity, retry: false, networkMode
 export const scanModelViewModelQuery = queryOptions<PsnList | null>({
   ...cellDefaults,
   queryKey: SCAN_MODEL_KEY,
-  queryFn: () => new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn(),
+  queryFn: () => scanModelRuns.run(),
 });
 export const scanModelViewModelProvider = scanModelViewModelQuery;
 

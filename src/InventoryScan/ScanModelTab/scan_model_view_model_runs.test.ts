@@ -1,0 +1,183 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APIs } from '../../api/apis';
+import { LoginInfo } from '../../api/model/login_info';
+import type { Psn } from '../../api/model/psn';
+import { refreshScanModelViewModel, scanModelViewModelQuery } from '../../api/provider';
+import { IDateTimeStyle1Formatter } from '../../common/date_utils';
+import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
+import { LoginInfoUtils } from '../../NativeChannel/login_utils';
+import { setConnectionKindForTests } from '../../platform/connectivity';
+import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+import { captureLogs, insertScan } from './scan_model_test_support';
+import { resetNextUpdateTimeForTests } from './scan_model_view_model';
+import { ScanModelRuns, scanModelRuns } from './scan_model_view_model_runs';
+
+const temp = tempDatabasesPerTest('scan-runs');
+captureLogs();
+
+/**
+ * The company server's serial-number list, answering the first request last: once `holdNext` is set it
+ * holds the next GET until a later one has been answered, or until 300 ms pass without one. Each answer
+ * is the list as it was when its request arrived.
+ */
+interface LateFirstServer {
+  baseUrl: string;
+  list: { sn: string; txid: string }[];
+  gets: number;
+  holdNext: boolean;
+}
+
+let server: Server;
+const sn: LateFirstServer = { baseUrl: '', list: [], gets: 0, holdNext: false };
+
+function answerBody(list: readonly { sn: string; txid: string }[]): string {
+  const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date());
+  return JSON.stringify({
+    list: list.map((row) => ({
+      sn: row.sn, cn: 'CN', imei: 'IMEI', partNo: null, status: null, localRegisterDate: date,
+      localActivationDate: null, activationYn: 'Y', hqRegisterDate: date, txid: row.txid, isMobile: 'Y',
+      productLine: 'Phone', model: 'Velt X1', spec: '128GB', note: 'Data Incorrect', verifiedCode: null,
+      verifiedMessage: null,
+    })),
+  });
+}
+
+beforeAll(async () => {
+  let held: (() => void) | null = null;
+  server = createServer((_req, res) => {
+    const body = answerBody(sn.list);
+    const answer = (): void => void res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    sn.gets++;
+    if (sn.holdNext) {
+      sn.holdNext = false;
+      const timer = setTimeout(() => {
+        held = null;
+        answer();
+      }, 300);
+      held = () => {
+        clearTimeout(timer);
+        answer();
+      };
+      return;
+    }
+    answer();
+    const first = held;
+    held = null;
+    first?.();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  sn.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  sn.gets = 0;
+  sn.holdNext = false;
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ account: 'jdoe', newPortalApiKey: 'k', newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }),
+  );
+  APIs.resetForTests();
+  resetNextUpdateTimeForTests();
+  setConnectionKindForTests('wifi');
+});
+
+const sns = (list: readonly Psn[] | null | undefined) => (list ?? []).map((record) => record.sn);
+
+function tables(): { cached: string[]; scanned: string[] } {
+  return withHost(temp.directory, (host) => ({
+    cached: (host.prepare('SELECT sn FROM psi_query_sn_list').all() as { sn: string }[]).map((row) => row.sn),
+    scanned: (host.prepare('SELECT sn FROM inventory_list').all() as { sn: string }[]).map((row) => row.sn),
+  }));
+}
+
+/** A cached list of A and one scan S that the server has not confirmed yet. */
+async function cacheAndOneScan(): Promise<void> {
+  await new PSIScanDatabaseHelper().isTableEmpty();
+  withHost(temp.directory, (host) => {
+    host.exec("INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('A', '', '', '', '', '', 'Data Incorrect', '2026-01-01 00:00:00', '', '', 'TA')");
+    insertScan(host, { sn: 'S', tx_id: 'TS', local_register_date: IDateTimeStyle1Formatter.instance.stringFromDate(new Date()) });
+  });
+  sn.list = [{ sn: 'A', txid: 'TA' }];
+}
+
+describe('overlapping renewals', () => {
+  it('keep the scan that the newer list confirms when the older request is answered last', async () => {
+    await cacheAndOneScan();
+    sn.holdNext = true;
+
+    const older = scanModelRuns.run();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The host has uploaded S by now; a refresh (its "closeScanPage") starts the next run.
+    sn.list = [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }];
+    const newer = scanModelRuns.run();
+
+    expect(sns((await older)?.list).sort()).toEqual(['A', 'S']);
+    expect(sns((await newer)?.list).sort()).toEqual(['A', 'S']);
+    // S moved from the scans to the cached server list; it is in one of them, never in neither.
+    expect(tables()).toEqual({ cached: ['A', 'S'], scanned: [] });
+    expect(sn.gets).toBe(2);
+  });
+
+  it('share one follow-up run among the refreshes that arrive during a run', async () => {
+    await cacheAndOneScan();
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, scanModelViewModelQuery);
+    const unsubscribe = observer.subscribe(() => undefined);
+    try {
+      await client.fetchQuery(scanModelViewModelQuery);
+      sn.gets = 0;
+      sn.holdNext = true;
+      // About 30 quick "closeScanPage" calls while the list is shown and a renewal is in flight.
+      for (let i = 0; i < 30; i++) {
+        refreshScanModelViewModel(client);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await client.refetchQueries({ queryKey: scanModelViewModelQuery.queryKey, exact: true });
+      // The run in flight, its one follow-up, and the last refresh's own run at most.
+      expect(sn.gets).toBeLessThanOrEqual(3);
+      expect(sns(observer.getCurrentResult().data?.list).sort()).toEqual(['A', 'S']);
+    } finally {
+      unsubscribe();
+      client.clear();
+    }
+  });
+});
+
+describe('ScanModelRuns', () => {
+  it('runs one at a time, gives every caller during a run the same follow-up, and starts afresh after it', async () => {
+    const releases: (() => void)[] = [];
+    let started = 0;
+    let running = 0;
+    let mostAtOnce = 0;
+    const runs = new ScanModelRuns(async () => {
+      const n = ++started;
+      running++;
+      mostAtOnce = Math.max(mostAtOnce, running);
+      await new Promise<void>((resolve) => releases.push(resolve));
+      running--;
+      if (n === 2) throw new Error('run 2 failed');
+      return null;
+    });
+    const first = runs.run();
+    const followUps = [runs.run(), runs.run(), runs.run()];
+    expect(new Set(followUps).size).toBe(1);
+    expect(started).toBe(1);
+
+    releases.shift()!();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toBe(2);
+    // Asked during the follow-up: a run of its own after it, even though the follow-up fails.
+    const afterFailure = runs.run();
+    releases.shift()!();
+    await expect(followUps[0]).rejects.toThrow('run 2 failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    releases.shift()!();
+    await expect(afterFailure).resolves.toBeNull();
+    expect([started, mostAtOnce]).toEqual([3, 1]);
+  });
+});
