@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DENSITIES } from './draw_icons.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -92,6 +93,20 @@ const NATIVE_MARKERS = [
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
 
+/** Each icon of resources/inventory_icons/ in every density folder that Metro wrote. */
+function inspectIcons() {
+  const icons = readdirSync(path.join(root, 'resources/inventory_icons')).filter((name) => /^[a-z_]+\.png$/.test(name));
+  const missing = [];
+  for (const { folder } of DENSITIES) {
+    for (const icon of icons) {
+      const file = path.join(outDir, 'res', folder, `resources_inventory_icons_${icon}`);
+      if (!existsSync(file)) missing.push(path.relative(root, file));
+    }
+  }
+  if (missing.length > 0) throw new Error(`icons missing from the bundle's resources: ${missing.join(', ')}`);
+  return `${icons.length} icons × ${DENSITIES.length} densities`;
+}
+
 function inspectBundle() {
   const code = readFileSync(bundlePath, 'utf8');
   const sources = bundledSources();
@@ -140,6 +155,7 @@ const bundled = step('release bundle (react-native bundle --platform android --d
 );
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
+  step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
   step('Hermes bytecode (hermesc -emit-binary -O -w)', () => {
     run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcPath, bundlePath]);
     return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB`;

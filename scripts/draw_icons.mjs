@@ -1,11 +1,22 @@
-// Draws the module's simple icons as PNG files (RGBA, 64x64) into resources/inventory_icons/.
+// Draws the module's simple icons as PNG files (RGBA) into resources/inventory_icons/, once per Android
+// density: `x.png` is 64 px (mdpi), `x@1.5x.png` … `x@4x.png` the same drawing at 96 … 256 px. Metro ships
+// each scale as drawable-mdpi … drawable-xxxhdpi, so no phone scales an icon up.
 // Run: node scripts/draw_icons.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { URL } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 64;
+/** The drawing's own size: shapes below are laid out on a 64-unit square. */
+const BASE = 64;
+/** Android's densities as React Native names them: scale suffix and resource folder. */
+export const DENSITIES = [
+  { scale: 1, suffix: '', folder: 'drawable-mdpi' },
+  { scale: 1.5, suffix: '@1.5x', folder: 'drawable-hdpi' },
+  { scale: 2, suffix: '@2x', folder: 'drawable-xhdpi' },
+  { scale: 3, suffix: '@3x', folder: 'drawable-xxhdpi' },
+  { scale: 4, suffix: '@4x', folder: 'drawable-xxxhdpi' },
+];
 
 function crc32(buf) {
   let c = ~0;
@@ -25,12 +36,14 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function png(pixel) {
+function png(pixel, scale) {
+  const SIZE = BASE * scale;
   const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE);
   for (let y = 0; y < SIZE; y++) {
     raw[y * (SIZE * 4 + 1)] = 0;
     for (let x = 0; x < SIZE; x++) {
-      const [r, g, b, a] = pixel(x + 0.5, y + 0.5) ?? [0, 0, 0, 0];
+      // The centre of each output pixel, in the drawing's units.
+      const [r, g, b, a] = pixel((x + 0.5) / scale, (y + 0.5) / scale) ?? [0, 0, 0, 0];
       const o = y * (SIZE * 4 + 1) + 1 + x * 4;
       raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
     }
@@ -96,7 +109,17 @@ const icons = {
   },
 };
 
-for (const [name, pixel] of Object.entries(icons)) {
-  writeFileSync(new URL(`../resources/inventory_icons/${name}.png`, import.meta.url), png(pixel));
+/** Every icon at every density: file name (under resources/inventory_icons/) and PNG bytes. */
+export function drawIcons() {
+  return Object.entries(icons).flatMap(([name, pixel]) =>
+    DENSITIES.map(({ scale, suffix }) => ({ file: `${name}${suffix}.png`, bytes: png(pixel, scale) })),
+  );
 }
-console.log(`wrote ${Object.keys(icons).length} icons`);
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const drawn = drawIcons();
+  for (const { file, bytes } of drawn) {
+    writeFileSync(new URL(`../resources/inventory_icons/${file}`, import.meta.url), bytes);
+  }
+  console.log(`wrote ${drawn.length} files: ${Object.keys(icons).length} icons at ${DENSITIES.length} densities`);
+}
