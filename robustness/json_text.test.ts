@@ -2,7 +2,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonNonIntegerNumber } from '../src/api/model/json_fields';
-import { decodeJsonText } from '../src/api/model/json_text';
+import { decodeJsonText, decodeTextFieldsJson } from '../src/api/model/json_text';
+import { psnKeys } from '../src/api/model/psn';
+import { PsnList } from '../src/api/model/psnlist';
 
 /** The decoded value with every marked number replaced by its plain value, as JSON.parse gives it. */
 function plain(value: unknown): unknown {
@@ -73,3 +75,33 @@ describe('decodeJsonText', () => {
   });
 });
 
+
+describe('the serial-number answer read with JSON.parse alone', () => {
+  const value = fc.oneof(
+    fc.string(),
+    fc.constantFrom('Screen, 6.1 inch', '[1.5, 2e3]', ':3.0'),
+    fc.constant(null),
+    fc.constantFrom('3.0', '6.1', '1e3', '7', '-0', 'true', '[]', '{}'),
+  );
+  const record = fc
+    .dictionary(fc.constantFrom(...psnKeys, 'extra'), value, { maxKeys: 6 })
+    .map((fields) => `{${Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}:${v !== null && /^[-\d[{tn]/.test(v) && !/[ ,:]/.test(v) ? v : JSON.stringify(v)}`).join(',')}}`);
+  const answer = fc.array(record, { maxLength: 4 }).map((records) => `{"list":[${records.join(',')}]}`);
+
+  const outcome = (decode: (text: string) => unknown, text: string): unknown => {
+    try {
+      return PsnList.fromJson(decode(text)).toJson();
+    } catch (error) {
+      return { failed: (error as Error).name };
+    }
+  };
+
+  it('gives the same records, and fails on the same answers, as the strict decoder', () => {
+    fc.assert(
+      fc.property(answer, (text) => {
+        expect(outcome(decodeTextFieldsJson, text)).toEqual(outcome(decodeJsonText, text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

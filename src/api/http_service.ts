@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { APIs } from './apis';
 import type { HttpResponse } from './http_client';
 import { readInteger, requireJsonObject } from './model/json_fields';
-import { decodeJsonText } from './model/json_text';
+import { decodeJsonText, decodeTextFieldsJson } from './model/json_text';
 import type { ManualInput } from './model/manual_input';
 import { ManualInputAPIResult } from './model/manual_input_api_resrult';
 import { ManualModelItem } from './model/manual_model_item';
@@ -23,7 +23,7 @@ export class HttpService {
     try {
       response = await RequestAPI.request(RequestType.get, url);
       if (response === null) return new PsnList(null);
-      return PsnList.fromJson(decodeJsonText(response.body));
+      return PsnList.fromJson(decodeTextFieldsJson(response.body));
     } catch (error) {
       return NetworkError.handler(error, response);
     }

@@ -160,3 +160,12 @@ export function decodeJsonText(text: string): unknown {
   if (!NON_INTEGER_NUMBER.test(text)) return JSON.parse(text);
   return new Parser(text).parseDocument();
 }
+
+/**
+ * Decodes JSON text whose every number is refused by its reader anyway (the serial-number answer: all of its
+ * fields are text). Whether a number was written as an integer cannot matter there, so JSON.parse alone reads
+ * it, and a note such as "Screen, 6.1 inch" costs nothing.
+ */
+export function decodeTextFieldsJson(text: string): unknown {
+  return JSON.parse(text);
+}
