@@ -247,3 +247,100 @@ describe('composing and saving lines', () => {
     expect(await page.getByTestId('manual-detail-quantity').allTextContents()).toEqual(['0']);
   });
 });
+
+describe('a save under the overlay', () => {
+  /** Starts a save whose answer is held back, and waits for the overlay. */
+  async function startSlowSave(page: Page): Promise<void> {
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('loading-overlay').waitFor();
+  }
+
+  it('keys reach nothing under the overlay, and only the lines shown at Save are posted', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await addLine(page, { brand: 'Kept', model: 'K1', quantity: '1' });
+    await startSlowSave(page);
+
+    // The controls under the mask cannot take the focus, so no key reaches them.
+    for (const id of ['manual-add-line-button', 'manual-save-button']) {
+      await page.getByTestId(id).focus();
+      expect(await page.evaluate((testId) => document.activeElement?.getAttribute('data-testid') === testId, id)).toBe(false);
+    }
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Enter', 'Tab', 'Space', 'Enter']) await page.keyboard.press(key);
+    const focusInside = await page.evaluate(() => {
+      const overlay = document.querySelector('[data-testid="loading-overlay"]');
+      return document.activeElement === overlay || (overlay?.contains(document.activeElement) ?? false);
+    });
+    expect(focusInside).toBe(true);
+    expect(await page.getByTestId('add-bottom-sheet').count()).toBe(0);
+
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(posts()).toBe(1);
+    expect(storedLines().map((l) => l.brand)).toEqual(['Kept']);
+  });
+
+  it('a swipe under way when Save starts is cancelled: the line stays and was sent', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await addLine(page, { brand: 'Swiped', model: 'S1', quantity: '1' });
+    await addLine(page, { brand: 'Other', model: 'O1', quantity: '1' });
+
+    const entry = lineEntry(page, 'Swiped');
+    const box = await entry.boundingBox();
+    if (!box) throw new Error('entry not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+    // Save by keyboard while the finger is still down.
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    await page.getByTestId('manual-save-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.mouse.move(box.x + 10, y, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+
+    // Still on the page under the mask: what is shown is what was sent.
+    expect(await brandsShown(page)).toEqual(['Swiped', 'Other']);
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(storedLines().map((l) => l.brand)).toEqual(['Swiped', 'Other']);
+  });
+
+  it('two activations in one task post once, open one page, open one sheet', async () => {
+    const page = await openManualInputTab();
+    const twice = (testId: string) =>
+      page.evaluate((id) => {
+        const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        el?.click();
+        el?.click();
+      }, testId);
+
+    await twice('manual-input-button');
+    await page.getByTestId('manual-detail-add-mode').waitFor();
+    expect(await page.getByTestId('manual-detail-add-mode').count()).toBe(1);
+
+    await twice('manual-add-line-button');
+    await page.getByTestId('add-bottom-sheet').waitFor();
+    expect(await page.getByTestId('add-bottom-sheet').count()).toBe(1);
+    await page.getByTestId('add-sheet-brand').fill('Once');
+    await page.getByTestId('add-sheet-model').fill('O1');
+    await page.getByTestId('add-sheet-quantity').fill('2');
+    await page.getByTestId('add-sheet-add').click();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+
+    // A double tap on "+": its second tap lands on the sheet's backdrop and must not close it.
+    await page.getByTestId('manual-add-line-button').dblclick();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('add-bottom-sheet').count()).toBe(1);
+    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+
+    await twice('manual-save-button');
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(posts()).toBe(1);
+    expect(storedLines().map((l) => l.brand)).toEqual(['Once']);
+  });
+});

@@ -4,10 +4,17 @@ import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './sc
 // Android: the module owns the whole screen; modal surfaces are the platform's own windows.
 
 /** The module's screen: its pages, and what lies above them. */
-export function ScreenSurfaceHost({ children, above }: ScreenSurfaceHostProps) {
+export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurfaceHostProps) {
   return (
     <View style={styles.fill}>
-      {children}
+      {/* Under a modal layer the pages are hidden from TalkBack; the layer's mask takes every touch. */}
+      <View
+        style={styles.fill}
+        importantForAccessibility={modal ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={modal}
+      >
+        {children}
+      </View>
       {above}
     </View>
   );

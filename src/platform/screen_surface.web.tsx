@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
@@ -15,7 +15,7 @@ interface Surface {
 
 const SurfaceContext = createContext<Surface | null>(null);
 
-export function ScreenSurfaceHost({ children, above }: ScreenSurfaceHostProps) {
+export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurfaceHostProps) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [size, setSize] = useState<ScreenSize | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -25,13 +25,23 @@ export function ScreenSurfaceHost({ children, above }: ScreenSurfaceHostProps) {
   return (
     <SurfaceContext.Provider value={{ layer, size }}>
       <View style={styles.fill} onLayout={onLayout}>
-        {children}
-        {/* No box of its own: the surfaces put here fill the host. */}
-        <div ref={setLayer} style={{ display: 'contents' }} data-testid="modal-surface-layer" />
-        {above}
+        {/* Inert under a modal layer: no focus, no keys, no clicks, nothing for a screen reader. */}
+        <div inert={modal} style={{ display: 'contents' }}>
+          {children}
+          {/* No box of its own: the surfaces put here fill the host. */}
+          <div ref={setLayer} style={{ display: 'contents' }} data-testid="modal-surface-layer" />
+        </div>
+        {/* Tab would leave the modal layer for the page around the module: it stays where it is. */}
+        <div style={{ display: 'contents' }} onKeyDown={modal ? keepFocus : undefined}>
+          {above}
+        </div>
       </View>
     </SurfaceContext.Provider>
   );
+}
+
+function keepFocus(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key === 'Tab') e.preventDefault();
 }
 
 export function ModalSurface({ visible, onRequestClose, animationType, children }: ModalSurfaceProps) {

@@ -5,6 +5,11 @@ export interface ScreenSurfaceHostProps {
   children: ReactNode;
   /** Drawn over the pages and over every modal surface (the loading overlay's mask and notices). */
   above?: ReactNode;
+  /**
+   * While true, `above` is modal: the pages and modal surfaces under it take no input (keys included),
+   * are hidden from accessibility services and cannot hold the focus.
+   */
+  modal?: boolean;
 }
 
 /** A layer over the whole module screen while `visible`, transparent but for its content. */

@@ -15,6 +15,8 @@ interface BottomSheetProps {
 }
 
 const DISMISS_DRAG = 80;
+// The second tap of a double tap that opened the sheet lands on its backdrop: ignored for this long.
+const DOUBLE_TAP_MS = 300;
 
 /** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
 export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, children }: BottomSheetProps) {
@@ -24,9 +26,15 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
   useEffect(() => {
     closeRef.current = onClose;
   });
+  const openedAt = useRef(0);
   useEffect(() => {
-    if (visible) drag.setValue(0);
+    if (!visible) return;
+    drag.setValue(0);
+    openedAt.current = Date.now();
   }, [visible, drag]);
+  const backdropPressed = () => {
+    if (Date.now() - openedAt.current >= DOUBLE_TAP_MS) onClose();
+  };
 
   const responder = useMemo(
     () =>
@@ -60,7 +68,7 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, chil
   return (
     <ModalSurface visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={onClose} />
+        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={backdropPressed} />
         {avoidKeyboard ? (
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>{panel}</KeyboardAvoidingView>
         ) : (

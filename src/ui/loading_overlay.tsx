@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { ScreenSurfaceHost } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
 
@@ -37,6 +37,18 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [notice]);
 
+  // Either mask makes the layer modal: nothing under it takes a key, a touch or the back control.
+  const mask = loading ? 'loading' : notice?.kind === 'error' ? 'error' : null;
+  const modal = mask !== null;
+  const maskRef = useRef<HostInstance>(null);
+  useEffect(() => {
+    if (mask === null) return undefined;
+    maskRef.current?.focus();
+    // Registered last, so it is asked first: the back control does nothing while the mask is up.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [mask]);
+
   const overlay = useMemo<LoadingOverlay>(
     () => ({
       show: () => setLoading(true),
@@ -53,14 +65,14 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const above = (
     <>
       {loading && (
-        <View testID="loading-overlay" style={styles.mask} pointerEvents="auto">
+        <View ref={maskRef} focusable testID="loading-overlay" style={styles.mask} pointerEvents="auto">
           <View style={styles.box}>
             <ActivityIndicator size="large" color="white" />
           </View>
         </View>
       )}
       {notice?.kind === 'error' && (
-        <View testID="error-notice-mask" style={styles.mask} pointerEvents="auto">
+        <View ref={loading ? undefined : maskRef} focusable testID="error-notice-mask" style={styles.mask} pointerEvents="auto">
           <View accessibilityRole="alert" style={styles.box}>
             <Text style={styles.errorMark}>{'\u2715'}</Text>
             <Text style={styles.noticeText}>{notice.text}</Text>
@@ -79,7 +91,9 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={overlay}>
-      <ScreenSurfaceHost above={above}>{children}</ScreenSurfaceHost>
+      <ScreenSurfaceHost above={above} modal={modal}>
+        {children}
+      </ScreenSurfaceHost>
     </OverlayContext.Provider>
   );
 }

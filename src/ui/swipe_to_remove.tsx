@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 interface SwipeToRemoveProps {
@@ -6,6 +6,8 @@ interface SwipeToRemoveProps {
   onRemove: () => void;
   /** Text on the red ground behind the entry. */
   label: string;
+  /** While true no swipe is taken, one under way springs back and a finished one does not remove. */
+  locked?: boolean;
   children: ReactNode;
   testID?: string;
 }
@@ -19,34 +21,47 @@ const TAKE_DISTANCE = 8;
  * One list entry that can be swiped away right to left. Built on the core responder system, so a
  * finger on Android and a mouse drag in a browser both work.
  */
-export function SwipeToRemove({ onRemove, label, children, testID }: SwipeToRemoveProps) {
+export function SwipeToRemove({ onRemove, label, locked = false, children, testID }: SwipeToRemoveProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const removed = useRef(false);
   const onRemoveRef = useRef(onRemove);
+  const lockedRef = useRef(locked);
   useEffect(() => {
     onRemoveRef.current = onRemove;
   });
 
+  const settleBack = useCallback(() => {
+    removed.current = false;
+    Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+  }, [offset]);
+
+  // A lock (a save starting) cancels the swipe under way: the entry goes back to its place.
+  useEffect(() => {
+    lockedRef.current = locked;
+    if (locked) settleBack();
+  }, [locked, settleBack]);
+
   const responder = useMemo(() => {
     const takes = (dx: number, dy: number) =>
-      !removed.current && dx < -TAKE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5;
-    const settleBack = () => {
-      Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-    };
+      !lockedRef.current && !removed.current && dx < -TAKE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5;
     // PanResponder calls these only on gestures, never during render; this plugin version cannot see that.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => takes(g.dx, g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) => takes(g.dx, g.dy),
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.min(0, g.dx)),
+      onPanResponderMove: (_e, g) => {
+        if (!lockedRef.current) offset.setValue(Math.min(0, g.dx));
+      },
       onPanResponderRelease: (_e, g) => {
         const full = width.current;
-        if (full > 0 && -g.dx >= full * REMOVE_SHARE) {
+        if (!lockedRef.current && full > 0 && -g.dx >= full * REMOVE_SHARE) {
           removed.current = true;
           Animated.timing(offset, { toValue: -full, duration: 150, useNativeDriver: false }).start(() => {
-            onRemoveRef.current();
+            // Locked while it slid out: the line stays, as it was when the lock came.
+            if (lockedRef.current) settleBack();
+            else onRemoveRef.current();
           });
         } else {
           settleBack();
@@ -54,7 +69,7 @@ export function SwipeToRemove({ onRemove, label, children, testID }: SwipeToRemo
       },
       onPanResponderTerminate: settleBack,
     });
-  }, [offset]);
+  }, [offset, settleBack]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     width.current = e.nativeEvent.layout.width;

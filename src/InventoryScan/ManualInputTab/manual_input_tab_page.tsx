@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { asyncCellView, manualInputListQuery, refreshManualInputList } from '../../api/provider';
@@ -28,10 +29,17 @@ export function ManualInputTabPage() {
     void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />);
   };
 
+  // One add-mode page at a time, even for two activations in one task.
+  const addPageOpen = useRef(false);
   const openAddMode = async () => {
-    const saved = await pageStack.push<boolean>((close) => (
-      <ManualAddDetailPage isViewMode={false} item={null} close={close} />
-    ));
+    if (addPageOpen.current) return;
+    addPageOpen.current = true;
+    let saved: boolean | undefined;
+    try {
+      saved = await pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} />);
+    } finally {
+      addPageOpen.current = false;
+    }
     if (saved !== true) return;
     await new Promise<void>((resolve) => setTimeout(resolve, REFETCH_AFTER_SAVE_MS));
     refreshManualInputList(queryClient);

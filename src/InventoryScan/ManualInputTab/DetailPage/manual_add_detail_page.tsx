@@ -119,14 +119,34 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
     };
   }, []);
 
-  const openSheet = () => setSheet((v) => ({ visible: true, opening: v.opening + 1 }));
+  // Set before any wait: a second activation in the same task (a busy thread delivers two taps
+  // at once) finds it and does nothing.
+  const sheetOpen = useRef(false);
+  const saveUnderWay = useRef(false);
+
+  const openSheet = () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    setSheet((v) => ({ visible: true, opening: v.opening + 1 }));
+  };
   // However the sheet closes, what was typed in it goes with it.
   const closeSheet = () => {
+    sheetOpen.current = false;
     clearFields();
     setSheet((v) => ({ ...v, visible: false }));
   };
 
-  const saveButtonClickAction = () =>
+  const saveButtonClickAction = async () => {
+    if (saveUnderWay.current) return;
+    saveUnderWay.current = true;
+    try {
+      await saveLines();
+    } finally {
+      saveUnderWay.current = false;
+    }
+  };
+
+  const saveLines = () =>
     saveManualInput({
       lineCount: () => store.get(manualInputDetailPageListProvider).length,
       setButtonEnabled: (enabled) => store.set(buttonEnabledProvider, enabled),
@@ -158,7 +178,12 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
       keyExtractor={lineKey}
       renderItem={({ item: line }) => (
         <View>
-          <SwipeToRemove label="Swipe to delete" onRemove={() => removeLine(line.txId ?? '')} testID="manual-detail-swipe">
+          <SwipeToRemove
+            label="Swipe to delete"
+            locked={!buttonEnabled}
+            onRemove={() => removeLine(line.txId ?? '')}
+            testID="manual-detail-swipe"
+          >
             <ManualDetailItem line={line} />
           </SwipeToRemove>
           <Divider />
