@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
 
@@ -11,29 +11,48 @@ interface BottomSheetProps {
   heightRatio?: number;
   /** Lifts the panel above the on-screen keyboard. */
   avoidKeyboard?: boolean;
+  /** The press that opened the sheet: the second tap of its double tap does not close it. */
+  openedBy?: PressPoint;
   children: ReactNode;
 }
 
 const DISMISS_DRAG = 80;
-// The second tap of a double tap that opened the sheet lands on its backdrop: ignored for this long.
+// A double tap on the control that opens a sheet puts its second tap on the sheet's backdrop.
 const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 48;
+
+export interface PressPoint {
+  /** The event's time stamp: both taps' come from the same input stream, whatever the clock says. */
+  readonly timeStamp: number;
+  readonly pageX: number;
+  readonly pageY: number;
+}
+
+export function pressPoint(e: GestureResponderEvent): PressPoint {
+  return { timeStamp: e.timeStamp, pageX: e.nativeEvent.pageX, pageY: e.nativeEvent.pageY };
+}
+
+function isSecondTapOf(first: PressPoint, second: PressPoint): boolean {
+  return (
+    second.timeStamp - first.timeStamp < DOUBLE_TAP_MS &&
+    Math.abs(second.pageX - first.pageX) < DOUBLE_TAP_SLOP &&
+    Math.abs(second.pageY - first.pageY) < DOUBLE_TAP_SLOP
+  );
+}
 
 /** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
-export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, openedBy, children }: BottomSheetProps) {
   const { height } = useScreenSize();
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
   });
-  const openedAt = useRef(0);
   useEffect(() => {
-    if (!visible) return;
-    drag.setValue(0);
-    openedAt.current = Date.now();
+    if (visible) drag.setValue(0);
   }, [visible, drag]);
-  const backdropPressed = () => {
-    if (Date.now() - openedAt.current >= DOUBLE_TAP_MS) onClose();
+  const backdropPressed = (e: GestureResponderEvent) => {
+    if (!openedBy || !isSecondTapOf(openedBy, pressPoint(e))) onClose();
   };
 
   const responder = useMemo(

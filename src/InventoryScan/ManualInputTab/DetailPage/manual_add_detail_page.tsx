@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { refreshManualInputList } from '../../../api/provider';
 import { useS } from '../../../generated/l10n_context';
 import { useScreenSize } from '../../../platform/screen_surface';
 import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
-import { BottomSheet } from '../../../ui/bottom_sheet';
+import { BottomSheet, pressPoint, type PressPoint } from '../../../ui/bottom_sheet';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { useLoadingOverlay } from '../../../ui/loading_overlay';
 import { PageScaffold } from '../../../ui/page_stack';
@@ -109,7 +109,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   const buttonEnabled = useAtomValue(buttonEnabledProvider);
   const removeLine = useSetAtom(removeManualInputLineProvider);
   const clearFields = useSetAtom(clearInputFieldProviderValue);
-  const [sheet, setSheet] = useState({ visible: false, opening: 0 });
+  const [sheet, setSheet] = useState<{ visible: boolean; opening: number; openedBy?: PressPoint }>({ visible: false, opening: 0 });
 
   const pageOpen = useRef(true);
   useEffect(() => {
@@ -124,10 +124,11 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   const sheetOpen = useRef(false);
   const saveUnderWay = useRef(false);
 
-  const openSheet = () => {
+  const openSheet = (e: GestureResponderEvent) => {
     if (sheetOpen.current) return;
     sheetOpen.current = true;
-    setSheet((v) => ({ visible: true, opening: v.opening + 1 }));
+    const openedBy = pressPoint(e);
+    setSheet((v) => ({ visible: true, opening: v.opening + 1, openedBy }));
   };
   // However the sheet closes, what was typed in it goes with it.
   const closeSheet = () => {
@@ -212,7 +213,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
         {manualInputModelListWidget(lines)}
       </AboveBottomBar>
       {saveButtonWidget()}
-      <BottomSheet visible={sheet.visible} onClose={closeSheet} heightRatio={0.65} avoidKeyboard>
+      <BottomSheet visible={sheet.visible} onClose={closeSheet} heightRatio={0.65} avoidKeyboard openedBy={sheet.openedBy}>
         {sheet.visible && <AddBottomSheet key={sheet.opening} onClose={closeSheet} />}
       </BottomSheet>
     </View>
