@@ -135,6 +135,27 @@ describe('manual input tab', () => {
     expect(await page.getByTestId('manual-add-line-button').count()).toBe(0);
     expect(await page.getByTestId('manual-detail-swipe').count()).toBe(0);
   });
+  it('view mode shows lines that repeat a txId, each once, without a key clash', async () => {
+    const at = slashDateTime(new Date());
+    const line = (brand: string) => ({ brand, model: 'R1', quantity: 1, txId: 'f'.repeat(32), registerDate: at, localRegisterDate: at, remark: null });
+    // A re-sent post can leave the server with two lines of one txId.
+    h.server.injectFaults('answer', 1, {
+      pathPrefix: '/program/inventory/model',
+      body: JSON.stringify([{ localRegisterDate: today(), list: [line('First'), line('Again'), line('Third')] }]),
+    });
+    opened = await openDevHost(h);
+    const { page } = opened;
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-card').click();
+    await page.getByTestId('manual-detail-view-mode').waitFor();
+    expect(await brandsShown(page)).toEqual(['First', 'Again', 'Third']);
+    expect(errors.filter((e) => /same key/i.test(e))).toEqual([]);
+  });
+
   it('a pull empties the list at once and the refetched list shows the new total', async () => {
     const at = slashDateTime(new Date());
     await postLines([{ brand: 'P', model: 'P1', quantity: 4, txId: 'd'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);

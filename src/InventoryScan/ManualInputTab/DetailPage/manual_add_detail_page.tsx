@@ -48,7 +48,10 @@ export function ManualAddDetailPage(props: ManualAddDetailPageProps) {
   );
 }
 
+// Composed lines have fresh txIds; the server's may repeat one (a re-sent post), and view-mode lines
+// never move, so their place is their key.
 const lineKey = (line: ManualInput, index: number) => line.txId ?? `line-${index}`;
+const viewLineKey = (_line: ManualInput, index: number) => String(index);
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -86,7 +89,7 @@ function ViewModeBody({ item }: { item: ManualModelItem | null }) {
       <FlatList
         style={styles.fill}
         data={lines}
-        keyExtractor={lineKey}
+        keyExtractor={viewLineKey}
         renderItem={({ item: line }) => (
           <View>
             <ManualDetailItem line={line} />
