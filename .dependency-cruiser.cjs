@@ -107,8 +107,7 @@ const everyGraph = [
     name: 'seams-are-the-bottom',
     severity: 'error',
     from: { path: SEAMS, pathNot: TEST_CODE },
-    // src/ui/colours.ts: the palette's old home, allowed only until it has moved.
-    to: { path: '^src/', pathNot: [SEAMS, DATES, PALETTE, '^src/ui/colours\\.ts$'] },
+    to: { path: '^src/', pathNot: [SEAMS, DATES, PALETTE] },
   },
   {
     // The platform libraries sit behind the seams, so each target swaps them in one place.
