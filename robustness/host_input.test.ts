@@ -1,6 +1,7 @@
 // Whatever the host sends as "sendData", the call is answered and a refused record changes nothing.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { text } from '../src/api/model/json_fields';
 import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
@@ -18,7 +19,7 @@ const integerValue = fc.oneof(fc.integer(), fc.constantFrom(0, -0, Number.MAX_SA
 const validRecord: fc.Arbitrary<Json> = fc
   .tuple(
     ...LOGIN_INFO_FIELDS.map(([key, kind]) => {
-      const value: fc.Arbitrary<unknown> = kind === 'text' ? textValue : integerValue;
+      const value: fc.Arbitrary<unknown> = kind === text ? textValue : integerValue;
       return REQUIRED.has(key)
         ? value.map((v) => [key, v] as const)
         : fc.option(fc.option(value, { nil: null }), { nil: undefined }).map((v) => [key, v] as const);
@@ -55,7 +56,7 @@ const refusedRecord: fc.Arbitrary<Refused> = fc
       delete rest[key];
       return fc.constant({ record: rest, key, value: undefined });
     }
-    const wrong: fc.Arbitrary<unknown> = kind === 'text' ? notText : notInteger;
+    const wrong: fc.Arbitrary<unknown> = kind === text ? notText : notInteger;
     const withNull = REQUIRED.has(key) ? fc.oneof(wrong, fc.constant(null)) : wrong;
     return withNull.map((value) => ({ record: { ...record, [key]: value }, key, value }));
   });

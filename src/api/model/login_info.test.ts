@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeJsonText } from './json_text';
 import { DEFAULT_BASE_PATH_URL, LOGIN_INFO_FIELDS, LoginInfo } from './login_info';
 
 const full = {
@@ -41,6 +42,8 @@ describe('LoginInfo.fromJson', () => {
     ['numeric newPortalBasePathUrl', { ...minimal, newPortalBasePathUrl: 1 }],
     ['integer key holding text', { ...minimal, userNo: '7' }],
     ['integer key holding a fraction', { ...minimal, cityNo: 1.5 }],
+    ['integer key beyond exact integers', { ...minimal, userNo: 2 ** 53 }],
+    ['required keys only inherited', Object.create(minimal)],
     ['integer key holding a boolean', { ...minimal, companyNo: true }],
     ['text key holding a number', { ...minimal, account: 42 }],
     ['text key holding an object', { ...minimal, email: { a: 1 } }],
@@ -52,6 +55,14 @@ describe('LoginInfo.fromJson', () => {
   it('names the key but never the value in its error', () => {
     expect(() => LoginInfo.fromJson({ ...minimal, newPortalApiKey: 12345 })).toThrow(/"newPortalApiKey"/);
     expect(() => LoginInfo.fromJson({ ...minimal, newPortalApiKey: 12345 })).not.toThrow(/12345/);
+  });
+
+  it('reads own keys only: a "__proto__" key, or a prototype set through one, changes nothing', () => {
+    // The fraction sends the text down the decoder's own parser rather than JSON.parse.
+    const text = '{"buildType":"release","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1"},"x":1.5}';
+    expect(() => LoginInfo.fromJson(decodeJsonText(text))).toThrow(/"newPortalBasePathUrl"/);
+    const inherited = Object.assign(Object.create({ newPortalApiKey: 'inherited-key' }) as object, minimal);
+    expect(LoginInfo.fromJson(inherited).newPortalApiKey).toBeNull();
   });
 });
 

@@ -1,22 +1,18 @@
-import { readObjectList, requireJsonObject } from './json_fields';
-import type { PsnFields } from './psn';
+import { listOf, readRecord, recordClass } from './json_fields';
 import { Psn } from './psn';
 
-/** The answer of the serial-number list. */
-export class PsnList {
-  list: Psn[] | null;
+export const PSN_LIST_FIELDS = [
+  // An absent or null "list" stays null (not an empty list); writing leaves it out then.
+  ['list', listOf('Psn', Psn.fromJson, (psn: Psn) => psn.toJson()), 'omittedWhenNull'],
+] as const;
 
+/** The answer of the serial-number list; other keys are ignored. */
+export class PsnList extends recordClass(PSN_LIST_FIELDS) {
   constructor(list: Psn[] | null = null) {
-    this.list = list;
+    super({ list });
   }
 
-  /** An absent or null "list" stays null (not an empty list); other keys are ignored. */
   static fromJson(obj: unknown): PsnList {
-    const map = requireJsonObject(obj, 'PsnList');
-    return new PsnList(readObjectList(map, 'list', 'PsnList', (element) => Psn.fromJson(element)));
-  }
-
-  toJson(): { list?: PsnFields[] } {
-    return this.list === null ? {} : { list: this.list.map((psn) => psn.toJson()) };
+    return new PsnList(readRecord(PSN_LIST_FIELDS, obj, 'PsnList').list);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FilterDateRange } from './filter_date_range';
+import { LoginInfo } from './login_info';
 import { decodeJsonText } from './json_text';
 import { ManualInput } from './manual_input';
 import { ManualModelItem } from './manual_model_item';
@@ -43,6 +44,44 @@ describe('reading records from JSON text', () => {
     ['null instead of an object', read(Psn.fromJson), 'null'],
   ])('%s fails with TypeError', (_name, reader, text) => {
     expect(() => reader(text)).toThrow(TypeError);
+  });
+});
+
+describe('one integer rule and one failure form for every record', () => {
+  // Each record's integer field, read by the same rule; failures name record, key and kind, never the value.
+  const integerFields: [string, (o: unknown) => unknown, string, Record<string, unknown>][] = [
+    ['LoginInfo', LoginInfo.fromJson, 'userNo', { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'release' }],
+    ['ManualInput', ManualInput.fromJson, 'quantity', {}],
+    ['ResponseData', ResponseData.fromJson, 'code', {}],
+  ];
+  const refused: [string, string][] = [
+    ['beyond exact integers', '9007199254740993'],
+    ['written with a fraction', '7.25'],
+    ['written with an exponent', '5e3'],
+    ['text', '"8123"'],
+  ];
+
+  it.each(integerFields.flatMap(([record, fromJson, key, rest]) => refused.map(([label, value]) => [record, label, fromJson, key, rest, value] as const)))(
+    '%s refuses an integer %s', (_record, _label, fromJson, key, rest, value) => {
+      const text = JSON.stringify(rest).replace(/}$/, `${Object.keys(rest).length > 0 ? ',' : ''}"${key}":${value}}`);
+      let message = '';
+      try {
+        fromJson(decodeJsonText(text));
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        message = (error as Error).message;
+      }
+      expect(message).toContain(`"${key}" must be an integer`);
+      expect(message).not.toContain(value.replace(/"/g, ''));
+    },
+  );
+
+  it.each(integerFields)('%s takes the largest exact integer', (_record, fromJson, key, rest) => {
+    expect(fromJson({ ...rest, [key]: Number.MAX_SAFE_INTEGER })).toMatchObject({ [key]: Number.MAX_SAFE_INTEGER });
+  });
+
+  it('names the nested record and key of a bad element, never its value', () => {
+    expect(() => PsnList.fromJson({ list: [{ sn: 'ok' }, { imei: 351234567890123 }] })).toThrow('Psn: "imei" must be text, found number');
   });
 });
 
