@@ -1,7 +1,8 @@
-// `npm run bench`: every benchmark, the module beside its floor, printed and written to docs/PERFORMANCE.md.
-import { writeFileSync } from 'node:fs';
+// `npm run bench`: every benchmark, the module beside its floor, printed and written to bench/out/PERFORMANCE.md
+// (ignored by git). `npm run bench -- --update-docs` (or BENCH_UPDATE_DOCS=1) writes docs/PERFORMANCE.md instead.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { benchBundleSize } from './bundle_size';
+import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import type { Row } from './measure';
 import { benchSerialNumberRun } from './serial_number_run';
@@ -9,13 +10,16 @@ import { benchStoreReplace } from './store_replace';
 import { errorText } from '../src/common/error_text';
 
 const COMMAND = 'npm run bench';
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const updateDocs = args.includes('--update-docs') || process.env.BENCH_UPDATE_DOCS === '1';
+const only = args.filter((arg) => !arg.startsWith('--'));
 
 const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['store', () => benchStoreReplace()],
   ['run', () => benchSerialNumberRun()],
   ['paint', () => benchFirstPaint()],
   ['bundle', () => benchBundleSize()],
+  ['android', () => benchAndroidBytecode()],
 ];
 
 function table(rows: readonly Row[]): string {
@@ -69,7 +73,9 @@ ${printed}
   is measured apart. Left: dropping TanStack Query for jotai-only async cells and react-native-tab-view for an own
   pager would save about 14 KiB together, still short of the goal, at the cost of the stack's chosen libraries.
 `;
-  writeFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), doc);
-  process.stdout.write('\nwritten to docs/PERFORMANCE.md\n');
+  const target = updateDocs ? '../docs/PERFORMANCE.md' : './out/PERFORMANCE.md';
+  mkdirSync(fileURLToPath(new URL('./out/', import.meta.url)), { recursive: true });
+  writeFileSync(fileURLToPath(new URL(target, import.meta.url)), doc);
+  process.stdout.write(`\nwritten to ${updateDocs ? 'docs/PERFORMANCE.md' : 'bench/out/PERFORMANCE.md (--update-docs writes docs/)'}\n`);
 }
 process.exit(0);

@@ -1,7 +1,10 @@
 // The whole serial-number computation with a renewal due (fetch, read, save, purge, read back, merge, sort)
 // for 10k server records, against its floor: a bare fetch and JSON.parse, one raw insert transaction and
-// one raw select.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// one raw select. The answer comes from a server in its own process that sends one prepared body, so neither
+// side pays for the server's work.
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -14,6 +17,7 @@ import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_mo
 import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
+import { fileURLToPath } from 'node:url';
 import type { Row } from './measure';
 import { interleaved, ms, quietly } from './measure';
 
@@ -50,11 +54,35 @@ export function fillServer(server: CompanyServer, count: number): void {
 
 type WireRecord = Record<string, string | null>;
 
-export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
-  const root = mkdtempSync(join(tmpdir(), 'bench-run-'));
+/** The company server's answer for `count` records, as bytes. */
+export async function serialNumberAnswer(count: number): Promise<Buffer> {
   const server = await startCompanyServer({ port: 0, seed: 'empty', apiKey: API_KEY });
   try {
     fillServer(server, count);
+    const answer = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: API_KEY } });
+    return Buffer.from(await answer.arrayBuffer());
+  } finally {
+    await server.close();
+  }
+}
+
+/** Serves `body` from a child process; answers its base URL and the process. */
+export async function startAnswerServer(body: Buffer, dir: string): Promise<{ baseUrl: string; child: ChildProcess }> {
+  const file = join(dir, 'answer.json');
+  writeFileSync(file, body);
+  const child = fork(fileURLToPath(new URL('./answer_server.mjs', import.meta.url)), [file], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout?.once('data', (data: Buffer) => resolve(Number(String(data).trim())));
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`answer server exited with ${code}`)));
+  });
+  return { baseUrl: `http://127.0.0.1:${port}/api/v1`, child };
+}
+
+export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
+  const root = mkdtempSync(join(tmpdir(), 'bench-run-'));
+  const server = await startAnswerServer(await serialNumberAnswer(count), root);
+  try {
     const moduleDir = join(root, 'module');
     mkdirSync(moduleDir, { recursive: true });
     setDatabasesDirectoryForTests(moduleDir);
@@ -101,16 +129,16 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     const ratio = pair.module / pair.floor;
     return [
       {
-        benchmark: `serial-number run, ${count.toLocaleString('en')} server records, renewal due`,
+        benchmark: `serial-number run (Node), ${count.toLocaleString('en')} server records, renewal due, server in its own process`,
         module: ms(pair.module),
         floor: ms(pair.floor),
         ratio: ratio.toFixed(2),
-        goal: '≤ 1.5',
-        met: ratio <= 1.5,
+        goal: '≤ 1.3',
+        met: ratio <= 1.3,
       },
     ];
   } finally {
-    await server.close();
+    server.child.kill();
     DatabaseHelper.resetForTests();
     APIs.resetForTests();
     rmSync(root, { recursive: true, force: true });

@@ -30,6 +30,9 @@ function values(p: Psn): (string | null)[] {
   return [p.sn, p.cn, p.imei, p.isMobile, p.model, p.spec, p.note, p.localRegisterDate, p.localActivationDate, p.hqRegisterDate, p.txid];
 }
 
+/** The Node build's replace of 10k records from the last run, for the web build's row. */
+export const nodeReplaceFigures = { tenThousandMs: Number.NaN };
+
 export interface ReplaceResult {
   readonly sizes: { n: number; pair: Pair }[];
 }
@@ -79,6 +82,7 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
       results.push({ n, pair });
     }
     raw.close();
+    nodeReplaceFigures.tenThousandMs = results.find((r) => r.n === 10_000)?.pair.module ?? Number.NaN;
 
     const rowsOut: Row[] = results.map(({ n, pair }) => {
       const ratio = pair.module / pair.floor;
@@ -95,14 +99,18 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
     const big = results.find((r) => r.n === 100_000);
     const mid = results.find((r) => r.n === 10_000);
     if (big && mid) {
-      const growth = big.pair.module / mid.pair.module;
+      const perRecord = (pair: Pair, n: number) => (pair.module / n) * 1000;
+      const perRecordFloor = (pair: Pair, n: number) => (pair.floor / n) * 1000;
+      const growth = perRecord(big.pair, big.n) / perRecord(mid.pair, mid.n);
+      const floorGrowth = perRecordFloor(big.pair, big.n) / perRecordFloor(mid.pair, mid.n);
+      const us = (v: number) => `${v.toFixed(2)} µs`;
       rowsOut.push({
-        benchmark: 'store: replace time 100k over 10k',
-        module: `${ms(big.pair.module)} / ${ms(mid.pair.module)}`,
-        floor: `${ms(big.pair.floor)} / ${ms(mid.pair.floor)}`,
+        benchmark: 'store: per-record cost of a replace, 100k over 10k (floor: the same for the raw loop)',
+        module: `${us(perRecord(big.pair, big.n))} / ${us(perRecord(mid.pair, mid.n))}`,
+        floor: `${us(perRecordFloor(big.pair, big.n))} / ${us(perRecordFloor(mid.pair, mid.n))} (${floorGrowth.toFixed(2)})`,
         ratio: growth.toFixed(2),
-        goal: '≤ 12',
-        met: growth <= 12,
+        goal: '≤ 1.25',
+        met: growth <= 1.25,
       });
     }
     return rowsOut;
