@@ -67,11 +67,32 @@ describe('DatabaseHelper.database', () => {
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
 
-  it('keeps the file decided at the first opening when the account changes later', async () => {
-    const first = await DatabaseHelper.instance.database;
-    signIn('other');
-    expect(await DatabaseHelper.instance.database).toBe(first);
-    expect(existsSync(join(temp.directory, 'other_inventory'))).toBe(false);
+  it("follows the signed-in account: the next read opens that account's file, the old one closes after its queue", async () => {
+    const jdoe = await DatabaseHelper.instance.database;
+    const issuedBefore = jdoe.execute('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+      'J1', '', '', '', '', '', '', '2026-12-01 10:00:00', '', '', 'TJ1', 1,
+    ]);
+    signIn('alice');
+    const alice = await DatabaseHelper.instance.database;
+
+    expect(alice).not.toBe(jdoe);
+    await expect(issuedBefore).resolves.toMatchObject({ rowsAffected: 1 });
+    await expect(jdoe.execute('SELECT 1')).rejects.toThrow(/closed/);
+    expect(schema('alice_inventory').map((table) => table.name)).toEqual(['inventory_list', 'psi_query_sn_list']);
+    expect((await alice.execute('SELECT sn FROM inventory_list')).rows).toEqual([]);
+
+    signIn('jdoe');
+    const jdoeAgain = await DatabaseHelper.instance.database;
+    expect((await jdoeAgain.execute('SELECT sn FROM inventory_list')).rows).toEqual([{ sn: 'J1' }]);
+    await expect(alice.execute('SELECT 1')).rejects.toThrow(/closed/);
+  });
+
+  it('installs the file of the account signed in last when two openings overlap', async () => {
+    const jdoe = DatabaseHelper.instance.database;
+    signIn('alice');
+    const alice = DatabaseHelper.instance.database;
+    await Promise.all([jdoe, alice]);
+    expect(await DatabaseHelper.instance.database).toBe(await alice);
   });
 
   it('shares one opening between reads that overlap', async () => {

@@ -1,4 +1,4 @@
-// The shared database file of the current account, opened once per process, with its two tables.
+// The shared database file of the current account, with its two tables.
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { sqlPlatform } from '../platform/sql_database';
 import type { SqlDatabase } from '../platform/sql_database_seam';
@@ -21,10 +21,10 @@ export class DatabaseHelper {
     'tx_id TEXT NOT NULL)';
 
   private static _instance: DatabaseHelper | null = null;
-  // The process-wide slot; filled once the file is open, never emptied.
-  private static _database: SqlDatabase | null = null;
-  // The first read in progress, shared by reads that overlap it.
-  private static _opening: Promise<SqlDatabase> | null = null;
+  // The file of the account signed in when it was last read, open; replaced when the account changes.
+  private static _database: { readonly name: string; readonly db: SqlDatabase } | null = null;
+  // An opening in progress, shared by reads of the same file that overlap it.
+  private static _opening: { readonly name: string; readonly db: Promise<SqlDatabase> } | null = null;
 
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= new DatabaseHelper();
@@ -40,26 +40,44 @@ export class DatabaseHelper {
 
   private constructor() {}
 
+  /**
+   * The open file of the current login's account. Another user signing in moves the next read to that
+   * user's file, so one user never sees another's scans; the previous file is closed once the statements
+   * already issued on it have run.
+   */
   get database(): Promise<SqlDatabase> {
+    let name: string;
+    try {
+      name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     const open = DatabaseHelper._database;
-    if (open !== null) return Promise.resolve(open);
-    DatabaseHelper._opening ??= this._openAndCheck().finally(() => {
-      DatabaseHelper._opening = null;
+    if (open?.name === name) return Promise.resolve(open.db);
+    const opening = DatabaseHelper._opening;
+    if (opening?.name === name) return opening.db;
+    const db = this._openAndCheck(name).finally(() => {
+      if (DatabaseHelper._opening?.db === db) DatabaseHelper._opening = null;
     });
-    return DatabaseHelper._opening;
+    DatabaseHelper._opening = { name, db };
+    return db;
   }
 
-  private async _openAndCheck(): Promise<SqlDatabase> {
-    const db = await this._initDatabase();
-    // Stored before the checks: a failed check still leaves the open database in the slot.
-    DatabaseHelper._database = db;
+  private async _openAndCheck(name: string): Promise<SqlDatabase> {
+    const db = await this._initDatabase(name);
+    // An opening for an account signed in since then has taken over: this file serves its own caller only.
+    if (DatabaseHelper._opening?.name === name) {
+      const previous = DatabaseHelper._database;
+      // Stored before the checks: a failed check still leaves the open database in the slot.
+      DatabaseHelper._database = { name, db };
+      if (previous !== null && previous.db !== db) void previous.db.close().catch(() => undefined);
+    }
     await this.inventoryListTableIfNotExists(db);
     await this.psiQuerySnListTableIfNotExists(db);
     return db;
   }
 
-  private async _initDatabase(): Promise<SqlDatabase> {
-    const name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
+  private async _initDatabase(name: string): Promise<SqlDatabase> {
     const directory = await sqlPlatform.getDatabasesPath();
     return sqlPlatform.openDatabase(sqlPlatform.joinPath(directory, name));
   }

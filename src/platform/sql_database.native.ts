@@ -65,6 +65,7 @@ function connection(db: DB): RawSqlConnection {
       const result = await db.executeBatch([[sql, argumentLists.map(scalars)]]);
       return { rowsAffected: result.rowsAffected ?? 0 };
     },
+    close: async () => db.close(),
   };
 }
 

@@ -86,6 +86,10 @@ function openConnection(path: string): RawSqlConnection {
     execute: async (sql, args) => runOne(sql, args),
     runMany: async (sql, argumentLists) => ({ rowsAffected: runMany(sql, argumentLists) }),
     executeBatch: async (commands) => ({ rowsAffected: batch.immediate(commands) }),
+    close: async () => {
+      statements.clear();
+      db.close();
+    },
   };
 }
 

@@ -56,6 +56,9 @@ function connection(filename: string): RawSqlConnection {
     executeMany: async (sql, argumentLists) => ({
       rowsAffected: (await send({ type: 'many', filename, sql, argumentLists, ownTransaction: true })).rowsAffected,
     }),
+    close: async () => {
+      await send({ type: 'close', filename });
+    },
   };
 }
 

@@ -21,6 +21,8 @@ export interface SqlDatabase {
   executeMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<{ rowsAffected: number }>;
   /** The callback uses only its own `tx`; it is one queue item as a whole. Rolled back when it throws. */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /** Closes the connection once every item issued before has run; items issued after it reject. */
+  close(): Promise<void>;
 }
 
 export interface SqlPlatform {

@@ -13,6 +13,14 @@ export interface RawSqlConnection {
   /** Optional faster forms that open and close their own transaction (all or nothing). */
   executeBatch?(commands: ReadonlyArray<SqlCommand>): Promise<Affected>;
   executeMany?(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<Affected>;
+  close(): Promise<void>;
+}
+
+export class DatabaseClosedError extends Error {
+  constructor() {
+    super('The database has been closed');
+    this.name = 'DatabaseClosedError';
+  }
 }
 
 export class TransactionFinishedError extends Error {
@@ -28,8 +36,10 @@ export class TransactionFinishedError extends Error {
  */
 export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let closing: Promise<void> | null = null;
 
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    if (closing !== null) return Promise.reject(new DatabaseClosedError());
     const run = tail.then(work);
     tail = run.then(
       () => undefined,
@@ -88,5 +98,9 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
           runTransaction((tx) => tx.executeMany(sql, argumentLists)),
       ),
     transaction: (fn) => enqueue(() => runTransaction(fn)),
+    close() {
+      closing ??= enqueue(() => connection.close());
+      return closing;
+    },
   };
 }

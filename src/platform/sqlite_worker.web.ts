@@ -13,7 +13,9 @@ interface Pool {
 }
 
 let poolPromise: Promise<Pool> | null = null;
-const databases = new Map<string, OpfsSAHPoolDatabase>();
+// Each open file with the number of page handles on it: a handle closed while a newer one for the same
+// file is already open must not close the file under the newer one.
+const databases = new Map<string, { db: OpfsSAHPoolDatabase; handles: number }>();
 
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
@@ -26,9 +28,9 @@ function pool(): Promise<Pool> {
 }
 
 function database(filename: string): OpfsSAHPoolDatabase {
-  const db = databases.get(filename);
-  if (db === undefined) throw new Error(`Database not open: ${filename}`);
-  return db;
+  const open = databases.get(filename);
+  if (open === undefined) throw new Error(`Database not open: ${filename}`);
+  return open.db;
 }
 
 function withStatement<T>(db: OpfsSAHPoolDatabase, sql: string, body: (statement: PreparedStatement) => T): T {
@@ -69,7 +71,17 @@ async function handle(request: WorkerRequest): Promise<SqlResult> {
   const { OpfsSAHPoolDb } = await pool();
   switch (request.type) {
     case 'open': {
-      if (!databases.has(request.filename)) databases.set(request.filename, new OpfsSAHPoolDb(request.filename));
+      const open = databases.get(request.filename);
+      if (open === undefined) databases.set(request.filename, { db: new OpfsSAHPoolDb(request.filename), handles: 1 });
+      else open.handles++;
+      return { rows: [], rowsAffected: 0 };
+    }
+    case 'close': {
+      const open = databases.get(request.filename);
+      if (open !== undefined && --open.handles === 0) {
+        databases.delete(request.filename);
+        open.db.close();
+      }
       return { rows: [], rowsAffected: 0 };
     }
     case 'execute':

@@ -4,6 +4,7 @@ import type { SqlCommand } from './sql_queue';
 
 export type WorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly filename: string }
+  | { readonly id: number; readonly type: 'close'; readonly filename: string }
   | {
       readonly id: number;
       readonly type: 'execute';

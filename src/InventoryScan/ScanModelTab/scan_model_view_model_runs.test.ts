@@ -8,7 +8,7 @@ import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
 import { refreshScanModelViewModel, scanModelViewModelQuery } from '../../api/provider';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
-import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
+import { openAsHost, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
@@ -27,12 +27,14 @@ captureLogs();
 interface LateFirstServer {
   baseUrl: string;
   list: { sn: string; txid: string }[];
+  /** Lists for particular API keys, instead of `list`. */
+  listsByKey: Record<string, { sn: string; txid: string }[]>;
   gets: number;
   holdNext: boolean;
 }
 
 let server: Server;
-const sn: LateFirstServer = { baseUrl: '', list: [], gets: 0, holdNext: false };
+const sn: LateFirstServer = { baseUrl: '', list: [], listsByKey: {}, gets: 0, holdNext: false };
 
 function answerBody(list: readonly { sn: string; txid: string }[]): string {
   const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date());
@@ -48,8 +50,8 @@ function answerBody(list: readonly { sn: string; txid: string }[]): string {
 
 beforeAll(async () => {
   let held: (() => void) | null = null;
-  server = createServer((_req, res) => {
-    const body = answerBody(sn.list);
+  server = createServer((req, res) => {
+    const body = answerBody(sn.listsByKey[String(req.headers.apikey)] ?? sn.list);
     const answer = (): void => void res.writeHead(200, { 'content-type': 'application/json' }).end(body);
     sn.gets++;
     if (sn.holdNext) {
@@ -77,21 +79,36 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   sn.gets = 0;
   sn.holdNext = false;
-  LoginInfoUtils.shared.setLoginInfo(
-    new LoginInfo({ account: 'jdoe', newPortalApiKey: 'k', newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }),
-  );
+  sn.listsByKey = {};
+  signInAs('jdoe');
   APIs.resetForTests();
   resetNextUpdateTimeForTests();
   setConnectionKindForTests('wifi');
 });
 
+function signInAs(account: string): void {
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ account, newPortalApiKey: `key-${account}`, newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }),
+  );
+}
+
+/** Waits until the server holds the first request. */
+async function firstRequestArrived(): Promise<void> {
+  while (sn.gets === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const sns = (list: readonly Psn[] | null | undefined) => (list ?? []).map((record) => record.sn);
 
-function tables(): { cached: string[]; scanned: string[] } {
-  return withHost(temp.directory, (host) => ({
-    cached: (host.prepare('SELECT sn FROM psi_query_sn_list').all() as { sn: string }[]).map((row) => row.sn),
-    scanned: (host.prepare('SELECT sn FROM inventory_list').all() as { sn: string }[]).map((row) => row.sn),
-  }));
+function tables(fileName = 'jdoe_inventory'): { cached: string[]; scanned: string[] } {
+  const host = openAsHost(temp.directory, fileName);
+  try {
+    return {
+      cached: (host.prepare('SELECT sn FROM psi_query_sn_list').all() as { sn: string }[]).map((row) => row.sn),
+      scanned: (host.prepare('SELECT sn FROM inventory_list').all() as { sn: string }[]).map((row) => row.sn),
+    };
+  } finally {
+    host.close();
+  }
 }
 
 /** A cached list of A and one scan S that the server has not confirmed yet. */
@@ -110,7 +127,7 @@ describe('overlapping renewals', () => {
     sn.holdNext = true;
 
     const older = scanModelRuns.run();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await firstRequestArrived();
     // The host has uploaded S by now; a refresh (its "closeScanPage") starts the next run.
     sn.list = [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }];
     const newer = scanModelRuns.run();
@@ -179,5 +196,27 @@ describe('ScanModelRuns', () => {
     releases.shift()!();
     await expect(afterFailure).resolves.toBeNull();
     expect([started, mostAtOnce]).toEqual([3, 1]);
+  });
+});
+
+describe('another user signing in', () => {
+  it("moves the next run to that user's file and server list, even while the previous user's run is in flight", async () => {
+    await cacheAndOneScan();
+    sn.listsByKey = { 'key-jdoe': [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }], 'key-alice': [{ sn: 'L', txid: 'TL' }] };
+    sn.holdNext = true;
+
+    const jdoeRun = scanModelRuns.run();
+    await firstRequestArrived();
+    signInAs('alice');
+    const aliceRun = scanModelRuns.run();
+
+    expect(sns((await jdoeRun)?.list).sort()).toEqual(['A', 'S']);
+    expect(sns((await aliceRun)?.list)).toEqual(['L']);
+    expect(tables('jdoe_inventory')).toEqual({ cached: ['A', 'S'], scanned: [] });
+    expect(tables('alice_inventory')).toEqual({ cached: ['L'], scanned: [] });
+
+    signInAs('jdoe');
+    setConnectionKindForTests('none');
+    expect(sns((await scanModelRuns.run())?.list).sort()).toEqual(['A', 'S']);
   });
 });
