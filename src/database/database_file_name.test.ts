@@ -26,4 +26,16 @@ describe('databaseFileName', () => {
   ])('refuses the account %j', (account) => {
     expect(() => databaseFileName(account)).toThrow(InvalidAccountError);
   });
+
+  // The name with "_inventory" may take 247 bytes, so that SQLite's "-journal" file still fits in 255.
+  it.each([
+    ['a'.repeat(237), true],
+    ['a'.repeat(238), false],
+    ['a'.repeat(245), false],
+    ['王'.repeat(79), true],
+    ['王'.repeat(80), false],
+  ])('leaves room for the journal and WAL files: %#', (account, accepted) => {
+    if (accepted) expect(new TextEncoder().encode(databaseFileName(account)).length).toBeLessThanOrEqual(247);
+    else expect(() => databaseFileName(account)).toThrow(InvalidAccountError);
+  });
 });

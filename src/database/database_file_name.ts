@@ -1,8 +1,9 @@
 // The shared database file is named after the signed-in account; the account comes from the host, so it
 // must not be able to name a file outside the databases folder.
 const SUFFIX = '_inventory';
-// Most file systems cap a name at 255 bytes.
-const MAX_FILE_NAME_BYTES = 255;
+// Most file systems cap a name at 255 bytes, and SQLite puts its own files beside the database under the
+// database's name plus "-journal" (the longest of "-journal", "-wal" and "-shm").
+const MAX_FILE_NAME_BYTES = 255 - '-journal'.length;
 
 export class InvalidAccountError extends Error {
   override readonly name = 'InvalidAccountError';

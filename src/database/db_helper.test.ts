@@ -115,6 +115,13 @@ describe('DatabaseHelper failures', () => {
     },
   );
 
+  it('opens and writes the file of the longest account it accepts (its WAL file name fits too)', async () => {
+    signIn('a'.repeat(237));
+    const db = await DatabaseHelper.instance.database;
+    await db.execute("INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('x', '', '', '', '', '', '', '', '', '', '')");
+    expect(existsSync(join(temp.directory, `${'a'.repeat(237)}_inventory-wal`))).toBe(true);
+  });
+
   it('keeps the open database when a check fails after the opening, and does not check again', async () => {
     mkdirSync(temp.directory, { recursive: true });
     const host = openAsHost(temp.directory);
