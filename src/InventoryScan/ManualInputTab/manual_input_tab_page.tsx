@@ -18,7 +18,6 @@ const REFETCH_AFTER_SAVE_MS = 500;
 
 /** The manual-input tab: one card per day of the applied range, and the "Manual Input" button. */
 export function ManualInputTabPage() {
-  const s = useS();
   const store = useStore();
   const queryClient = useQueryClient();
   const pageStack = usePageStack();
@@ -51,26 +50,6 @@ export function ManualInputTabPage() {
     refreshManualInputList(queryClient);
   };
 
-  const manualListWidget = (list: ManualModelItem[]) => (
-    <RefreshableList
-      data={list}
-      onRefresh={pulled}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => <ManualInputCard item={item} onPress={() => openDay(item)} />}
-      contentContainerStyle={styles.listContent}
-      testID="manual-input-list"
-    />
-  );
-
-  const manualInputListWidget = (list: ManualModelItem[] | null | undefined) =>
-    manualListWidget(sortManualModelItemsByDateDescending(list ?? []));
-
-  const manualInputButtonWidget = () => (
-    <BottomBar layout="inset">
-      <RaisedButton label={s.KEY_manualInputTitle} onPress={() => void openAddMode()} testID="manual-input-button" />
-    </BottomBar>
-  );
-
   let listArea;
   if (listView.kind === 'error') {
     listArea = (
@@ -85,14 +64,48 @@ export function ManualInputTabPage() {
       </View>
     );
   } else {
-    listArea = manualInputListWidget(listView.value);
+    listArea = <ManualInputListWidget list={listView.value} onRefresh={pulled} onOpenDay={openDay} />;
   }
 
   return (
     <View style={styles.fill} testID="manual-input-tab">
       <AboveBottomBar>{listArea}</AboveBottomBar>
-      {manualInputButtonWidget()}
+      <ManualInputButtonWidget onPress={() => void openAddMode()} />
     </View>
+  );
+}
+
+interface DayListProps {
+  onRefresh: () => void;
+  onOpenDay: (item: ManualModelItem) => void;
+}
+
+/** `manualInputListWidget`: a missing list is an empty one; the days newest first. */
+function ManualInputListWidget({ list, ...rest }: DayListProps & { list: ManualModelItem[] | null | undefined }) {
+  return <ManualListWidget list={sortManualModelItemsByDateDescending(list ?? [])} {...rest} />;
+}
+
+/** `manualListWidget`: one card per day in a list that can be pulled to refresh. */
+function ManualListWidget({ list, onRefresh, onOpenDay }: DayListProps & { list: ManualModelItem[] }) {
+  return (
+    <RefreshableList
+      data={list}
+      onRefresh={onRefresh}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <ManualInputCard item={item} onPress={() => onOpenDay(item)} />}
+      contentContainerStyle={styles.listContent}
+      testID="manual-input-list"
+    />
+  );
+}
+
+/** `manualInputButtonWidget`: the bar with the "Manual Input" button, always enabled. */
+function ManualInputButtonWidget({ onPress }: { onPress: () => void }) {
+  const s = useS();
+  return (
+    <BottomBar layout="inset">
+      <RaisedButton label={s.KEY_manualInputTitle} onPress={onPress} testID="manual-input-button" />
+    </BottomBar>
   );
 }
 

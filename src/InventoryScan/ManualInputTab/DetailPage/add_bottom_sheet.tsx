@@ -42,18 +42,19 @@ function LabelledField({ label, keyboardType, onChangeText, testID, first }: Fie
   );
 }
 
-/** The sheet in which one manual input line is entered. */
-export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
+/** `closeModalButtomSheetLineWidget`: the handle bar; it has no action. */
+function CloseModalButtomSheetLineWidget() {
+  return <SheetHandleBar />;
+}
+
+/** `manualInputFieldWidget`: the four labelled fields, each writing into its cell at every change. */
+function ManualInputFieldWidget() {
   const s = useS();
   const setBrand = useSetAtom(brandProvider);
   const setModel = useSetAtom(modelProvider);
   const setQuantity = useSetAtom(quantityProvider);
   const setRemark = useSetAtom(remarkProvider);
-  const addLine = useSetAtom(addManualInputLineProvider);
-
-  const closeModalButtomSheetLineWidget = () => <SheetHandleBar />;
-
-  const manualInputFieldWidget = () => (
+  return (
     <View style={styles.fields}>
       <LabelledField first label={s.KEY_manualInputBottomSheetTitleBrand} keyboardType="default" onChangeText={setBrand} testID="add-sheet-brand" />
       <LabelledField label={s.KEY_manualInputBottomSheetTitleModel} keyboardType="default" onChangeText={setModel} testID="add-sheet-model" />
@@ -66,8 +67,12 @@ export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
       <LabelledField label={s.KEY_manualInputBottomSheetTitleRemark} keyboardType="default" onChangeText={setRemark} testID="add-sheet-remark" />
     </View>
   );
+}
 
-  const addButtonWidget = () => (
+/** `addButtonWidget`: "Add" appends the line made of the four cells and closes the sheet. */
+function AddButtonWidget({ onClose }: AddBottomSheetProps) {
+  const addLine = useSetAtom(addManualInputLineProvider);
+  return (
     <RaisedButton
       label="Add"
       onPress={() => {
@@ -78,12 +83,15 @@ export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
       testID="add-sheet-add"
     />
   );
+}
 
+/** The sheet in which one manual input line is entered. */
+export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
-      {closeModalButtomSheetLineWidget()}
-      {manualInputFieldWidget()}
-      {addButtonWidget()}
+      <CloseModalButtomSheetLineWidget />
+      <ManualInputFieldWidget />
+      <AddButtonWidget onClose={onClose} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
@@ -10,7 +10,7 @@ import { useScreenSize } from '../../../platform/screen_surface';
 import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
 import { BottomSheet, pressPoint, type PressPoint } from '../../../ui/bottom_sheet';
 import { inventoryIcons } from '../../../ui/inventory_icons';
-import { useLoadingOverlay } from '../../../ui/loading_overlay';
+import { useLoadingOverlay, type LoadingOverlay } from '../../../ui/loading_overlay';
 import { PageScaffold } from '../../../ui/page_stack';
 import { RaisedButton } from '../../../ui/raised_button';
 import { SwipeToRemove } from '../../../ui/swipe_to_remove';
@@ -18,12 +18,12 @@ import { totalQuantity } from '../ListItem/total_quantity';
 import { ManualDetailItem } from '../ListItem/manual_detail_item';
 import { AddBottomSheet } from './add_bottom_sheet';
 import { clearInputFieldProviderValue } from './add_bottom_sheet_cells';
-import { saveManualInput } from './manual_input_save';
+import { saveErrorMessageForState, saveManualInput } from './manual_input_save';
 import {
-  buttonEnabledProvider,
   manualInputDetailPageListProvider,
   removeManualInputLineProvider,
   sendManualInputProvider,
+  useButtonEnabled,
 } from './manual_detail_cells';
 
 interface ManualAddDetailPageProps {
@@ -48,6 +48,11 @@ export function ManualAddDetailPage(props: ManualAddDetailPageProps) {
   );
 }
 
+/** `showErrorMessageByState`: the error notice of a refused or failed post. */
+export function showErrorMessageByState(overlay: LoadingOverlay, state: number | null, saveFailedText: string): void {
+  overlay.showError(saveErrorMessageForState(state, saveFailedText));
+}
+
 // Composed lines have fresh txIds; the server's may repeat one (a re-sent post), and view-mode lines
 // never move, so their place is their key.
 const lineKey = (line: ManualInput, index: number) => line.txId ?? `line-${index}`;
@@ -57,48 +62,126 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function ViewModeBody({ item }: { item: ManualModelItem | null }) {
-  const s = useS();
-  // A group without lines shows an empty list.
-  const [lines] = useState<ManualInput[]>(() => item?.list ?? []);
-  const countTotalQuantity = () => totalQuantity(item?.list);
+/** `countTotalQuantity`: the day's total; lines without a quantity count 0. */
+const countTotalQuantity = (item: ManualModelItem | null) => totalQuantity(item?.list);
 
-  const totalQuantityWidget = () => (
+/** `totalQuantityWidget`: the header's total line (view mode). */
+function TotalQuantityWidget({ total }: { total: number }) {
+  const s = useS();
+  return (
     <Text style={styles.total} testID="manual-detail-total">
       {s.KEY_manualInputTotalQuantity}
-      {countTotalQuantity()}
+      {total}
     </Text>
   );
+}
 
-  const inputModelDetailHeaderWidget = () => (
+/** `addNewManualInputButtonWidget`: the square "+" that opens the add sheet (add mode). */
+function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureResponderEvent) => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Add" style={styles.addButton} onPress={onPress} testID="manual-add-line-button">
+      <Image source={inventoryIcons.plus} style={styles.addIcon} />
+    </Pressable>
+  );
+}
+
+type HeaderProps =
+  | { readonly isViewMode: true; readonly item: ManualModelItem | null }
+  | { readonly isViewMode: false; readonly onAdd: (e: GestureResponderEvent) => void };
+
+/** `inputModelDetailHeaderWidget`: the day and its total in view mode; the "+" in add mode. */
+function InputModelDetailHeaderWidget(props: HeaderProps) {
+  if (!props.isViewMode) {
+    return (
+      <View style={styles.header}>
+        <View style={styles.fill} />
+        <AddNewManualInputButtonWidget onPress={props.onAdd} />
+      </View>
+    );
+  }
+  return (
     <View style={styles.header}>
       <Image source={inventoryIcons.inputModel} style={styles.headerIcon} />
       <View style={styles.headerColumn}>
         <Text style={styles.headerDate} testID="manual-detail-date">
-          {item?.localRegisterDate ?? ''}
+          {props.item?.localRegisterDate ?? ''}
         </Text>
-        {totalQuantityWidget()}
+        <TotalQuantityWidget total={countTotalQuantity(props.item)} />
       </View>
     </View>
   );
+}
 
+type LineListProps =
+  | { readonly isViewMode: true; readonly lines: readonly ManualInput[] }
+  | {
+      readonly isViewMode: false;
+      readonly lines: readonly ManualInput[];
+      /** While true no line can be swiped away (a save is under way). */
+      readonly locked: boolean;
+      readonly onRemove: (line: ManualInput) => void;
+    };
+
+/** `manualInputModelListWidget`: one row per line and a divider under each; swipeable in add mode. */
+function ManualInputModelListWidget(props: LineListProps) {
+  return (
+    <FlatList
+      style={styles.fill}
+      data={props.lines}
+      keyExtractor={props.isViewMode ? viewLineKey : lineKey}
+      renderItem={({ item: line }) => (
+        <View>
+          {props.isViewMode ? (
+            <ManualDetailItem line={line} />
+          ) : (
+            <SwipeToRemove label="Swipe to delete" locked={props.locked} onRemove={() => props.onRemove(line)} testID="manual-detail-swipe">
+              <ManualDetailItem line={line} />
+            </SwipeToRemove>
+          )}
+          <Divider />
+        </View>
+      )}
+    />
+  );
+}
+
+/** `saveButtonWidget`: the Save bar; Save is disabled while any post of composed lines is under way. */
+function SaveButtonWidget({ onPress }: { onPress: () => void }) {
+  const s = useS();
+  const { width } = useScreenSize();
+  const buttonEnabled = useButtonEnabled();
+  return (
+    <BottomBar layout="centred">
+      <RaisedButton
+        label={s.KEY_manualInputSave}
+        disabled={!buttonEnabled}
+        onPress={onPress}
+        style={{ width: width * 0.9 }}
+        testID="manual-save-button"
+      />
+    </BottomBar>
+  );
+}
+
+function ViewModeBody({ item }: { item: ManualModelItem | null }) {
+  // A group without lines shows an empty list.
+  const [lines] = useState<ManualInput[]>(() => item?.list ?? []);
   return (
     <View style={styles.fill} testID="manual-detail-view-mode">
-      {inputModelDetailHeaderWidget()}
+      <InputModelDetailHeaderWidget isViewMode item={item} />
       <Divider />
-      <FlatList
-        style={styles.fill}
-        data={lines}
-        keyExtractor={viewLineKey}
-        renderItem={({ item: line }) => (
-          <View>
-            <ManualDetailItem line={line} />
-            <Divider />
-          </View>
-        )}
-      />
+      <ManualInputModelListWidget isViewMode lines={lines} />
     </View>
   );
+}
+
+/** The overlay is up exactly while a post is pending. */
+function useOverlayWhile(pending: boolean, overlay: LoadingOverlay): void {
+  useEffect(() => {
+    if (!pending) return undefined;
+    overlay.show();
+    return () => overlay.dismiss();
+  }, [pending, overlay]);
 }
 
 function AddModeBody({ close }: { close: (result?: boolean) => void }) {
@@ -106,13 +189,13 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   const store = useStore();
   const queryClient = useQueryClient();
   const overlay = useLoadingOverlay();
-  const { width } = useScreenSize();
   // Watching the list keeps it alive; it is dropped when this page goes.
   const lines = useAtomValue(manualInputDetailPageListProvider);
-  const buttonEnabled = useAtomValue(buttonEnabledProvider);
   const removeLine = useSetAtom(removeManualInputLineProvider);
   const clearFields = useSetAtom(clearInputFieldProviderValue);
+  const send = useMutation(sendManualInputProvider);
   const [sheet, setSheet] = useState<{ visible: boolean; opening: number; openedBy?: PressPoint }>({ visible: false, opening: 0 });
+  useOverlayWhile(send.isPending, overlay);
 
   const pageOpen = useRef(true);
   useEffect(() => {
@@ -140,82 +223,39 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
     setSheet((v) => ({ ...v, visible: false }));
   };
 
+  /** `saveButtonClickAction`: toast when there is nothing to send, otherwise post under the overlay. */
   const saveButtonClickAction = async () => {
     if (saveUnderWay.current) return;
+    const shown = store.get(manualInputDetailPageListProvider);
+    if (shown.length === 0) {
+      overlay.showToast(s.KEY_manualInputAtLeastOnItemWarning);
+      return;
+    }
     saveUnderWay.current = true;
     try {
-      await saveLines();
+      const outcome = await saveManualInput(shown, send.mutateAsync, s.KEY_manualInputSaveFailed);
+      if (outcome.kind === 'notice') overlay.showError(outcome.text);
+      // A page left while its post was under way: nobody is there to take the result.
+      else if (pageOpen.current) close(true);
+      else refreshManualInputList(queryClient);
     } finally {
       saveUnderWay.current = false;
     }
   };
 
-  const saveLines = () =>
-    saveManualInput({
-      lineCount: () => store.get(manualInputDetailPageListProvider).length,
-      setButtonEnabled: (enabled) => store.set(buttonEnabledProvider, enabled),
-      overlay,
-      send: () => store.set(sendManualInputProvider),
-      isPageOpen: () => pageOpen.current,
-      closeWithSuccess: () => close(true),
-      savedAfterPageLeft: () => refreshManualInputList(queryClient),
-      texts: { atLeastOneItem: s.KEY_manualInputAtLeastOnItemWarning, saveFailed: s.KEY_manualInputSaveFailed },
-    });
-
-  const addNewManualInputButtonWidget = () => (
-    <Pressable accessibilityRole="button" accessibilityLabel="Add" style={styles.addButton} onPress={openSheet} testID="manual-add-line-button">
-      <Image source={inventoryIcons.plus} style={styles.addIcon} />
-    </Pressable>
-  );
-
-  const inputModelDetailHeaderWidget = () => (
-    <View style={styles.header}>
-      <View style={styles.fill} />
-      {addNewManualInputButtonWidget()}
-    </View>
-  );
-
-  const manualInputModelListWidget = (shown: ManualInput[]) => (
-    <FlatList
-      style={styles.fill}
-      data={shown}
-      keyExtractor={lineKey}
-      renderItem={({ item: line }) => (
-        <View>
-          <SwipeToRemove
-            label="Swipe to delete"
-            locked={!buttonEnabled}
-            onRemove={() => removeLine(line.txId ?? '')}
-            testID="manual-detail-swipe"
-          >
-            <ManualDetailItem line={line} />
-          </SwipeToRemove>
-          <Divider />
-        </View>
-      )}
-    />
-  );
-
-  const saveButtonWidget = () => (
-    <BottomBar layout="centred">
-      <RaisedButton
-        label={s.KEY_manualInputSave}
-        disabled={!buttonEnabled}
-        onPress={() => void saveButtonClickAction()}
-        style={{ width: width * 0.9 }}
-        testID="manual-save-button"
-      />
-    </BottomBar>
-  );
-
   return (
     <View style={styles.fill} testID="manual-detail-add-mode">
       <AboveBottomBar>
-        {inputModelDetailHeaderWidget()}
+        <InputModelDetailHeaderWidget isViewMode={false} onAdd={openSheet} />
         <Divider />
-        {manualInputModelListWidget(lines)}
+        <ManualInputModelListWidget
+          isViewMode={false}
+          lines={lines}
+          locked={send.isPending}
+          onRemove={(line) => removeLine(line.txId ?? '')}
+        />
       </AboveBottomBar>
-      {saveButtonWidget()}
+      <SaveButtonWidget onPress={() => void saveButtonClickAction()} />
       <BottomSheet visible={sheet.visible} onClose={closeSheet} heightRatio={0.65} avoidKeyboard openedBy={sheet.openedBy}>
         {sheet.visible && <AddBottomSheet key={sheet.opening} onClose={closeSheet} />}
       </BottomSheet>

@@ -1,3 +1,4 @@
+import { mutationOptions, useIsMutating } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualInputAPIResult } from '../../../api/model/manual_input_api_resrult';
@@ -12,18 +13,27 @@ import { stampManualInputLines } from './manual_input_save';
 export const manualInputDetailPageListProvider = atom<ManualInput[]>([]);
 manualInputDetailPageListProvider.onMount = (setList) => () => setList([]);
 
-/** Whether Save can be pressed; shared by every detail page, false only while a save is under way. */
-export const buttonEnabledProvider = atom(true);
+const SEND_MANUAL_INPUT_KEY = ['sendManualInput'] as const;
 
 /**
- * The post. A write-only cell: each `store.set(sendManualInputProvider)` stamps the composed lines
- * in place with one local time and posts them all, in list order.
+ * The post, as a mutation: the lines given are stamped in place with one local time and posted
+ * all together, in list order. It never rejects: a failure is a result with state -1.
  */
-export const sendManualInputProvider = atom(null, async (get): Promise<ManualInputAPIResult> => {
-  const lines = get(manualInputDetailPageListProvider);
-  stampManualInputLines(lines, VeltDateUtils.todayFormatForManualInput());
-  return HttpService.requestPostInventoryModel(lines);
+export const sendManualInputProvider = mutationOptions<ManualInputAPIResult, Error, readonly ManualInput[]>({
+  mutationKey: SEND_MANUAL_INPUT_KEY,
+  mutationFn: (lines) => {
+    stampManualInputLines(lines, VeltDateUtils.todayFormatForManualInput());
+    return HttpService.requestPostInventoryModel(lines);
+  },
 });
+
+/** Which posts hold Save disabled: any post of composed lines, from whichever detail page. */
+export const buttonEnabledProvider = { mutationKey: SEND_MANUAL_INPUT_KEY } as const;
+
+/** Whether Save can be pressed: no post of composed lines is under way. */
+export function useButtonEnabled(): boolean {
+  return useIsMutating(buttonEnabledProvider) === 0;
+}
 
 /** A new list without the line of that `txId`. */
 export const removeManualInputLineProvider = atom(null, (get, set, txId: string) => {

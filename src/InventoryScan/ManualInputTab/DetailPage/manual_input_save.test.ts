@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { MutationObserver, QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../../api/apis';
@@ -75,37 +76,22 @@ function storeWithLines(...brands: string[]) {
   return store;
 }
 
-const texts = { atLeastOneItem: 'Please add at least one item', saveFailed: 'Save Failed,  Please Try Again Later' };
+const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
-/** Runs Save against the store and records what the page and the overlay are told, in order. */
-function startSave(store: ReturnType<typeof createStore>, page = { open: true }) {
-  const events: string[] = [];
-  const done = saveManualInput({
-    lineCount: () => store.get(manualInputDetailPageListProvider).length,
-    setButtonEnabled: (enabled) => {
-      store.set(buttonEnabledProvider, enabled);
-      events.push(`enabled:${enabled}`);
-    },
-    overlay: {
-      show: () => events.push('show'),
-      dismiss: () => events.push('dismiss'),
-      showToast: (text) => events.push(`toast:${text}`),
-      showError: (text) => events.push(`error:${text}`),
-    },
-    send: () => store.set(sendManualInputProvider),
-    isPageOpen: () => page.open,
-    closeWithSuccess: () => events.push('close:true'),
-    savedAfterPageLeft: () => events.push('refresh-list'),
-    texts,
-  });
-  return { events, done };
+/** The post as the page runs it: a mutation of the one QueryClient, observed like a screen's hook. */
+function postObserver() {
+  const client = new QueryClient();
+  const observer = new MutationObserver(client, sendManualInputProvider);
+  const saveEnabled = () => client.isMutating(buttonEnabledProvider) === 0;
+  return { client, observer, saveEnabled };
 }
 
 describe('the post of composed lines', () => {
   it('sends every line once, in list order, with one local time in both date fields', async () => {
     const store = storeWithLines('A', 'B', 'C');
+    const { observer } = postObserver();
     const before = VeltDateUtils.todayFormatForManualInput();
-    const result = store.set(sendManualInputProvider);
+    const result = observer.mutate(store.get(manualInputDetailPageListProvider));
     const post = await nextPost();
     const after = VeltDateUtils.todayFormatForManualInput();
     post.answer(200, { code: 4, type: 'ok', message: 'accepted' });
@@ -131,54 +117,44 @@ describe('the post of composed lines', () => {
 });
 
 describe('Save', () => {
-  it('with no line shows the toast and sends nothing', async () => {
-    const store = createStore();
-    const { events, done } = startSave(store);
-    await done;
-    expect(events).toEqual([`toast:${texts.atLeastOneItem}`]);
-    expect(store.get(buttonEnabledProvider)).toBe(true);
-    expect(postCount).toBe(0);
-  });
-
   it.each([
-    ['accepted', 200, { code: 4 }, 'close:true'],
-    ['answered with another code', 200, { code: 0 }, `error:${texts.saveFailed}`],
-    ['refused, state 1', 400, { state: 1 }, 'error:Quantity must be greater than 0 or required.'],
-    ['refused, state 2', 400, { state: 2 }, 'error:Brand or Model is required.'],
-    ['refused, state 3', 400, { state: 3 }, 'error:The field cannot exceed 100 characters.'],
-    ['refused, state 7', 400, { state: 7 }, `error:${texts.saveFailed}`],
-    ['refused without a state', 400, {}, `error:${texts.saveFailed}`],
-    ['failed on the server', 500, { message: 'boom' }, `error:${texts.saveFailed}`],
-  ])('%s: Save is disabled during the post and enabled after it', async (_name, status, body, outcome) => {
+    ['accepted', 200, { code: 4 }, null],
+    ['answered with another code', 200, { code: 0 }, SAVE_FAILED],
+    ['refused, state 1', 400, { state: 1 }, 'Quantity must be greater than 0 or required.'],
+    ['refused, state 2', 400, { state: 2 }, 'Brand or Model is required.'],
+    ['refused, state 3', 400, { state: 3 }, 'The field cannot exceed 100 characters.'],
+    ['refused, state 7', 400, { state: 7 }, SAVE_FAILED],
+    ['refused without a state', 400, {}, SAVE_FAILED],
+    ['failed on the server', 500, { message: 'boom' }, SAVE_FAILED],
+  ])('%s: Save is disabled while the post is pending and enabled after it', async (_name, status, body, notice) => {
     const store = storeWithLines('A');
-    const { events, done } = startSave(store);
+    const { observer, saveEnabled } = postObserver();
+    expect(saveEnabled()).toBe(true);
+    const done = saveManualInput(store.get(manualInputDetailPageListProvider), (lines) => observer.mutate(lines), SAVE_FAILED);
     const post = await nextPost();
-    expect(store.get(buttonEnabledProvider)).toBe(false);
+    expect(saveEnabled()).toBe(false);
+    expect(observer.getCurrentResult().isPending).toBe(true);
     post.answer(status, body);
-    await done;
-    expect(events).toEqual(['enabled:false', 'show', 'dismiss', 'enabled:true', outcome]);
-    expect(store.get(buttonEnabledProvider)).toBe(true);
+    expect(await done).toEqual(notice === null ? { kind: 'saved' } : { kind: 'notice', text: notice });
+    expect(saveEnabled()).toBe(true);
     // Lines stay after a failure, ready for another Save.
     expect(store.get(manualInputDetailPageListProvider)).toHaveLength(1);
   });
 
-  it.each([
-    ['accepted', 200, { code: 4 }, 'refresh-list'],
-    ['refused', 400, { state: 2 }, 'error:Brand or Model is required.'],
-  ])('answered (%s) after the page was left: no close, Save enabled again', async (_name, status, body, outcome) => {
+  it('a post that throws reads as the generic failure', async () => {
+    const outcome = await saveManualInput([], () => Promise.reject(new Error('lost')), SAVE_FAILED);
+    expect(outcome).toEqual({ kind: 'notice', text: SAVE_FAILED });
+  });
+
+  it('Save is disabled for every page, not only the one whose post is pending', async () => {
     const store = storeWithLines('A', 'B');
-    const unwatch = store.sub(manualInputDetailPageListProvider, () => {});
-    const page = { open: true };
-    const { events, done } = startSave(store, page);
+    const { client, observer } = postObserver();
+    const done = observer.mutate(store.get(manualInputDetailPageListProvider));
     const post = await nextPost();
-    // The user leaves: the page goes and its composed list is dropped.
-    page.open = false;
-    unwatch();
-    post.answer(status, body);
+    expect(client.isMutating(buttonEnabledProvider)).toBe(1);
+    post.answer(200, { code: 4 });
     await done;
-    expect(events).toEqual(['enabled:false', 'show', 'dismiss', 'enabled:true', outcome]);
-    expect(events).not.toContain('close:true');
-    expect(store.get(buttonEnabledProvider)).toBe(true);
+    expect(client.isMutating(buttonEnabledProvider)).toBe(0);
     expect((post.body as unknown[]).length).toBe(2);
   });
 });
