@@ -14,12 +14,17 @@ type Json = Record<string, unknown>;
 
 const textValue = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constantFrom('', '/', 'https://h/api/v1//'));
 const integerValue = fc.oneof(fc.integer(), fc.constantFrom(0, -0, Number.MAX_SAFE_INTEGER, -1e15));
+const baseUrlValue = fc.oneof(
+  fc.webUrl({ validSchemes: ['http', 'https'], withQueryParameters: true, withFragments: true }),
+  fc.constantFrom('https://h/api/v1//', 'HTTP://127.0.0.1:8787/api/v1/', 'https://[::1]:8787/api/v1'),
+);
+const BASE_URL = 'newPortalBasePathUrl';
 
 /** A record the host may legitimately send: every optional key absent, null or of its kind. */
 const validRecord: fc.Arbitrary<Json> = fc
   .tuple(
     ...LOGIN_INFO_FIELDS.map(([key, kind]) => {
-      const value: fc.Arbitrary<unknown> = kind === text ? textValue : integerValue;
+      const value: fc.Arbitrary<unknown> = key === BASE_URL ? baseUrlValue : kind === text ? textValue : integerValue;
       return REQUIRED.has(key)
         ? value.map((v) => [key, v] as const)
         : fc.option(fc.option(value, { nil: null }), { nil: undefined }).map((v) => [key, v] as const);
@@ -40,6 +45,10 @@ const notInteger = fc.oneof(
   fc.constantFrom(1e-7, 1.5, -0.1),
   fc.array(fc.integer(), { maxLength: 2 }),
 );
+const notBaseUrl = fc.oneof(
+  notText,
+  fc.constantFrom('', 'data:application/json,{}', 'file:///data/x', 'javascript:alert(1)', 'ftp://h/api/v1', 'https://user:secret@h/api/v1', 'https:///api/v1', 'https://h\\@x/api/v1', ' https://h/api/v1'),
+);
 
 /** A valid record with one change that must make it refused. */
 interface Refused {
@@ -56,7 +65,7 @@ const refusedRecord: fc.Arbitrary<Refused> = fc
       delete rest[key];
       return fc.constant({ record: rest, key, value: undefined });
     }
-    const wrong: fc.Arbitrary<unknown> = kind === text ? notText : notInteger;
+    const wrong: fc.Arbitrary<unknown> = key === BASE_URL ? notBaseUrl : kind === text ? notText : notInteger;
     const withNull = REQUIRED.has(key) ? fc.oneof(wrong, fc.constant(null)) : wrong;
     return withNull.map((value) => ({ record: { ...record, [key]: value }, key, value }));
   });

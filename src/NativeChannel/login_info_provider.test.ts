@@ -66,6 +66,15 @@ describe('LoginInfoHandler', () => {
     expect(LoginInfoUtils.shared.loginInfo.buildType).toBe('release');
   });
 
+  it('refuses a base URL that is not http(s) or carries credentials, naming the key only', async () => {
+    void LoginInfoHandler.instance;
+    for (const url of ['data:application/json,{"list":[]}', 'https://jdoe:pa55word@h.example.com/api/v1']) {
+      const answer = await testHost.send('sendData', JSON.stringify({ ...record, newPortalBasePathUrl: url }));
+      expect(answer).toMatchObject({ ok: false, code: 'invalidLoginRecord', message: expect.stringContaining('"newPortalBasePathUrl"') });
+      expect(JSON.stringify(answer)).not.toMatch(/pa55word|application\/json/);
+    }
+  });
+
   it('keeps the API key value out of the error answer', async () => {
     void LoginInfoHandler.instance;
     const answer = await testHost.send('sendData', JSON.stringify({ ...record, newPortalApiKey: 987654, userNo: 0.5 }));

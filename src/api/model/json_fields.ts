@@ -17,6 +17,8 @@ export interface FieldKind<T, J = T> {
   /** The value, or undefined when `value` (never null or absent here) is not of this kind. */
   read(value: unknown): T | undefined;
   write(value: T): J;
+  /** What was found instead, in more detail than its type; never the value itself. */
+  describeFound?(value: unknown): string;
 }
 
 /** The kind of value a failure found, without the value itself. */
@@ -99,19 +101,21 @@ function own(obj: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
-function wrongKind(what: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`${what}: "${key}" must be ${expected}, found ${describeKind(value)}`);
+function wrongKind(what: string, key: string, kind: FieldKind<unknown, unknown>, required: boolean, value: unknown): TypeError {
+  const expected = required ? `${kind.expected} (required)` : kind.expected;
+  const found = (value !== undefined && value !== null && kind.describeFound?.(value)) || describeKind(value);
+  return new TypeError(`${what}: "${key}" must be ${expected}, found ${found}`);
 }
 
 /** One field of a decoded object: absent or null gives null (a required field fails). */
 export function readField<T>(obj: JsonObject, key: string, kind: FieldKind<T, unknown>, what: string, required = false): T | null {
   const value = own(obj, key);
   if (value === undefined || value === null) {
-    if (required) throw wrongKind(what, key, `${kind.expected} (required)`, value);
+    if (required) throw wrongKind(what, key, kind, true, value);
     return null;
   }
   const read = kind.read(value);
-  if (read === undefined) throw wrongKind(what, key, required ? `${kind.expected} (required)` : kind.expected, value);
+  if (read === undefined) throw wrongKind(what, key, kind, required, value);
   return read;
 }
 

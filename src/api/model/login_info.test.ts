@@ -66,6 +66,48 @@ describe('LoginInfo.fromJson', () => {
   });
 });
 
+describe('the base URL of a login record', () => {
+  const withBaseUrl = (newPortalBasePathUrl: string) => ({ ...minimal, newPortalBasePathUrl });
+
+  it.each([
+    'https://h.example.com/api/v1',
+    'http://127.0.0.1:8787/api/v1',
+    'HTTPS://H.EXAMPLE.COM/api/v1/',
+    'https://[::1]:8787/api/v1',
+    'http://intranet:8080/api/v1?site=2#top',
+  ])('takes %s', (url) => {
+    expect(LoginInfo.fromJson(withBaseUrl(url)).newPortalBasePathUrl).toBe(url);
+  });
+
+  it.each([
+    ['data:application/json,{"list":[]}', 'does not start with http:// or https://'],
+    ['file:///data/data/app/x', 'does not start with http:// or https://'],
+    ['javascript:alert(1)', 'does not start with http:// or https://'],
+    ['ftp://files.example.com/api/v1', 'does not start with http:// or https://'],
+    ['https:h.example.com/api/v1', 'does not start with http:// or https://'],
+    ['', 'does not start with http:// or https://'],
+    ['/api/v1', 'does not start with http:// or https://'],
+    ['https://jdoe:s3cr3t-pass@h.example.com/api/v1', 'a user name or password'],
+    ['https://s3cr3t-token@h.example.com/api/v1', 'a user name or password'],
+    ['https:///api/v1', 'without a valid host'],
+    ['https://h.example.com:99999999/api/v1', 'without a valid host'],
+    ['https://h.example.com\\@s3cr3t.example/api/v1', 'spaces, control characters or backslashes'],
+    [' https://h.example.com/api/v1', 'spaces, control characters or backslashes'],
+    ['https://h.example.com/api/v1\u0000', 'spaces, control characters or backslashes'],
+  ])('refuses %j, naming the key and why, never the value', (url, why) => {
+    let message = '';
+    try {
+      LoginInfo.fromJson(withBaseUrl(url));
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      message = (error as Error).message;
+    }
+    expect(message).toContain('"newPortalBasePathUrl" must be an http: or https: URL');
+    expect(message).toContain(why);
+    expect(message).not.toMatch(/s3cr3t|example|alert|files|api\/v1/);
+  });
+});
+
 describe('LoginInfo.defaultRecord', () => {
   it('is an HTTPS base URL ending in /api/v1 with build type release and nothing else', () => {
     const json = LoginInfo.defaultRecord().toJson();
