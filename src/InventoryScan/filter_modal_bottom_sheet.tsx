@@ -126,7 +126,6 @@ function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveA
         accessibilityRole="button"
         accessibilityLabel={`${title.trim()} ${formatLocalDay(date.getTime())}`}
         accessibilityState={{ disabled: !pickable }}
-        aria-disabled={!pickable}
       >
         <Text style={styles.fieldText}>{formatLocalDay(date.getTime())}</Text>
       </Pressable>

@@ -63,8 +63,7 @@ export function InventoryScanPage() {
   const manualKey = useRebuildKey([loginInfo, range]);
   const { width } = useScreenSize();
   const styles = useStyles();
-  const start = formatLocalDay(range.startMilliseconds);
-  const end = formatLocalDay(range.endMilliseconds);
+  const rangeText = `${formatLocalDay(range.startMilliseconds)}  ~  ${formatLocalDay(range.endMilliseconds)}`;
 
   const tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -92,16 +91,17 @@ export function InventoryScanPage() {
         backLabel={s.KEY_backButtonLabel}
         bottom={tabBar}
       />
-      {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. */}
+      {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. Its name
+          carries the shown text, so speech control finds it by what the user sees. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${s.KEY_filterButtonLabel}, ${s.KEY_dateRangeLabel}${start}${s.KEY_dateRangeTo}${end}`}
+        accessibilityLabel={`${s.KEY_filterButtonLabel}, ${s.KEY_dateRangeLabel}${rangeText}`}
         testID="filter-settings"
         onPress={() => setSheetOpen(true)}
         style={styles.banner}
       >
         <Text testID="filter-banner-text" style={styles.bannerText}>
-          {`${start}  ~  ${end}`}
+          {rangeText}
         </Text>
         <View style={styles.flex} />
         <Image source={inventoryIcons.setting} style={styles.setting} />

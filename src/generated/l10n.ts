@@ -232,10 +232,6 @@ export class S {
     return lookupMessage('KEY_dateRangeLabel', "Date range: ");
   }
 
-  get KEY_dateRangeTo(): string {
-    return lookupMessage('KEY_dateRangeTo', " to ");
-  }
-
   get KEY_datePickerCancel(): string {
     return lookupMessage('KEY_datePickerCancel', "Cancel");
   }

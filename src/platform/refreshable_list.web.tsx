@@ -63,7 +63,12 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
       <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
         <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} style={styles.fill} />
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
+      {/* Decoration of the pull gesture, kept from screen readers. */}
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
         <Animated.View style={[styles.indicator, { backgroundColor: palette.surface, shadowColor: palette.shadow, transform: [{ rotate: spin }] }]}>
           <ActivityIndicator size="small" color={palette.accent} animating={false} />
           <View style={[styles.arc, { borderColor: palette.accent }]} />

@@ -18,7 +18,6 @@ export function RaisedButton({ label, onPress, disabled = false, style, testID }
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled, style]}

@@ -2,7 +2,6 @@
 export const accessibilityEnglishTexts: Readonly<Record<string, string>> = {
   KEY_backButtonLabel: "Back",
   KEY_dateRangeLabel: "Date range: ",
-  KEY_dateRangeTo: " to ",
   KEY_datePickerCancel: "Cancel",
   KEY_datePickerConfirm: "OK",
   KEY_datePickerTitle: "Select date",
@@ -12,7 +11,6 @@ export const accessibilityEnglishTexts: Readonly<Record<string, string>> = {
 export const accessibilityTraditionalChineseTexts: Readonly<Record<string, string>> = {
   KEY_backButtonLabel: "返回",
   KEY_dateRangeLabel: "日期範圍：",
-  KEY_dateRangeTo: " 至 ",
   KEY_datePickerCancel: "取消",
   KEY_datePickerConfirm: "確定",
   KEY_datePickerTitle: "選擇日期",

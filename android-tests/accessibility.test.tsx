@@ -1,0 +1,80 @@
+// What a screen reader finds on the main screen on Android: roles, names and states of its controls, and the
+// colours of the system's scheme.
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { entryPoints } from '../src/main';
+import { startCompanyServer } from '../server/company_server';
+import type { CompanyServer } from '../server/company_server';
+import { darkPalette, lightPalette } from '../src/theme/palette';
+import { fakeHost } from './setup/fake_host';
+import { setConnectionTypeForTests } from './setup/fake_netinfo';
+
+let server: CompanyServer;
+
+beforeAll(async () => {
+  server = await startCompanyServer({ port: 0, seed: true });
+  setConnectionTypeForTests('wifi');
+  const taken = fakeHost.send(
+    'sendData',
+    JSON.stringify({ account: 'a11y', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+  );
+  const Feature = entryPoints.inventoryScanApp;
+  await render(<Feature />);
+  await expect(taken).resolves.toEqual({ ok: true });
+});
+
+afterAll(async () => {
+  await cleanup();
+  await server.close();
+});
+
+const day = String.raw`\d{4}/\d{2}/\d{2}`;
+// Names are matched with runs of blanks folded to one.
+
+describe('the main screen (Android, screen reader)', () => {
+  it('names the back arrow and the tabs, and tells which tab is selected', async () => {
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Inventory Information' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Scan Inventory', selected: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input', selected: false }));
+    expect(screen.getByRole('tab', { name: 'Manual Input', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Scan Inventory', selected: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Scan Inventory' }));
+  });
+
+  it('reads the banner as the filter button with the range it shows', () => {
+    const banner = screen.getByRole('button', { name: new RegExp(`^Filter, Date range: ${day} ~ ${day}$`) });
+    expect(banner.props.testID).toBe('filter-settings');
+  });
+
+  it('in the filter sheet: a radio group of the kinds, date fields disabled until "Precise Date"', async () => {
+    await fireEvent.press(screen.getByTestId('filter-settings'));
+    const sheet = await screen.findByTestId('filter-sheet');
+    expect(within(sheet).getByRole('radio', { name: 'The Last 2 Months', checked: true })).toBeTruthy();
+    const start = () => within(sheet).getByRole('button', { name: new RegExp(`^Start Date: ${day}$`) });
+    expect(start().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(sheet).getByRole('button', { name: new RegExp(`^End Date: ${day}$`), disabled: true })).toBeTruthy();
+
+    await fireEvent.press(within(sheet).getByRole('radio', { name: 'Precise Date', checked: false }));
+    expect(within(sheet).getByRole('radio', { name: 'Precise Date', checked: true })).toBeTruthy();
+    expect(start().props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(start());
+    expect(await screen.findByTestId('native-date-picker')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: 'Apply' })).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+  });
+
+  it('follows the system scheme: light grounds, then dark ones once the system turns dark', async () => {
+    const ground = () => StyleSheet.flatten(screen.getByTestId('inventory-scan-page').props.style).backgroundColor;
+    expect(ground()).toBe(lightPalette.page);
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    // The scheme hook is read at render; a change of the system's scheme re-renders the screen.
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    });
+    await waitFor(() => expect(ground()).toBe(darkPalette.page));
+    jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+});
