@@ -1,8 +1,12 @@
 // The Android entry: index.js registers the three roots, and each renders its page.
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
 import { startCompanyServer } from '../server/company_server';
 import type { CompanyServer } from '../server/company_server';
 import { fakeHost } from './setup/fake_host';
@@ -92,13 +96,32 @@ describe('the feature opened again in the same JavaScript context', () => {
   const recordFor = (account: Account) =>
     JSON.stringify({ account, newPortalApiKey: accounts[account], newPortalBasePathUrl: server(account).baseUrl, buildType: 'release' });
 
-  /** Sends the account's record as the host does before a start, starts the feature and opens the manual tab. */
-  async function openFeatureFor(account: Account) {
+  const databaseFile = (account: Account) => path.join(process.env.ANDROID_TESTS_DATABASES!, `${account}_inventory`);
+  const scanModel = (account: Account) => `${account.toUpperCase()}-SCAN`;
+
+  /** The host's scanner stored one scan of the account in the account's own file. */
+  function hostStoresOneScan(account: Account): void {
+    const db = new Database(databaseFile(account));
+    db.exec(CREATE_INVENTORY_LIST);
+    db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      `SN-${account}`, 'CN-1', '350000000000001', 'Y', scanModel(account), '128G', '', localDateTime(new Date()), '', '', `tx-${account}`, 1,
+    );
+    db.close();
+  }
+
+  /**
+   * Sends the account's record as the host does before a start, starts the feature, finds the account's own
+   * scan (and not the other's) on the scan tab, and opens the manual tab.
+   */
+  async function openFeatureFor(account: Account, other: Account) {
+    hostStoresOneScan(account);
     const taken = fakeHost.send('sendData', recordFor(account));
     const Feature = root('inventoryScanApp');
     const view = await render(<Feature />);
     await expect(taken).resolves.toEqual({ ok: true });
     expect(await screen.findByTestId('scan-model-tab')).toBeTruthy();
+    expect(await screen.findByText(scanModel(account), {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText(scanModel(other))).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
     expect((await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
     expect(screen.queryByText('Error')).toBeNull();
@@ -107,10 +130,11 @@ describe('the feature opened again in the same JavaScript context', () => {
 
   const keysOnTheWire = (account: Account) => server(account).requests().map((request) => request.headers.apikey);
 
-  it('takes each opening\'s record: its key, its server, and the login handler back until the scan tab', async () => {
-    const first = await openFeatureFor('jdoe');
+  it('takes each opening\'s record: its file, its key, its server, and the login handler back until the scan tab', async () => {
+    const first = await openFeatureFor('jdoe', 'asmith');
     await first.unmount();
-    const second = await openFeatureFor('asmith');
+    const second = await openFeatureFor('asmith', 'jdoe');
+    expect(existsSync(databaseFile('asmith'))).toBe(true);
 
     expect(keysOnTheWire('jdoe').length).toBeGreaterThan(0);
     expect(new Set(keysOnTheWire('jdoe'))).toEqual(new Set(['key-jdoe']));
