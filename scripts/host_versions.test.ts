@@ -1,0 +1,84 @@
+// The host's native side must match the bundle: the version table in docs/HOST.md is checked against
+// what the project really installs, so it cannot drift.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const repo = new URL('../', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, repo), 'utf8');
+
+interface Lock {
+  packages: Record<string, { version?: string; dependencies?: Record<string, string>; engines?: Record<string, string> }>;
+}
+interface Manifest {
+  dependencies: Record<string, string>;
+  engines?: Record<string, string>;
+}
+
+/** The rows between the table's markers, as (first word of the first cell, second cell). */
+function versionTable(doc: string): Map<string, string> {
+  const begin = doc.indexOf('<!-- versions:begin');
+  const end = doc.indexOf('<!-- versions:end -->');
+  if (begin < 0 || end < begin) throw new Error('docs/HOST.md: the version table markers are missing');
+  const rows = doc
+    .slice(begin, end)
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
+    .filter((cells) => !/^-+$/.test(cells[0] ?? '') && cells[0] !== 'Native side');
+  const table = new Map<string, string>();
+  for (const [name, version] of rows) {
+    const key = (name ?? '').split(/[ ,]/)[0]!;
+    if (table.has(key)) throw new Error(`docs/HOST.md: ${key} is listed twice`);
+    table.set(key, version ?? '');
+  }
+  return table;
+}
+
+/** What the table must say, from package.json, package-lock.json and React Native's own Gradle versions. */
+function installedVersions(): Map<string, string> {
+  const manifest = JSON.parse(read('package.json')) as Manifest;
+  const lock = JSON.parse(read('package-lock.json')) as Lock;
+  const locked = (name: string) => {
+    const version = lock.packages[`node_modules/${name}`]?.version;
+    if (version === undefined) throw new Error(`${name} is not in package-lock.json`);
+    return version;
+  };
+  const expected = new Map<string, string>();
+  expected.set('react-native', locked('react-native'));
+  expected.set('hermes-compiler', locked('hermes-compiler'));
+  // Every dependency with Android code of its own is autolinked into the host and must be listed.
+  for (const name of Object.keys(manifest.dependencies)) {
+    if (name !== 'react-native' && existsSync(new URL(`node_modules/${name}/android`, repo))) expected.set(name, locked(name));
+  }
+  const minSdk = /^minSdk\s*=\s*"(\d+)"/m.exec(read('node_modules/react-native/gradle/libs.versions.toml'))?.[1];
+  expected.set('minSdk', minSdk ?? 'unknown');
+  expected.set('Node', manifest.engines?.node ?? 'unset');
+  return expected;
+}
+
+describe('the version table of docs/HOST.md', () => {
+  it('lists exactly the installed native side, at its installed versions', () => {
+    expect(Object.fromEntries(versionTable(read('docs/HOST.md')))).toEqual(Object.fromEntries(installedVersions()));
+  });
+
+  it('names the Hermes that React Native itself pins, and versions that package.json pins exactly', () => {
+    const manifest = JSON.parse(read('package.json')) as Manifest;
+    const lock = JSON.parse(read('package-lock.json')) as Lock;
+    expect(lock.packages['node_modules/react-native']?.dependencies?.['hermes-compiler']).toBe(
+      lock.packages['node_modules/hermes-compiler']?.version,
+    );
+    for (const [name, version] of installedVersions()) {
+      if (manifest.dependencies[name] !== undefined) expect(manifest.dependencies[name], name).toBe(version);
+    }
+    expect(lock.packages['']?.engines?.node).toBe(manifest.engines?.node);
+  });
+
+  it.each([
+    ['a library left out', (doc: string) => doc.replace(/^\| react-native-share \|.*\n/m, '')],
+    ['an old version', (doc: string) => doc.replace('| 19.0.8 |', '| 19.0.7 |')],
+    ['a library listed twice', (doc: string) => doc.replace(/^(\| react-native-localize \|.*\n)/m, '$1$1')],
+  ])('fails on %s', (_what, spoil) => {
+    const spoilt = spoil(read('docs/HOST.md'));
+    expect(() => expect(Object.fromEntries(versionTable(spoilt))).toEqual(Object.fromEntries(installedVersions()))).toThrow();
+  });
+});
