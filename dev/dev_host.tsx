@@ -4,10 +4,12 @@ import { createRoot } from 'react-dom/client';
 // The web variants by name: this page exists only in the browser, and sets their globals.
 import '../src/platform/connectivity.web';
 import '../src/platform/host_channel.web';
+import { claimDatabaseTab, DATABASE_IN_ANOTHER_TAB, OTHER_TAB_CLOSED } from './database_tab_lock';
 import { defaultLoginRecord } from './default_login_record';
 import { installDevHostWindow } from './dev_host_window';
 import { start } from './host_actions';
 import { setHostLoginRecord } from './host_login';
+import { hostSnapshot, updateHost } from './host_store';
 import { pageParams } from './page_params';
 import { CallLogPanel } from './panels/call_log_panel';
 import { HostControlsPanel } from './panels/host_controls_panel';
@@ -19,16 +21,15 @@ const chosenLocale = pageParams.locale;
 if (chosenLocale) Object.defineProperty(navigator, 'languages', { get: () => [chosenLocale], configurable: true });
 
 setHostLoginRecord(defaultLoginRecord(pageParams.serverUrl, pageParams.apiKey));
-installDevHostWindow();
 
 function DevHostPage() {
   useEffect(() => {
-    if (!pageParams.manualStart) start(pageParams.entry);
+    if (!pageParams.manualStart && hostSnapshot().databaseTab === 'this') start(pageParams.entry);
   }, []);
   return (
     <>
       <PhonePanel />
-      <div className="panel">
+      <div className="panel" data-testid="host-panels">
         <HostControlsPanel />
         <LoginEditorPanel />
         <CallLogPanel />
@@ -37,6 +38,14 @@ function DevHostPage() {
   );
 }
 
+async function openPage(pageElement: HTMLElement): Promise<void> {
+  // Asked before anything touches the database, and before tests see `window.devHost`.
+  const databaseTab = await claimDatabaseTab(() => updateHost({ tabNotice: OTHER_TAB_CLOSED }));
+  updateHost({ databaseTab, tabNotice: databaseTab === 'another' ? DATABASE_IN_ANOTHER_TAB : null });
+  installDevHostWindow();
+  createRoot(pageElement).render(<DevHostPage />);
+}
+
 const pageElement = document.getElementById('dev-host');
 if (!pageElement) throw new Error('#dev-host missing');
-createRoot(pageElement).render(<DevHostPage />);
+void openPage(pageElement);

@@ -2,6 +2,7 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { entryPoints } from '../src/main';
+import { DATABASE_IN_ANOTHER_TAB } from './database_tab_lock';
 import type { DevHostAnswer, DevHostEntry } from './dev_host_api';
 import { hostLoginRecord } from './host_login';
 import { answerLogged, hostSnapshot, logCall, updateHost } from './host_store';
@@ -10,6 +11,7 @@ import { storedScans, uploadBody } from './shared_database';
 
 let moduleRoot: Root | null = null;
 let screenElement: HTMLElement | null = null;
+let warmUpElement: HTMLElement | null = null;
 let resolveStarted: () => void = () => {};
 
 export const started = new Promise<void>((resolve) => {
@@ -19,6 +21,11 @@ export const started = new Promise<void>((resolve) => {
 /** The phone screen the module's root renders into; set by the phone panel. */
 export function setScreenElement(element: HTMLElement | null): void {
   screenElement = element;
+}
+
+/** Where a warm-up root renders: off screen, as a host warms its engine up before it shows the feature. */
+export function setWarmUpElement(element: HTMLElement | null): void {
+  warmUpElement = element;
 }
 
 export async function sendToModule(method: string, args?: unknown): Promise<DevHostAnswer> {
@@ -58,22 +65,31 @@ function startErrorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** As the host does: any entry first; after a warm-up, one feature entry; nothing more. */
+export function mayStart(started: readonly DevHostEntry[], entry: DevHostEntry): boolean {
+  return started.length === 0 || (started.length === 1 && started[0] === 'warnUpApp' && entry !== 'warnUpApp');
+}
+
 export function start(entry: DevHostEntry): void {
-  const already = hostSnapshot().startedEntry;
-  if (already !== null) throw new Error(`already started: ${already}`);
-  if (!screenElement) throw new Error('the phone screen is not there yet');
-  updateHost({ startedEntry: entry });
-  // Sent before the root exists: the channel holds it for the first handler.
-  if (!pageParams.noLogin) void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
+  const { startedEntries, databaseTab } = hostSnapshot();
+  if (databaseTab === 'another') throw new Error(DATABASE_IN_ANOTHER_TAB);
+  if (!mayStart(startedEntries, entry)) throw new Error(`already started: ${startedEntries.join(', then ')}`);
+  const container = entry === 'warnUpApp' ? warmUpElement : screenElement;
+  if (!container) throw new Error('the phone screen is not there yet');
+  updateHost({ startedEntries: [...startedEntries, entry] });
+  // Sent once, before the first root exists: the channel holds it until a handler is installed, which a warm-up
+  // never does, so the record waits there for the feature.
+  if (startedEntries.length === 0 && !pageParams.noLogin) void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
   const Entry: ComponentType = entryPoints[entry];
-  moduleRoot = createRoot(screenElement, {
+  const root = createRoot(container, {
     onUncaughtError: (error) => updateHost({ startError: startErrorText(error) }),
   });
-  moduleRoot.render(
+  root.render(
     <MountProbe>
       <Entry />
     </MountProbe>,
   );
+  if (entry !== 'warnUpApp') moduleRoot = root;
 }
 
 export async function uploadScans(): Promise<string> {

@@ -1,5 +1,6 @@
 // The host's state, outside React so tests see it at once; the page reads it through one snapshot.
 import { useSyncExternalStore } from 'react';
+import type { DatabaseTab } from './database_tab_lock';
 import type { DevHostAnswer, DevHostCall, DevHostEntry } from './dev_host_api';
 
 export type ConnectivityKind = 'wifi' | 'cellular' | 'none';
@@ -11,7 +12,12 @@ export interface LogLine extends DevHostCall {
 export interface HostSnapshot {
   readonly logLines: readonly LogLine[];
   readonly closed: boolean;
-  readonly startedEntry: DevHostEntry | null;
+  /** In the order started: at most a warm-up, then one feature entry. */
+  readonly startedEntries: readonly DevHostEntry[];
+  /** Whether this tab has the shared database; null until the page has asked. */
+  readonly databaseTab: DatabaseTab | null;
+  /** What the page says about the database being open elsewhere, if anything. */
+  readonly tabNotice: string | null;
   readonly scannerOpen: boolean;
   readonly connectivity: ConnectivityKind;
   readonly startError: string | null;
@@ -20,7 +26,9 @@ export interface HostSnapshot {
 let snapshot: HostSnapshot = {
   logLines: [],
   closed: false,
-  startedEntry: null,
+  startedEntries: [],
+  databaseTab: null,
+  tabNotice: null,
   scannerOpen: false,
   connectivity: 'wifi',
   startError: null,

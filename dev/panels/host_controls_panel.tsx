@@ -1,7 +1,7 @@
 // Starting entry points, the host's own calls, the network switch and the device locale.
 import { useState } from 'react';
 import { setConnectivity } from '../dev_host_window';
-import { sendToModule, start, uploadScans } from '../host_actions';
+import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
 import { entryNames, pageParams } from '../page_params';
 
@@ -15,19 +15,21 @@ function reloadWithLocale(locale: string): void {
 }
 
 export function HostControlsPanel() {
-  const { startedEntry, connectivity } = useHostSnapshot();
+  const { startedEntries, connectivity, databaseTab } = useHostSnapshot();
   const [note, setNote] = useState('');
   return (
     <div className="card">
       <h2>Host</h2>
       <div className="row">
-        {startedEntry === null &&
-          entryNames.map((e) => (
-            <button key={e} onClick={() => start(e)}>
-              Start {e}
-            </button>
-          ))}
-        {startedEntry && <span>running: {startedEntry}</span>}
+        {databaseTab === 'this' &&
+          entryNames
+            .filter((e) => mayStart(startedEntries, e))
+            .map((e) => (
+              <button key={e} onClick={() => start(e)}>
+                Start {e}
+              </button>
+            ))}
+        {startedEntries.length > 0 && <span>running: {startedEntries.join(', then ')}</span>}
       </div>
       <div className="row">
         <button onClick={() => void sendToModule('closeScanPage')}>Send "closeScanPage"</button>

@@ -23,7 +23,7 @@ function parseEdited(text: string): Record<string, unknown> | null {
 }
 
 export function LoginEditorPanel() {
-  const { startedEntry } = useHostSnapshot();
+  const { startedEntries } = useHostSnapshot();
   const [text, setText] = useState(() => JSON.stringify({ ...hostLoginRecord(), newPortalApiKey: MASK }, null, 1));
   const [note, setNote] = useState('');
   const save = (): Record<string, unknown> | null => {
@@ -37,7 +37,7 @@ export function LoginEditorPanel() {
       <h2>Login record</h2>
       <textarea rows={10} value={text} onChange={(e) => setText(e.currentTarget.value)} aria-label="Login record" />
       <div className="row">
-        <button onClick={() => save() && setNote(startedEntry ? 'saved' : 'saved; sent at start')}>Save record</button>
+        <button onClick={() => save() && setNote(startedEntries.length > 0 ? 'saved' : 'saved; sent at start')}>Save record</button>
         <button
           onClick={() => {
             const value = save();

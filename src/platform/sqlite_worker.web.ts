@@ -17,6 +17,15 @@ let poolPromise: Promise<Pool> | null = null;
 // file is already open must not close the file under the newer one.
 const databases = new Map<string, { db: OpfsSAHPoolDatabase; handles: number }>();
 
+// The library also tries its cross-origin-isolated OPFS file system, which this worker never uses (it runs on the
+// SAH pool), and warns at every start that it could not. Only that one warning is dropped.
+const harmlessWarning = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: { warn: (...args: unknown[]) => void } }).sqlite3ApiConfig = {
+  warn: (...args) => {
+    if (args[0] !== harmlessWarning + ':') console.warn(...args);
+  },
+};
+
 function pool(): Promise<Pool> {
   poolPromise ??= (async () => {
     const init = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3Static>;
