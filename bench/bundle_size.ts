@@ -48,13 +48,13 @@ function gzippedSizes(dir: string): Sizes {
   return sizes;
 }
 
-async function projectConfig(): Promise<UserConfig> {
+export async function projectConfig(): Promise<UserConfig> {
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(repo, 'vite.config.ts'));
   if (!loaded) throw new Error('vite.config.ts not found');
   return loaded.config;
 }
 
-async function buildInto(config: UserConfig, outDir: string, root?: string): Promise<void> {
+export async function buildInto(config: UserConfig, outDir: string, root?: string): Promise<void> {
   const inline: InlineConfig = mergeConfig(config, {
     configFile: false,
     mode: 'production',

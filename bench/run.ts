@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark, the module beside its floor, printed and written to bench/out/PERFORMANCE.md
 // (ignored by git). `npm run bench -- --update-docs` (or BENCH_UPDATE_DOCS=1) writes docs/PERFORMANCE.md instead.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
@@ -42,37 +42,52 @@ for (const [name, run] of benches) {
 const printed = table(rows);
 process.stdout.write(`\n${printed}\n`);
 
+// The causes are written by hand below the table; a rewrite keeps them.
+const CAUSES_HEADING = '## Figures and their causes';
+
+function handWritten(): string {
+  try {
+    const current = readFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), 'utf8');
+    const at = current.indexOf(CAUSES_HEADING);
+    return at >= 0 ? current.slice(at) : `${CAUSES_HEADING}\n\n(to be written)\n`;
+  } catch {
+    return `${CAUSES_HEADING}\n\n(to be written)\n`;
+  }
+}
+
 if (only.length === 0) {
   const doc = `# Performance
 
 Measured with \`${COMMAND}\` (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}). Each benchmark runs the module's
 own code and its floor in turns within one run (interleaved repetitions after a warm-up, median of each), so
-the ratio holds on a noisy machine; absolute times vary from machine to machine.
+the ratio holds on a noisy machine; absolute times vary from machine to machine. \`${COMMAND}\` writes this
+table to bench/out/PERFORMANCE.md; \`${COMMAND} -- --update-docs\` rewrites this file, keeping the section on causes.
 
 ${printed}
 
 - store: \`PSIScanDatabaseHelper.saveDataToDB\` on a real file, timed until a statement issued after it has run,
   against one prepared INSERT looped in one transaction (after a DELETE) on a second file with the same settings.
-- serial-number run: \`ScanModelViewModel.fetchPSISn\` with a renewal due, against the local company server, against a
-  bare fetch and JSON.parse, one raw insert transaction and one raw select.
-- first cards: chromium, the dev host; from the store's last answer of the run (data ready) to the second animation
-  frame after the first card entered the page (painted). The scroll row gives the most card elements the page held
-  while scrolling to the last record.
+  Growth is the cost per record at 100k over that at 10k.
+- serial-number run: \`ScanModelViewModel.fetchPSISn\` with a renewal due, against a bare fetch and JSON.parse, one
+  raw insert transaction and one raw select. The answer (the local company server's, captured once) is served by a
+  server in its own process that only sends the prepared bytes, so neither side pays for the server's work.
+- web: chromium headless with a persistent profile (OPFS on disk) and the production build of the dev host page,
+  answers from a server in its own process. Start: from the navigation's start to the second animation frame after
+  the first card entered the page; the account's database already holds the list from a previous start and 1,000
+  unconfirmed scans. Apply: from the press on Apply (a range of 14 days, two to four weeks back) to the frame after
+  the first card of the new list. Floor, on a page of its own in the same run and engine: fetch the same answer,
+  JSON.parse it, store it with one \`INSERT … SELECT … FROM json_each(?)\`, read both tables back with one
+  \`json_group_array\` select each, parse, merge, filter as text, paint twelve cards; Apply's floor reads back,
+  filters and paints. Fling: scrollTop moved at 8,000 px/s on every animation frame for two seconds; a frame is
+  dropped for each 1/60 s a frame interval runs over. Web replace: the module's own store in the web build,
+  timed like the Node store row.
 - bundle: \`vite build\` with the project's settings of a page that only starts \`inventoryScanApp\` (the dev host
-  is not part of the module), against a hello-world react-native-web page built the same way; JavaScript and CSS
-  gzipped at level 9, the SQLite wasm binary not counted. The further rows split off the worker that runs the
-  SQLite engine, show the dev host page, and count the SQLite package's own worker and OPFS proxy, which Vite emits
-  but the module's worker never starts.
+  is not part of the module), against a hello-world react-native-web page built the same way, gzipped at level 9:
+  the main thread's JavaScript and CSS, the SQLite worker and the wasm binary each in a row of its own.
+- Android: \`react-native bundle --platform android --dev false\` then \`hermesc -emit-binary -O\`, as
+  \`npm run check:android\` builds it, for \`index.js\` and for a hello-world app (one View and one Text).
 
-## Where a goal is missed
-
-- Web bundle (about 2.7 against 2.5). The main thread's code is under 2x the hello-world; the rest is the
-  SQLite engine's JavaScript glue in its worker (about 62 KiB gzipped), which the web build needs to keep the
-  shared database in OPFS and which a hello-world has no counterpart for. Done: the fixed date forms use date-fns'
-  \`lightFormat\` and a strict field reader instead of its full format/parse (about 9 KiB less), and the dev host
-  is measured apart. Left: dropping TanStack Query for jotai-only async cells and react-native-tab-view for an own
-  pager would save about 14 KiB together, still short of the goal, at the cost of the stack's chosen libraries.
-`;
+${handWritten()}`;
   const target = updateDocs ? '../docs/PERFORMANCE.md' : './out/PERFORMANCE.md';
   mkdirSync(fileURLToPath(new URL('./out/', import.meta.url)), { recursive: true });
   writeFileSync(fileURLToPath(new URL(target, import.meta.url)), doc);
