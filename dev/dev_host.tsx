@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 // The web variants by name: this page exists only in the browser, and sets their globals.
 import '../src/platform/connectivity.web';
 import '../src/platform/host_channel.web';
+import { setColourScheme } from './colour_scheme';
 import { claimDatabaseTab, DATABASE_IN_ANOTHER_TAB, OTHER_TAB_CLOSED } from './database_tab_lock';
 import { defaultLoginRecord } from './default_login_record';
 import { installDevHostWindow } from './dev_host_window';
@@ -21,6 +22,7 @@ const chosenLocale = pageParams.locale;
 if (chosenLocale) Object.defineProperty(navigator, 'languages', { get: () => [chosenLocale], configurable: true });
 
 setHostLoginRecord(defaultLoginRecord(pageParams.serverUrl, pageParams.apiKey));
+if (pageParams.scheme !== 'system') setColourScheme(pageParams.scheme);
 
 function DevHostPage() {
   useEffect(() => {

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import type { DatabaseTab } from './database_tab_lock';
 import type { DevHostAnswer, DevHostCall, DevHostEntry } from './dev_host_api';
+import type { ColourSchemeChoice } from './page_params';
 
 export type ConnectivityKind = 'wifi' | 'cellular' | 'none';
 
@@ -20,6 +21,7 @@ export interface HostSnapshot {
   readonly tabNotice: string | null;
   readonly scannerOpen: boolean;
   readonly connectivity: ConnectivityKind;
+  readonly colourScheme: ColourSchemeChoice;
   readonly startError: string | null;
 }
 
@@ -31,6 +33,7 @@ let snapshot: HostSnapshot = {
   tabNotice: null,
   scannerOpen: false,
   connectivity: 'wifi',
+  colourScheme: 'system',
   startError: null,
 };
 const listeners = new Set<() => void>();

@@ -2,6 +2,9 @@
 import type { DevHostEntry } from './dev_host_api';
 import { localServerUrl } from './default_login_record';
 
+export type ColourSchemeChoice = 'system' | 'light' | 'dark';
+const schemeChoices: readonly ColourSchemeChoice[] = ['system', 'light', 'dark'];
+
 export const entryNames: readonly DevHostEntry[] = ['inventoryScanApp', 'warnUpApp', 'main'];
 
 const params = new URLSearchParams(window.location.search);
@@ -13,4 +16,5 @@ export const pageParams = {
   serverUrl: params.get('server') ?? localServerUrl(import.meta.env.VITE_DEV_SERVER_PORT),
   apiKey: import.meta.env.VITE_DEV_API_KEY ?? 'local-dev-apikey',
   locale: params.get('locale'),
+  scheme: schemeChoices.find((c) => c === params.get('scheme')) ?? 'system',
 } as const;

@@ -1,5 +1,6 @@
 // Starting entry points, the host's own calls, the network switch and the device locale.
 import { useState } from 'react';
+import { setColourScheme } from '../colour_scheme';
 import { setConnectivity } from '../dev_host_window';
 import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
@@ -15,7 +16,7 @@ function reloadWithLocale(locale: string): void {
 }
 
 export function HostControlsPanel() {
-  const { startedEntries, connectivity, databaseTab } = useHostSnapshot();
+  const { startedEntries, connectivity, databaseTab, colourScheme } = useHostSnapshot();
   const [note, setNote] = useState('');
   return (
     <div className="card">
@@ -46,6 +47,17 @@ export function HostControlsPanel() {
             <option value="wifi">online (Wi-Fi)</option>
             <option value="cellular">online (mobile data)</option>
             <option value="none">offline</option>
+          </select>
+        </label>
+        <label>
+          Colour scheme{' '}
+          <select aria-label="Colour scheme" value={colourScheme} onChange={(e) => {
+            const choice = e.currentTarget.value;
+            if (choice === 'system' || choice === 'light' || choice === 'dark') setColourScheme(choice);
+          }}>
+            <option value="system">as the system</option>
+            <option value="light">light</option>
+            <option value="dark">dark</option>
           </select>
         </label>
         <label>
