@@ -42,12 +42,23 @@ export interface ScriptServer {
   close(): Promise<void>;
 }
 
-export async function startScriptServer(): Promise<ScriptServer> {
+/** `cors`: answers preflights and lets pages of any origin read the answers (for browser tests). */
+export async function startScriptServer(opts: { cors?: boolean } = {}): Promise<ScriptServer> {
   let current: ScriptedAnswer = { kind: 'answer', status: 200, body: '{}' };
   let hits = 0;
   let received: ReceivedRequest[] = [];
   let streamedBytes = 0;
   const server = createServer((req, res) => {
+    if (opts.cors) {
+      res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+      res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+      res.setHeader('access-control-allow-headers', 'apikey, content-type, accept');
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        res.writeHead(204).end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
