@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'robustness/**/*.test.ts'],
     environment: 'node',
+    // Debug lines (URLs, retry-policy lines) show only under a failing test.
+    silent: 'passed-only',
     testTimeout: 20_000,
     pool: 'forks',
   },

@@ -10,7 +10,12 @@ function run(cmd) {
 export function ensureNodeModules() {
   const stamp = 'node_modules/.package-lock.json';
   const stale = !existsSync(stamp) || statSync('package-lock.json').mtimeMs > statSync(stamp).mtimeMs + 1000;
-  if (stale) run('npm ci --no-audit --no-fund');
+  if (!stale) return;
+  console.log(
+    'Installing npm packages. On a fresh clone this takes a few minutes: better-sqlite3 compiles from source.\n' +
+      'npm warns that react-native asks for Node 22; the pinned stack runs on Node 20.19 or later.',
+  );
+  run('npm ci --no-audit --no-fund');
 }
 
 export function findChromium() {
