@@ -45,8 +45,7 @@ async function shortBusyTimeout(): Promise<void> {
 /** Every store operation, each answering its safe value. */
 async function everyOperation(store: PSIScanDatabaseHelper) {
   store.saveDataToDB([storedPsn({ sn: 'new-1' })]);
-  await store.deleteAllDataInDB();
-  await store.insertDataToDB([store.convertProtocolOutputPPPSITOSetter(storedPsn({ sn: 'new-2' }))]);
+  await store.saveDataToDB([storedPsn({ sn: 'new-2' })]).committed;
   await store.deleteUploadedRecords();
   await store.deleteOutOfDateRecords();
   return {

@@ -14,10 +14,6 @@ async function openStore(): Promise<PSIScanDatabaseHelper> {
   return store;
 }
 
-function serverRows(): unknown[] {
-  return withHost(temp.directory, (host) => host.prepare('SELECT sn, note FROM psi_query_sn_list ORDER BY _id').all());
-}
-
 function scanSns(records: readonly unknown[]): (string | null)[] {
   return records.map((record) => (record as Psn).sn);
 }
@@ -73,15 +69,23 @@ describe('saveDataToDB', () => {
   });
 });
 
-describe('insertDataToDB', () => {
-  it('stores every row or none', async () => {
+describe('the row form', () => {
+  it('writes every stored field to its column in order and reads the same record back', async () => {
     const store = await openStore();
-    const good = store.convertProtocolOutputPPPSITOSetter(storedPsn({ sn: 'g' }));
-    const bad = store.convertProtocolOutputPPPSITOSetter(storedPsn({ sn: 'b', txid: null }));
-    await store.insertDataToDB([good, bad]);
-    expect(serverRows()).toEqual([]);
-    await store.insertDataToDB([good]);
-    expect(serverRows()).toEqual([{ sn: 'g', note: '' }]);
+    const record = new Psn({
+      sn: 'SN', cn: 'CN', imei: 'IMEI', isMobile: 'Y', model: 'M', spec: 'S', note: 'N', localRegisterDate: 'LRD',
+      localActivationDate: 'LAD', hqRegisterDate: 'HQ', txid: 'TX', partNo: 'not stored', productLine: 'not stored',
+    });
+    const row = store.convertProtocolOutputPPPSITOSetter(record);
+    expect(Object.entries(row)).toEqual([
+      ['sn', 'SN'], ['check_number', 'CN'], ['imei', 'IMEI'], ['is_mobile', 'Y'], ['model', 'M'], ['spec', 'S'],
+      ['note', 'N'], ['local_register_date', 'LRD'], ['local_activation_date', 'LAD'], ['hq_register_date', 'HQ'],
+      ['tx_id', 'TX'],
+    ]);
+    expect(await store.saveDataToDB([record]).committed).toBe(true);
+    expect(withHost(temp.directory, (host) => host.prepare('SELECT * FROM psi_query_sn_list').all())).toEqual([{ _id: 1, ...row }]);
+    const [readBack] = await store.getDataFromDB();
+    expect(readBack).toEqual(new Psn({ ...record, partNo: null, productLine: null }));
   });
 });
 
@@ -188,6 +192,22 @@ describe('hasUnderVerificationItem', () => {
     expect(await store.hasUnderVerificationItem()).toBe(expected);
   });
 
+  // Read as the whole list would be read: a first row that cannot be read counts as no record.
+  it.each([
+    ['the first row', 0, false],
+    ['a later row', 1, true],
+  ])('answers as the full list would when %s holds a value that is not text', async (_, blobRow, expected) => {
+    const store = await openStore();
+    withHost(temp.directory, (host) => {
+      const insert = host.prepare(
+        'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
+          "local_activation_date, hq_register_date, tx_id) VALUES ('s', 'c', 'i', 'Y', ?, 's', 'ok', '', '', '', 't')",
+      );
+      for (let i = 0; i < 2; i++) insert.run(i === blobRow ? Buffer.from([1]) : 'Velt X1');
+    });
+    expect(await store.hasUnderVerificationItem()).toBe(expected);
+  });
+
   it('lets a failure of its count reach the caller', async () => {
     const store = await openStore();
     store.saveDataToDB([storedPsn({ sn: 'a', note: 'Pending' })]);
@@ -220,8 +240,7 @@ describe('a database that cannot be opened', () => {
     expect(await store.getDataFromDB()).toEqual([]);
     expect(await store.getPSISNItem()).toEqual([]);
     await store.deleteOutOfDateRecords();
-    store.saveDataToDB([]);
-    await store.deleteAllDataInDB();
+    expect(await store.saveDataToDB([]).committed).toBe(false);
 
     expect(logs.debug).toEqual([
       expect.stringMatching(/^isTableEmpty: InvalidAccountError/),

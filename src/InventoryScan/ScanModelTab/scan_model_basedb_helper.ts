@@ -1,46 +1,79 @@
 // The only reader and writer of the two tables: the cached server list and the host's unconfirmed scans.
 import { Psn } from '../../api/model/psn';
-import type { ProtocolOutputPPPSI } from '../../api/model/psn';
+import type { ProtocolOutputPPPSI, PsnFields, PsnKey } from '../../api/model/psn';
 import { IDateTimeStyle1Formatter, VeltDateUtils } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
 import { debugLog, platformLog } from '../../platform/log';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql_database_seam';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/sql_database_seam';
 
 /** The note of a record read from inventory_list: scanned here, not yet in the server's list. */
 export const awaitDataBackToServerNote = 'Await data back to server';
 
-/** Columns of a stored record, in row-form order. */
-export const psnRowColumns = [
-  'sn',
-  'check_number',
-  'imei',
-  'is_mobile',
-  'model',
-  'spec',
-  'note',
-  'local_register_date',
-  'local_activation_date',
-  'hq_register_date',
-  'tx_id',
-] as const;
+/** The stored columns and the field of `Psn` each holds, in row-form order: every mapping is made from it. */
+const psnColumns = [
+  ['sn', 'sn'],
+  ['check_number', 'cn'],
+  ['imei', 'imei'],
+  ['is_mobile', 'isMobile'],
+  ['model', 'model'],
+  ['spec', 'spec'],
+  ['note', 'note'],
+  ['local_register_date', 'localRegisterDate'],
+  ['local_activation_date', 'localActivationDate'],
+  ['hq_register_date', 'hqRegisterDate'],
+  ['tx_id', 'txid'],
+] as const satisfies ReadonlyArray<readonly [column: string, field: PsnKey]>;
 
-export type PsnRowColumn = (typeof psnRowColumns)[number];
+export type PsnRowColumn = (typeof psnColumns)[number][0];
+type StoredField = (typeof psnColumns)[number][1];
 /** Row form of a record, as written to psi_query_sn_list. */
 export type PsnRowForm = { [C in PsnRowColumn]: string | null };
 
+export const psnRowColumns: readonly PsnRowColumn[] = psnColumns.map(([column]) => column);
+
 const DELETE_ALL = 'DELETE FROM psi_query_sn_list';
 const INSERT_ROW =
-  'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
-  'local_activation_date, hq_register_date, tx_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  `INSERT INTO psi_query_sn_list (${psnRowColumns.join(', ')}) ` +
+  `VALUES (${psnRowColumns.map(() => '?').join(', ')})`;
 const DELETE_UPLOADED =
   'DELETE FROM inventory_list WHERE inventory_list.tx_id IN (SELECT psi_query_sn_list.tx_id FROM ' +
   'psi_query_sn_list INNER JOIN inventory_list ON (psi_query_sn_list.tx_id = inventory_list.tx_id));';
 const DELETE_OUT_OF_DATE = 'DELETE FROM inventory_list WHERE local_register_date < ?';
 const SELECT_SERVER_LIST = 'SELECT * FROM psi_query_sn_list';
+const SELECT_FIRST_OF_SERVER_LIST = 'SELECT * FROM psi_query_sn_list LIMIT 1';
 const SELECT_SCANNED = 'SELECT * FROM inventory_list';
 const COUNT_NOTE = 'SELECT COUNT(*) FROM psi_query_sn_list WHERE note = ?';
 const COUNT_SCANNED = 'SELECT COUNT(*) FROM inventory_list';
 const COUNT_SERVER_LIST = 'SELECT COUNT(*) FROM psi_query_sn_list';
+
+function textColumn(row: SqlRow, column: string): string | null {
+  const value = row[column];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`Column ${column} holds ${typeof value}, not text`);
+}
+
+/** The stored fields of a row; throws TypeError when a column holds a value that is not text. */
+function storedFields(row: SqlRow): Pick<PsnFields, StoredField> {
+  const fields: Partial<Record<StoredField, string | null>> = {};
+  for (const [column, field] of psnColumns) fields[field] = textColumn(row, column);
+  return fields as Pick<PsnFields, StoredField>;
+}
+
+/** A record's row form as bound values, in row-form order. */
+function recordRowValues(record: Psn): SqlValue[] {
+  return psnColumns.map(([, field]) => record[field]);
+}
+
+/** The integer in the first column of the first row, or null. */
+function firstInteger(rows: readonly SqlRow[]): number | null {
+  const first = rows[0];
+  if (first === undefined) return null;
+  const value = Object.values(first)[0];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return null;
+}
 
 /** What a started replace of the server list came to: true once committed, false when rolled back. */
 export interface SaveOutcome {
@@ -54,85 +87,56 @@ export class DatabaseNotOpenError extends Error {
   }
 }
 
-function textColumn(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`Column ${column} holds ${typeof value}, not text`);
-}
-
-/** The integer in the first column of the first row, or null. */
-function firstInteger(rows: readonly SqlRow[]): number | null {
-  const first = rows[0];
-  if (first === undefined) return null;
-  const value = Object.values(first)[0];
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return null;
-}
-
-/** The row's values in psnRowColumns order. */
-function rowValues(row: PsnRowForm): SqlValue[] {
-  return psnRowColumns.map((column) => row[column]);
-}
-
-/**
- * A record's row form as bound values, in psnRowColumns order, made straight from the record: replacing a
- * large list then allocates one array per row instead of a map and an array.
- */
-function recordRowValues(record: Psn): SqlValue[] {
-  return [
-    record.sn,
-    record.cn,
-    record.imei,
-    record.isMobile,
-    record.model,
-    record.spec,
-    record.note,
-    record.localRegisterDate,
-    record.localActivationDate,
-    record.hqRegisterDate,
-    record.txid,
-  ];
-}
-
 export class PSIScanDatabaseHelper {
   private _db: SqlDatabase | null = null;
+  private _opening: Promise<SqlDatabase> | null = null;
 
   get db(): Promise<SqlDatabase> {
     if (this._db !== null) return Promise.resolve(this._db);
-    return DatabaseHelper.instance.database.then((db) => {
-      this._db = db;
-      return db;
-    });
-  }
-
-  /** The cached handle when filled; otherwise waits for the database. Issues nothing when filled. */
-  private _ensured(): SqlDatabase | Promise<SqlDatabase> {
-    return this._db ?? this.db;
-  }
-
-  private _cached(): SqlDatabase {
-    if (this._db === null) throw new DatabaseNotOpenError();
-    return this._db;
+    this._opening ??= DatabaseHelper.instance.database.then(
+      (db) => {
+        this._db = db;
+        return db;
+      },
+      (error: unknown) => {
+        this._opening = null;
+        throw error;
+      },
+    );
+    return this._opening;
   }
 
   /**
-   * Replaces the cached server list and returns at once. Clearing and inserting form one transaction, so
-   * a failed insert leaves the previous list in place instead of an empty table; `committed` tells which
-   * of the two happened.
+   * The one way to the database: `work` gets the handle and issues its statement at once when the handle
+   * is filled; before that it waits for the one opening (`ensure`) or fails (the operations that use the
+   * cached handle only). Either way statements are issued in the order the operations were called, so the
+   * queue runs them in that order without anyone waiting.
    */
-  saveDataToDB(records: readonly Psn[]): SaveOutcome {
-    return { committed: this._replaceAllDataInDB(records.map(recordRowValues)) };
+  private _withDatabase<T>(ensure: boolean, work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    if (this._db !== null) return work(this._db);
+    if (!ensure) return Promise.reject(new DatabaseNotOpenError());
+    return this.db.then(work);
   }
 
-  private async _replaceAllDataInDB(rows: readonly SqlValue[][]): Promise<boolean> {
+  /**
+   * Replaces the cached server list and returns at once. Clearing and inserting form one transaction (one
+   * queue item), so a failed insert leaves the previous list in place instead of an empty table;
+   * `committed` tells which of the two happened.
+   */
+  saveDataToDB(records: readonly Psn[]): SaveOutcome {
+    const rows = records.map(recordRowValues);
+    return { committed: this._replace(rows) };
+  }
+
+  private async _replace(rows: readonly SqlValue[][]): Promise<boolean> {
     let deleted: number | null = null;
     try {
-      await this._cached().transaction(async (tx) => {
-        deleted = (await tx.execute(DELETE_ALL)).rowsAffected;
-        if (rows.length > 0) await tx.executeMany(INSERT_ROW, rows);
-      });
+      await this._withDatabase(false, (db) =>
+        db.transaction(async (tx) => {
+          deleted = await this.deleteAllDataInDB(tx);
+          await this.insertDataToDB(tx, rows);
+        }),
+      );
     } catch (error) {
       // Rolled back as a whole: the previous list is still there. A release build keeps this line too,
       // since the list shown is then older than the server's.
@@ -143,46 +147,27 @@ export class PSIScanDatabaseHelper {
     return true;
   }
 
-  /** All rows in one transaction: every row is stored, or none. */
-  async insertDataToDB(rows: readonly PsnRowForm[]): Promise<void> {
-    try {
-      await this._cached().executeMany(INSERT_ROW, rows.map(rowValues));
-    } catch (error) {
-      debugLog('insertDataToDB: ' + String(error));
-    }
+  /** The clearing step of a replace; answers the number of rows deleted. */
+  private async deleteAllDataInDB(tx: SqlTransaction): Promise<number> {
+    return (await tx.execute(DELETE_ALL)).rowsAffected;
+  }
+
+  /** The insert step of a replace: one prepared INSERT run for every row. */
+  private async insertDataToDB(tx: SqlTransaction, rows: readonly SqlValue[][]): Promise<void> {
+    if (rows.length > 0) await tx.executeMany(INSERT_ROW, rows);
   }
 
   convertProtocolOutputPPPSITOSetter(record: Psn): PsnRowForm {
-    return {
-      sn: record.sn,
-      check_number: record.cn,
-      imei: record.imei,
-      is_mobile: record.isMobile,
-      model: record.model,
-      spec: record.spec,
-      note: record.note,
-      local_register_date: record.localRegisterDate,
-      local_activation_date: record.localActivationDate,
-      hq_register_date: record.hqRegisterDate,
-      tx_id: record.txid,
-    };
-  }
-
-  async deleteAllDataInDB(): Promise<void> {
-    try {
-      const result = await this._cached().execute(DELETE_ALL);
-      platformLog('deleteAllDataInDB: ' + result.rowsAffected + ' rows deleted');
-    } catch (error) {
-      platformLog('deleteAllDataInDB: ' + String(error));
-    }
+    const row: Partial<PsnRowForm> = {};
+    for (const [column, field] of psnColumns) row[column] = record[field];
+    return row as PsnRowForm;
   }
 
   /** Scanned rows leave as soon as the server's list holds their transaction id. */
   async deleteUploadedRecords(): Promise<void> {
-    const db = this._db;
-    if (db === null) return;
+    if (this._db === null) return;
     try {
-      await db.execute(DELETE_UPLOADED);
+      await this._withDatabase(false, (db) => db.execute(DELETE_UPLOADED));
     } catch (error) {
       debugLog('deleteUploadedRecords: ' + String(error));
     }
@@ -194,10 +179,8 @@ export class PSIScanDatabaseHelper {
    */
   async deleteOutOfDateRecords(): Promise<void> {
     try {
-      const ensured = this._ensured();
-      const db = ensured instanceof Promise ? await ensured : ensured;
       const cutOff = IDateTimeStyle1Formatter.instance.stringFromDate(VeltDateUtils.getDateFromNow(-2));
-      const result = await db.execute(DELETE_OUT_OF_DATE, [cutOff]);
+      const result = await this._withDatabase(true, (db) => db.execute(DELETE_OUT_OF_DATE, [cutOff]));
       platformLog('deleteOutOfDateRecords: ' + result.rowsAffected);
     } catch (error) {
       platformLog('PPPSIDatabase Error: ' + String(error));
@@ -206,10 +189,13 @@ export class PSIScanDatabaseHelper {
 
   /** The cached server list; on a failure, the records read before it. */
   async getDataFromDB(): Promise<ProtocolOutputPPPSI[]> {
+    return this._serverRecords(SELECT_SERVER_LIST);
+  }
+
+  private async _serverRecords(query: string): Promise<Psn[]> {
     const records: Psn[] = [];
     try {
-      const db = await this._ensured();
-      const { rows } = await db.execute(SELECT_SERVER_LIST);
+      const { rows } = await this._withDatabase(true, (db) => db.execute(query));
       for (const row of rows) records.push(this.convertAnySequenceToProtocolOutputPPPSI(row));
     } catch (error) {
       debugLog('PPPSIGetDataFromDB Error: ' + String(error));
@@ -219,45 +205,18 @@ export class PSIScanDatabaseHelper {
 
   /** Reads the row-form columns back; throws TypeError when one holds a value that is not text. */
   convertAnySequenceToProtocolOutputPPPSI(row: SqlRow): Psn {
-    return new Psn({
-      sn: textColumn(row, 'sn'),
-      cn: textColumn(row, 'check_number'),
-      imei: textColumn(row, 'imei'),
-      isMobile: textColumn(row, 'is_mobile'),
-      model: textColumn(row, 'model'),
-      spec: textColumn(row, 'spec'),
-      note: textColumn(row, 'note'),
-      localRegisterDate: textColumn(row, 'local_register_date'),
-      localActivationDate: textColumn(row, 'local_activation_date'),
-      hqRegisterDate: textColumn(row, 'hq_register_date'),
-      txid: textColumn(row, 'tx_id'),
-    });
+    return new Psn(storedFields(row));
   }
 
   /** The host's scans not yet confirmed, each noted "Await data back to server"; aged rows are purged first. */
   async getPSISNItem(): Promise<ProtocolOutputPPPSI[]> {
-    // Issued first: with a filled handle its DELETE runs before the query below.
+    // Called first, so its DELETE is issued (and run) before the query below.
     void this.deleteOutOfDateRecords();
     const records: Psn[] = [];
     try {
-      const { rows } = await this._cached().execute(SELECT_SCANNED);
-      for (const row of rows) {
-        records.push(
-          new Psn({
-            imei: textColumn(row, 'imei'),
-            sn: textColumn(row, 'sn'),
-            cn: textColumn(row, 'check_number'),
-            model: textColumn(row, 'model'),
-            localRegisterDate: textColumn(row, 'local_register_date'),
-            localActivationDate: textColumn(row, 'local_activation_date'),
-            txid: textColumn(row, 'tx_id'),
-            isMobile: textColumn(row, 'is_mobile'),
-            spec: textColumn(row, 'spec'),
-            hqRegisterDate: textColumn(row, 'hq_register_date'),
-            note: awaitDataBackToServerNote,
-          }),
-        );
-      }
+      const { rows } = await this._withDatabase(false, (db) => db.execute(SELECT_SCANNED));
+      // The host's own note is not read: the record's note says where it came from.
+      for (const row of rows) records.push(new Psn({ ...storedFields({ ...row, note: null }), note: awaitDataBackToServerNote }));
     } catch (error) {
       platformLog('PSIDatabase Error: ' + String(error));
     }
@@ -285,14 +244,15 @@ export class PSIScanDatabaseHelper {
 
   /**
    * True when some stored record's note equals the first stored record's note lower-cased. The server may
-   * rely on how often this makes the list be asked for, so the rule stays as it is. Failures reach the caller.
+   * rely on how often this makes the list be asked for, so the rule stays as it is. Only the first row is
+   * read, and read as the whole list would read it: a value that is not text in it answers false. The
+   * count's failure reaches the caller.
    */
   async hasUnderVerificationItem(): Promise<boolean> {
-    const records = await this.getDataFromDB();
-    const first = records[0];
+    const [first] = await this._serverRecords(SELECT_FIRST_OF_SERVER_LIST);
     if (first === undefined) return false;
-    const note = (first instanceof Psn ? (first.note ?? '') : '').toLowerCase();
-    const { rows } = await this._cached().execute(COUNT_NOTE, [note]);
+    const note = (first.note ?? '').toLowerCase();
+    const { rows } = await this._withDatabase(false, (db) => db.execute(COUNT_NOTE, [note]));
     const count = firstInteger(rows);
     return count !== null && count >= 1;
   }
@@ -300,8 +260,7 @@ export class PSIScanDatabaseHelper {
   /** Rows of inventory_list, or null when they cannot be counted. */
   async getRecordCount(): Promise<number | null> {
     try {
-      const db = await this._ensured();
-      return firstInteger((await db.execute(COUNT_SCANNED)).rows);
+      return firstInteger((await this._withDatabase(true, (db) => db.execute(COUNT_SCANNED))).rows);
     } catch (error) {
       debugLog('getRecordCount: ' + String(error));
       return null;
@@ -311,8 +270,7 @@ export class PSIScanDatabaseHelper {
   /** True unless the server list is known to hold rows (a failed count answers true). */
   async isTableEmpty(): Promise<boolean> {
     try {
-      const db = await this._ensured();
-      return firstInteger((await db.execute(COUNT_SERVER_LIST)).rows) === 0;
+      return firstInteger((await this._withDatabase(true, (db) => db.execute(COUNT_SERVER_LIST))).rows) === 0;
     } catch (error) {
       debugLog('isTableEmpty: ' + String(error));
       return true;
