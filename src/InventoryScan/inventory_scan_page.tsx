@@ -88,7 +88,6 @@ export function InventoryScanPage() {
       <TitleBar
         title={s.KEY_inventoryInformationTitle}
         onBack={() => screenCloser.closeScreen()}
-        backLabel={s.KEY_backButtonLabel}
         bottom={tabBar}
       />
       {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. Its name

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { TitleBar } from './title_bar';
 import { ABSOLUTE_FILL } from './absolute_fill';
+import { themedStyles } from '../theme/use_palette';
 
 export interface PageStack {
   /** Shows a full page above the current one; resolves with its result when it closes. */
@@ -18,6 +19,7 @@ interface Entry {
 
 /** Holds the pushed full pages, drawn over its children in push order. */
 export function PageStackHost({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [pages, setPages] = useState<Entry[]>([]);
   const nextId = useRef(0);
   const pagesRef = useRef(pages);
@@ -75,6 +77,7 @@ export function usePageStack(): PageStack {
 
 /** A full page: title bar with a back control over the body. */
 export function PageScaffold({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <TitleBar title={title} onBack={onBack} />
@@ -83,7 +86,9 @@ export function PageScaffold({ title, onBack, children }: { title: string; onBac
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { ...ABSOLUTE_FILL, backgroundColor: 'white' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    page: { ...ABSOLUTE_FILL, backgroundColor: p.page },
+  }),
+);

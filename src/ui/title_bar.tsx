@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles } from '../theme/use_palette';
 
 /** The bar's height at the normal text size; it grows with its title where large text would not fit. */
@@ -8,22 +9,23 @@ export const TITLE_BAR_HEIGHT = 56;
 interface TitleBarProps {
   title: string;
   onBack?: () => void;
-  /** What the back arrow is read as: the place it leads back from. */
+  /** What a screen reader calls the back arrow; the catalogue's "Back" unless given. */
   backLabel?: string;
   /** Drawn under the title row, on the bar's own ground (the tab bar of the main page). */
   bottom?: ReactNode;
 }
 
 /** The title bar of a page: a back arrow and a title. */
-export function TitleBar({ title, onBack, backLabel = 'Back', bottom }: TitleBarProps) {
+export function TitleBar({ title, onBack, backLabel, bottom }: TitleBarProps) {
   const styles = useStyles();
+  const s = useMaybeS();
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
         {onBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={backLabel}
+            accessibilityLabel={backLabel ?? s?.KEY_backButtonLabel ?? 'Back'}
             onPress={onBack}
             style={styles.back}
             hitSlop={8}

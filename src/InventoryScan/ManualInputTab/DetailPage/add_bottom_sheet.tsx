@@ -11,6 +11,7 @@ import {
   quantityProvider,
   remarkProvider,
 } from './add_bottom_sheet_cells';
+import { themedStyles } from '../../../theme/use_palette';
 
 interface AddBottomSheetProps {
   /** Closes the sheet; the page that opens it also empties the four cells then. */
@@ -26,6 +27,7 @@ interface FieldProps {
 }
 
 function LabelledField({ label, keyboardType, onChangeText, testID, first }: FieldProps) {
+  const styles = useStyles();
   return (
     <View style={first ? undefined : styles.nextField}>
       <Text style={styles.label}>{`${label} : `}</Text>
@@ -49,6 +51,7 @@ function CloseModalButtomSheetLineWidget() {
 
 /** `manualInputFieldWidget`: the four labelled fields, each writing into its cell at every change. */
 function ManualInputFieldWidget() {
+  const styles = useStyles();
   const s = useS();
   const setBrand = useSetAtom(brandProvider);
   const setModel = useSetAtom(modelProvider);
@@ -71,6 +74,7 @@ function ManualInputFieldWidget() {
 
 /** `addButtonWidget`: "Add" appends the line made of the four cells and closes the sheet. */
 function AddButtonWidget({ onClose }: AddBottomSheetProps) {
+  const styles = useStyles();
   const addLine = useSetAtom(addManualInputLineProvider);
   return (
     <RaisedButton
@@ -87,6 +91,7 @@ function AddButtonWidget({ onClose }: AddBottomSheetProps) {
 
 /** The sheet in which one manual input line is entered. */
 export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
       <CloseModalButtomSheetLineWidget />
@@ -96,17 +101,19 @@ export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#ffffff' },
-  fields: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
-  nextField: { marginTop: 16 },
-  label: { fontSize: 18, color: '#000000' },
-  input: {
-    fontSize: 16,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: '#888888',
-    color: '#000000',
-  },
-  addButton: { marginTop: 16, marginHorizontal: 16 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: p.surface },
+    fields: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+    nextField: { marginTop: 16 },
+    label: { fontSize: 18, color: p.text },
+    input: {
+      fontSize: 16,
+      paddingVertical: 6,
+      borderBottomWidth: 1,
+      borderBottomColor: p.textMuted,
+      color: p.text,
+    },
+    addButton: { marginTop: 16, marginHorizontal: 16 },
+  }),
+);

@@ -25,6 +25,7 @@ import {
   sendManualInputProvider,
   useButtonEnabled,
 } from './manual_detail_cells';
+import { themedStyles } from '../../../theme/use_palette';
 
 interface ManualAddDetailPageProps {
   /** True: one day's lines, read-only. False: compose and save new lines. */
@@ -59,6 +60,7 @@ const lineKey = (line: ManualInput, index: number) => line.txId ?? `line-${index
 const viewLineKey = (_line: ManualInput, index: number) => String(index);
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -67,6 +69,7 @@ const countTotalQuantity = (item: ManualModelItem | null) => totalQuantity(item?
 
 /** `totalQuantityWidget`: the header's total line (view mode). */
 function TotalQuantityWidget({ total }: { total: number }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <Text style={styles.total} testID="manual-detail-total">
@@ -78,9 +81,13 @@ function TotalQuantityWidget({ total }: { total: number }) {
 
 /** `addNewManualInputButtonWidget`: the square "+" that opens the add sheet (add mode). */
 function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureResponderEvent) => void }) {
+  const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Add" style={styles.addButton} onPress={onPress} testID="manual-add-line-button">
-      <Image source={inventoryIcons.plus} style={styles.addIcon} />
+    // The square stays 36 wide; the touch target around it is 48.
+    <Pressable accessibilityRole="button" accessibilityLabel="Add" style={styles.addTarget} onPress={onPress} testID="manual-add-line-button">
+      <View style={styles.addButton}>
+        <Image source={inventoryIcons.plus} style={styles.addIcon} />
+      </View>
     </Pressable>
   );
 }
@@ -91,6 +98,7 @@ type HeaderProps =
 
 /** `inputModelDetailHeaderWidget`: the day and its total in view mode; the "+" in add mode. */
 function InputModelDetailHeaderWidget(props: HeaderProps) {
+  const styles = useStyles();
   if (!props.isViewMode) {
     return (
       <View style={styles.header}>
@@ -124,6 +132,7 @@ type LineListProps =
 
 /** `manualInputModelListWidget`: one row per line and a divider under each; swipeable in add mode. */
 function ManualInputModelListWidget(props: LineListProps) {
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.fill}
@@ -164,6 +173,7 @@ function SaveButtonWidget({ onPress }: { onPress: () => void }) {
 }
 
 function ViewModeBody({ item }: { item: ManualModelItem | null }) {
+  const styles = useStyles();
   // A group without lines shows an empty list.
   const [lines] = useState<ManualInput[]>(() => item?.list ?? []);
   return (
@@ -185,6 +195,7 @@ function useOverlayWhile(pending: boolean, overlay: LoadingOverlay): void {
 }
 
 function AddModeBody({ close }: { close: (result?: boolean) => void }) {
+  const styles = useStyles();
   const s = useS();
   const store = useStore();
   const queryClient = useQueryClient();
@@ -263,14 +274,17 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  divider: { height: 2, backgroundColor: '#dddddd', marginHorizontal: 16, marginVertical: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  headerIcon: { width: 36, height: 36 },
-  headerColumn: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
-  headerDate: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
-  total: { marginTop: 8, color: '#888888', fontWeight: 'bold', fontSize: 12 },
-  addButton: { width: 36, height: 36, borderRadius: 5, backgroundColor: '#e0e0e0', padding: 8 },
-  addIcon: { width: 20, height: 20, tintColor: '#424242' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    divider: { height: 2, backgroundColor: p.divider, marginHorizontal: 16, marginVertical: 4 },
+    header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+    headerIcon: { width: 36, height: 36 },
+    headerColumn: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+    headerDate: { fontWeight: 'bold', fontSize: 18, color: p.text },
+    total: { marginTop: 8, color: p.textMuted, fontWeight: 'bold', fontSize: 12 },
+    addTarget: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
+    addButton: { width: 36, height: 36, borderRadius: 5, backgroundColor: p.surfaceMuted, padding: 8 },
+    addIcon: { width: 20, height: 20, tintColor: p.text },
+  }),
+);

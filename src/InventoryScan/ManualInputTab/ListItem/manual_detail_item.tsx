@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { useS } from '../../../generated/l10n_context';
+import { themedStyles } from '../../../theme/use_palette';
 
 /** Only a missing value reads "N/A"; an empty text stays empty. */
 function shown(value: string | number | null): string {
@@ -9,6 +10,7 @@ function shown(value: string | number | null): string {
 
 /** One line's four label/value rows. */
 export function ManualDetailItem({ line }: { line: ManualInput }) {
+  const styles = useStyles();
   const s = useS();
   return (
     <View style={styles.column} testID="manual-detail-item">
@@ -34,11 +36,13 @@ export function ManualDetailItem({ line }: { line: ManualInput }) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  gap: { marginTop: 4 },
-  label: { color: '#888888' },
-  value: { color: '#000000', textAlign: 'right' },
-  remark: { flex: 1, marginStart: 50, color: '#000000', textAlign: 'right' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: 16, paddingVertical: 8 },
+    row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+    gap: { marginTop: 4 },
+    label: { color: p.textMuted },
+    value: { color: p.text, textAlign: 'right' },
+    remark: { flex: 1, marginStart: 50, color: p.text, textAlign: 'right' },
+  }),
+);

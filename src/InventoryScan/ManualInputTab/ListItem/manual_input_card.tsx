@@ -4,6 +4,7 @@ import { useS } from '../../../generated/l10n_context';
 import { useCardStyles } from '../../../ui/card_style';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { totalQuantity } from './total_quantity';
+import { themedStyles } from '../../../theme/use_palette';
 
 interface ManualInputCardProps {
   item: ManualModelItem;
@@ -12,6 +13,7 @@ interface ManualInputCardProps {
 
 /** One day's group: its date, its total quantity and an arrow; a tap opens the day. */
 export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
+  const styles = useStyles();
   const s = useS();
   const cardStyles = useCardStyles();
   return (
@@ -33,11 +35,13 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  icon: { width: 38, height: 38 },
-  column: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
-  date: { fontWeight: 'bold', fontSize: 18, color: '#000000' },
-  total: { marginTop: 4, fontSize: 14, color: '#888888' },
-  arrow: { fontSize: 28, color: '#888888', marginStart: 8 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+    icon: { width: 38, height: 38 },
+    column: { flex: 1, marginStart: 8, alignItems: 'flex-start' },
+    date: { fontWeight: 'bold', fontSize: 18, color: p.text },
+    total: { marginTop: 4, fontSize: 14, color: p.textMuted },
+    arrow: { fontSize: 28, color: p.icon, marginStart: 8 },
+  }),
+);
