@@ -4,11 +4,9 @@ import { atomWithLazy } from 'jotai/utils';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterDateRange } from '../api/model/filter_date_range';
-import {
-  filterDateRangeProvider,
-  refreshManualInputList,
-  refreshScanModelViewModel,
-} from '../api/provider';
+import { refreshManualInputList } from '../api/manual_input_list_cells';
+import { filterDateRangeProvider } from '../api/provider';
+import { refreshScanModelViewModel } from '../api/scan_model_view_model_cells';
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/date_picker';
@@ -155,8 +153,9 @@ function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
   const setRange = useSetAtom(filterDateRangeProvider);
   const apply = () => {
     // No comparison: a start after the end is applied as chosen.
-    setRange(new FilterDateRange(start.getTime(), end.getTime()));
-    refreshManualInputList(queryClient);
+    const range = new FilterDateRange(start.getTime(), end.getTime());
+    setRange(range);
+    refreshManualInputList(queryClient, range);
     refreshScanModelViewModel(queryClient);
     onClose();
   };

@@ -1,18 +1,15 @@
 // The module's shared state cells. Plain values are jotai atoms in the one store the entry point makes;
-// asynchronous values are TanStack queries in the one QueryClient beside it.
-import { queryOptions, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+// asynchronous values are TanStack queries in the one QueryClient beside it, each in its own module
+// (scan_model_view_model_cells.ts, manual_input_list_cells.ts) with its key and its hook.
+import type { UseQueryResult } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { VeltDateUtils } from '../common/date_utils';
-import { scanModelRuns } from '../InventoryScan/ScanModelTab/scan_model_view_model_runs';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
 import { useEffect } from 'react';
 import { FilterDateRange } from './model/filter_date_range';
 import type { LoginInfo } from './model/login_info';
-import type { ManualModelItem } from './model/manual_model_item';
-import type { PsnList } from './model/psnlist';
 import { APIs } from './apis';
-import { HttpService } from './http_service';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -65,53 +62,10 @@ export const filterDateRangeProvider = atomWithLazy(
   () => new FilterDateRange(VeltDateUtils.last2MonthsMilliseconds(), VeltDateUtils.todayLastTimeMilliseconds()),
 );
 
-// ---- the two asynchronous lists ----
+// ---- what the asynchronous cells share (each cell lives in its own module with its key and hook) ----
 
-const SCAN_MODEL_KEY: QueryKey = ['scanModelViewModel'];
-const MANUAL_INPUT_LIST_KEY: QueryKey = ['manualInputList'];
-
-// Computed while watched, dropped when nobody watches (gcTime 0), recomputed only when forced.
-const cellDefaults = { gcTime: 0, staleTime: Infinity, retry: false, networkMode: 'always' } as const;
-
-export const scanModelViewModelQuery = queryOptions<PsnList | null>({
-  ...cellDefaults,
-  queryKey: SCAN_MODEL_KEY,
-  queryFn: () => scanModelRuns.run(),
-});
-export const scanModelViewModelProvider = scanModelViewModelQuery;
-
-/** The last instant of the local day of `ms` (23:59:59.999). */
-export function endOfLocalDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(23, 59, 59, 999);
-  return d.getTime();
-}
-
-/**
- * The manual inputs of the applied range, read from the store when the computation starts. The end is
- * sent as the end of its day: an end chosen as a day (stored at 00:00) must include that day's lines.
- */
-export function manualInputListQuery(store: Store) {
-  return queryOptions<ManualModelItem[]>({
-    ...cellDefaults,
-    queryKey: MANUAL_INPUT_LIST_KEY,
-    queryFn: () => {
-      const range = store.get(filterDateRangeProvider);
-      return HttpService.requestInventoryModel(range.startMilliseconds, endOfLocalDay(range.endMilliseconds));
-    },
-  });
-}
-export const manualInputListProvider = manualInputListQuery;
-
-/** Forces the serial-number list to be computed again; the previous value or error stays visible meanwhile. */
-export function refreshScanModelViewModel(queryClient: QueryClient): void {
-  void queryClient.refetchQueries({ queryKey: SCAN_MODEL_KEY, exact: true });
-}
-
-/** Forces the manual-input list to be computed again; the previous value or error stays visible meanwhile. */
-export function refreshManualInputList(queryClient: QueryClient): void {
-  void queryClient.refetchQueries({ queryKey: MANUAL_INPUT_LIST_KEY, exact: true });
-}
+/** Computed while watched, dropped when nobody watches (gcTime 0), recomputed only when forced. */
+export const cellDefaults = { gcTime: 0, staleTime: Infinity, retry: false, networkMode: 'always' } as const;
 
 // ---- how a screen reads an asynchronous cell ----
 

@@ -1,9 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { asyncCellView, manualInputListQuery, refreshManualInputList } from '../../api/provider';
+import { useManualInputListProvider, useRefreshManualInputList } from '../../api/manual_input_list_cells';
 import { useS } from '../../generated/l10n_context';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
@@ -18,11 +16,9 @@ const REFETCH_AFTER_SAVE_MS = 500;
 
 /** The manual-input tab: one card per day of the applied range, and the "Manual Input" button. */
 export function ManualInputTabPage() {
-  const store = useStore();
-  const queryClient = useQueryClient();
   const pageStack = usePageStack();
-  const listQuery = manualInputListQuery(store);
-  const listView = asyncCellView(useQuery(listQuery));
+  const listView = useManualInputListProvider();
+  const refreshManualInputList = useRefreshManualInputList();
 
   const openDay = (item: ManualModelItem) => {
     void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />);
@@ -41,13 +37,12 @@ export function ManualInputTabPage() {
     }
     if (saved !== true) return;
     await new Promise<void>((resolve) => setTimeout(resolve, REFETCH_AFTER_SAVE_MS));
-    refreshManualInputList(queryClient);
+    refreshManualInputList();
   };
 
   // A pull shows no cards at once and ends the gesture without waiting for the new list.
   const pulled = () => {
-    queryClient.setQueryData<ManualModelItem[]>(listQuery.queryKey, []);
-    refreshManualInputList(queryClient);
+    refreshManualInputList(true);
   };
 
   let listArea;

@@ -1,15 +1,11 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
-import {
-  asyncCellView,
-  filterDateRangeProvider,
-  refreshScanModelViewModel,
-  scanModelViewModelProvider,
-} from '../../api/provider';
+import { filterDateRangeProvider } from '../../api/provider';
+import { refreshScanModelViewModel, useScanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
 import { useS } from '../../generated/l10n_context';
 import { hostChannel } from '../../platform/host_channel';
 import type { MethodCallHandler } from '../../platform/host_channel_seam';
@@ -42,7 +38,7 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
 
   useEffect(() => setupMethodChannel(queryClient), [queryClient]);
 
-  const view = asyncCellView(useQuery(scanModelViewModelProvider));
+  const view = useScanModelViewModelProvider();
   const palette = usePalette();
 
   return (

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
-import { refreshScanModelViewModel, scanModelViewModelQuery } from '../../api/provider';
+import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
 import { openAsHost, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
@@ -142,10 +142,10 @@ describe('overlapping renewals', () => {
   it('share one follow-up run among the refreshes that arrive during a run', async () => {
     await cacheAndOneScan();
     const client = new QueryClient();
-    const observer = new QueryObserver(client, scanModelViewModelQuery);
+    const observer = new QueryObserver(client, scanModelViewModelProvider);
     const unsubscribe = observer.subscribe(() => undefined);
     try {
-      await client.fetchQuery(scanModelViewModelQuery);
+      await client.fetchQuery(scanModelViewModelProvider);
       sn.gets = 0;
       sn.holdNext = true;
       // About 30 quick "closeScanPage" calls while the list is shown and a renewal is in flight.
@@ -153,7 +153,7 @@ describe('overlapping renewals', () => {
         refreshScanModelViewModel(client);
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
-      await client.refetchQueries({ queryKey: scanModelViewModelQuery.queryKey, exact: true });
+      await client.refetchQueries({ queryKey: scanModelViewModelProvider.queryKey, exact: true });
       // The run in flight, its one follow-up, and the last refresh's own run at most.
       expect(sn.gets).toBeLessThanOrEqual(3);
       expect(sns(observer.getCurrentResult().data?.list).sort()).toEqual(['A', 'S']);

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
-import { refreshManualInputList } from '../../../api/provider';
+import { refreshManualInputList } from '../../../api/manual_input_list_cells';
+import { filterDateRangeProvider } from '../../../api/provider';
 import { useS } from '../../../generated/l10n_context';
 import { useScreenSize } from '../../../platform/screen_surface';
 import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
@@ -248,7 +249,7 @@ function AddModeBody({ close }: { close: (result?: boolean) => void }) {
       if (outcome.kind === 'notice') overlay.showError(outcome.text);
       // A page left while its post was under way: nobody is there to take the result.
       else if (pageOpen.current) close(true);
-      else refreshManualInputList(queryClient);
+      else refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
     } finally {
       saveUnderWay.current = false;
     }

@@ -1,0 +1,58 @@
+// manualInputListProvider: the manual inputs of a range, its key, its hook and how it is forced.
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { HttpService } from './http_service';
+import type { FilterDateRange } from './model/filter_date_range';
+import type { ManualModelItem } from './model/manual_model_item';
+import { asyncCellView, cellDefaults, filterDateRangeProvider, type AsyncCellView } from './provider';
+
+/** The last instant of the local day of `ms` (23:59:59.999). */
+export function endOfLocalDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(23, 59, 59, 999);
+  return d.getTime();
+}
+
+// The range is part of the key: another range is another list, never the previous one refetched.
+function manualInputListKey(range: FilterDateRange) {
+  return ['manualInputList', range.startMilliseconds, range.endMilliseconds] as const;
+}
+
+/**
+ * The manual inputs of `range`. The end is sent as the end of its day: an end chosen as a day (stored
+ * at 00:00) must include that day's lines.
+ */
+export function manualInputListProvider(range: FilterDateRange) {
+  return queryOptions<ManualModelItem[]>({
+    ...cellDefaults,
+    queryKey: manualInputListKey(range),
+    queryFn: () => HttpService.requestInventoryModel(range.startMilliseconds, endOfLocalDay(range.endMilliseconds)),
+  });
+}
+
+/** Watches `manualInputListProvider` for the applied range. */
+export function useManualInputListProvider(): AsyncCellView<ManualModelItem[]> {
+  const range = useAtomValue(filterDateRangeProvider);
+  return asyncCellView(useQuery(manualInputListProvider(range)));
+}
+
+/**
+ * Forces the list of `range` to be computed again; the previous value or error stays visible meanwhile,
+ * unless `emptyFirst` shows an empty list at once.
+ */
+export function refreshManualInputList(queryClient: QueryClient, range: FilterDateRange, emptyFirst = false): void {
+  const key = manualInputListKey(range);
+  if (emptyFirst) queryClient.setQueryData<ManualModelItem[]>(key, []);
+  void queryClient.refetchQueries({ queryKey: key, exact: true });
+}
+
+/** `refreshManualInputList` for the range applied when it is called (a later call may see a newer one). */
+export function useRefreshManualInputList(): (emptyFirst?: boolean) => void {
+  const queryClient = useQueryClient();
+  const store = useStore();
+  return useCallback(
+    (emptyFirst = false) => refreshManualInputList(queryClient, store.get(filterDateRangeProvider), emptyFirst),
+    [queryClient, store],
+  );
+}
