@@ -6,7 +6,7 @@ import type { Psn } from '../../api/model/psn';
 import { useS } from '../../generated/l10n_context';
 import { useCardStyles } from '../../ui/card_style';
 import { inventoryIcons } from '../../ui/inventory_icons';
-import { usePalette } from '../../theme/use_palette';
+import { themedStyles, usePalette } from '../../theme/use_palette';
 import { DATA_INCORRECT, getModelName, hqRegisterDateLine, isDataUpdated } from './scan_model_card_texts';
 
 /** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
@@ -14,6 +14,7 @@ export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
 
 /** One serial-number record as an expandable card. */
 export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) {
+  const styles = useStyles();
   const s = useS();
   const cardStyles = useCardStyles();
   const palette = usePalette();
@@ -61,19 +62,21 @@ export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) 
   );
 });
 
-const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16 },
-  header: { height: 60, flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 38, height: 38 },
-  titleColumn: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  title: { fontSize: 22, fontWeight: 'bold', flexShrink: 1 },
-  alert: { width: 22, height: 22, marginLeft: 8 },
-  date: { fontSize: 16, marginTop: 4 },
-  expand: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  chevron: { fontSize: 20, color: '#757575' },
-  chevronOpen: { transform: [{ rotate: '180deg' }] },
-  body: { alignItems: 'flex-start', paddingBottom: 12 },
-  divider: { alignSelf: 'stretch', height: 2, backgroundColor: '#e0e0e0', marginBottom: 8 },
-  row: { marginBottom: 4 },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    card: { paddingHorizontal: 16 },
+    header: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
+    icon: { width: 38, height: 38 },
+    titleColumn: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },
+    titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+    title: { fontSize: 22, fontWeight: 'bold', flexShrink: 1 },
+    alert: { width: 22, height: 22, marginLeft: 8 },
+    date: { fontSize: 16, marginTop: 4 },
+    expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    chevron: { fontSize: 20, color: p.icon },
+    chevronOpen: { transform: [{ rotate: '180deg' }] },
+    body: { alignItems: 'flex-start', paddingBottom: 12 },
+    divider: { alignSelf: 'stretch', height: 2, backgroundColor: p.divider, marginBottom: 8 },
+    row: { marginBottom: 4, color: p.text },
+  }),
+);
