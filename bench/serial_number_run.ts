@@ -14,7 +14,8 @@ import { APIs } from '../src/api/apis';
 import { LoginInfo } from '../src/api/model/login_info';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
 import { fileURLToPath } from 'node:url';
@@ -86,7 +87,6 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     const moduleDir = join(root, 'module');
     mkdirSync(moduleDir, { recursive: true });
     setDatabasesDirectoryForTests(moduleDir);
-    DatabaseHelper.resetForTests();
     APIs.resetForTests();
     LoginInfoUtils.shared.setLoginInfo(
       new LoginInfo({ account: 'bench', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
@@ -139,7 +139,6 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     ];
   } finally {
     server.child.kill();
-    DatabaseHelper.resetForTests();
     APIs.resetForTests();
     rmSync(root, { recursive: true, force: true });
   }

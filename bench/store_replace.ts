@@ -43,7 +43,6 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
     const moduleDir = join(root, 'module');
     mkdirSync(moduleDir, { recursive: true });
     setDatabasesDirectoryForTests(moduleDir);
-    DatabaseHelper.resetForTests();
     LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'bench', newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'release' }));
     const store = new PSIScanDatabaseHelper();
     await store.isTableEmpty();
@@ -115,7 +114,6 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
     }
     return rowsOut;
   } finally {
-    DatabaseHelper.resetForTests();
     rmSync(root, { recursive: true, force: true });
   }
 }

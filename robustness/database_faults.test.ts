@@ -9,7 +9,8 @@ import type { Psn } from '../src/api/model/psn';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { openAsHost, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { captureLogs, insertScan, storedPsn } from '../src/InventoryScan/ScanModelTab/scan_model_test_support';
 import { setConnectionKindForTests } from '../src/platform/connectivity';
 

@@ -17,7 +17,8 @@ import { RequestAPI } from '../src/api/request_api';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 
 const API_KEY = 'repeat-key';

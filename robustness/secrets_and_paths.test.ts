@@ -10,10 +10,10 @@ import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
-import { DatabaseHelper } from '../src/database/db_helper';
 import { signIn, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../src/platform/connectivity';
@@ -126,7 +126,6 @@ describe('a hostile account', () => {
       // Only plain files right in the folder: no sub-folder made from the account.
       expect(entry).not.toContain('/');
     }
-    DatabaseHelper.resetForTests();
   });
 });
 

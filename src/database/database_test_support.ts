@@ -7,14 +7,13 @@ import { afterAll, beforeEach } from 'vitest';
 import { LoginInfo } from '../api/model/login_info';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../platform/sql_database';
-import { DatabaseHelper } from './db_helper';
 
 export interface TempDatabases {
   /** The databases folder of the running test. */
   readonly directory: string;
 }
 
-/** Before each test: a fresh databases folder, no open database, and the account jdoe signed in. */
+/** Before each test: a fresh databases folder (so the next read opens a new file) and the account jdoe signed in. */
 export function tempDatabasesPerTest(prefix: string): TempDatabases {
   const root = mkdtempSync(join(tmpdir(), `${prefix}-`));
   let counter = 0;
@@ -22,7 +21,6 @@ export function tempDatabasesPerTest(prefix: string): TempDatabases {
   beforeEach(() => {
     state.directory = join(root, String(++counter));
     setDatabasesDirectoryForTests(state.directory);
-    DatabaseHelper.resetForTests();
     LoginInfoUtils.resetForTests();
     signIn('jdoe');
   });

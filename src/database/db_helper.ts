@@ -22,20 +22,13 @@ export class DatabaseHelper {
 
   private static _instance: DatabaseHelper | null = null;
   // The file of the account signed in when it was last read, open; replaced when the account changes.
-  private static _database: { readonly name: string; readonly db: SqlDatabase } | null = null;
+  private static _database: { readonly path: string; readonly db: SqlDatabase } | null = null;
   // An opening in progress, shared by reads of the same file that overlap it.
-  private static _opening: { readonly name: string; readonly db: Promise<SqlDatabase> } | null = null;
+  private static _opening: { readonly path: string; readonly db: Promise<SqlDatabase> } | null = null;
 
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= new DatabaseHelper();
     return DatabaseHelper._instance;
-  }
-
-  /** For tests only: forget the open database, so the next read opens the file of the current account. */
-  static resetForTests(): void {
-    DatabaseHelper._instance = null;
-    DatabaseHelper._database = null;
-    DatabaseHelper._opening = null;
   }
 
   private constructor() {}
@@ -46,30 +39,29 @@ export class DatabaseHelper {
    * already issued on it have run.
    */
   get database(): Promise<SqlDatabase> {
-    let name: string;
-    try {
-      name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return this._database();
+  }
+
+  private async _database(): Promise<SqlDatabase> {
+    const path = await this._filePath();
     const open = DatabaseHelper._database;
-    if (open?.name === name) return Promise.resolve(open.db);
+    if (open?.path === path) return open.db;
     const opening = DatabaseHelper._opening;
-    if (opening?.name === name) return opening.db;
-    const db = this._openAndCheck(name).finally(() => {
+    if (opening?.path === path) return opening.db;
+    const db = this._openAndCheck(path).finally(() => {
       if (DatabaseHelper._opening?.db === db) DatabaseHelper._opening = null;
     });
-    DatabaseHelper._opening = { name, db };
+    DatabaseHelper._opening = { path, db };
     return db;
   }
 
-  private async _openAndCheck(name: string): Promise<SqlDatabase> {
-    const db = await this._initDatabase(name);
+  private async _openAndCheck(path: string): Promise<SqlDatabase> {
+    const db = await this._initDatabase(path);
     // An opening for an account signed in since then has taken over: this file serves its own caller only.
-    if (DatabaseHelper._opening?.name === name) {
+    if (DatabaseHelper._opening?.path === path) {
       const previous = DatabaseHelper._database;
       // Stored before the checks: a failed check still leaves the open database in the slot.
-      DatabaseHelper._database = { name, db };
+      DatabaseHelper._database = { path, db };
       if (previous !== null && previous.db !== db) void previous.db.close().catch(() => undefined);
     }
     await this.inventoryListTableIfNotExists(db);
@@ -77,9 +69,15 @@ export class DatabaseHelper {
     return db;
   }
 
-  private async _initDatabase(name: string): Promise<SqlDatabase> {
+  /** The file of the current login's account in the platform's databases directory. */
+  private async _filePath(): Promise<string> {
+    const name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
     const directory = await sqlPlatform.getDatabasesPath();
-    return sqlPlatform.openDatabase(sqlPlatform.joinPath(directory, name));
+    return sqlPlatform.joinPath(directory, name);
+  }
+
+  private _initDatabase(path: string): Promise<SqlDatabase> {
+    return sqlPlatform.openDatabase(path);
   }
 
   async tableExists(db: SqlDatabase, tableName: string): Promise<boolean> {

@@ -7,7 +7,8 @@ import type { ConnectionKind } from '../../platform/connectivity_seam';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
-import { ScanModelViewModel, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model';
+import { ScanModelViewModel } from './scan_model_view_model';
+import { resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const temp = tempDatabasesPerTest('scan-view-model');
 const logs = captureLogs();

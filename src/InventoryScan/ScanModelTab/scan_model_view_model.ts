@@ -12,24 +12,23 @@ import type { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
 
-// Held in memory only, so every start of the module begins due for renewal.
-let dbNextUpdateTimePSIQuerySn: string | null = null;
+/** The next update time: one text, held in memory only (never written to the database or a file). */
+export class NextUpdateTime {
+  private _text: string | null = null;
 
-/** For tests only: back to the state of a fresh process (no stored time). */
-export function resetNextUpdateTimeForTests(): void {
-  dbNextUpdateTimePSIQuerySn = null;
+  /** The stored text; reading it while absent first stores "0". */
+  read(): string {
+    this._text ??= '0';
+    return this._text;
+  }
+
+  store(text: string): void {
+    this._text = text;
+  }
 }
 
-/** For tests only: store `text` as the next update time. */
-export function setNextUpdateTimeForTests(text: string): void {
-  dbNextUpdateTimePSIQuerySn = text;
-}
-
-/** The stored text; reading it while absent first stores "0". */
-function storedNextUpdateTime(): string {
-  dbNextUpdateTimePSIQuerySn ??= '0';
-  return dbNextUpdateTimePSIQuerySn;
-}
+/** The process's next update time: every start of the module begins without one, so a renewal is due. */
+export const dbNextUpdateTimePSIQuerySn = new NextUpdateTime();
 
 function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
   return records.filter((record): record is Psn => record instanceof Psn);
@@ -56,7 +55,7 @@ export class ScanModelViewModel {
       answer.list = await this._storedList();
       // Only a committed list moves the schedule on: after a rolled-back replace the run shows the previous
       // list, and the next run asks again.
-      if (await saved.committed) dbNextUpdateTimePSIQuerySn = this.getNextUpdateTimeString();
+      if (await saved.committed) dbNextUpdateTimePSIQuerySn.store(this.getNextUpdateTimeString());
       return answer;
     }
     return new PsnList(await this._storedList());
@@ -127,7 +126,7 @@ export class ScanModelViewModel {
 
   /** 0 while no time is stored; otherwise the stored Taipei wall-clock text as an instant. */
   getDbNextUpdateTimePSIQuerySn(): number {
-    const text = storedNextUpdateTime();
+    const text = dbNextUpdateTimePSIQuerySn.read();
     if (text === '0') return 0;
     return IDateTimeStyle1TaipeiFormatter.instance.dateFromString(text).getTime();
   }

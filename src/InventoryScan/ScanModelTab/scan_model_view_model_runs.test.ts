@@ -13,7 +13,7 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { resetNextUpdateTimeForTests } from './scan_model_view_model';
+import { resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 import { ScanModelRuns, scanModelRuns } from './scan_model_view_model_runs';
 
 const temp = tempDatabasesPerTest('scan-runs');

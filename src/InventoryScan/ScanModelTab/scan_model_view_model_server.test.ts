@@ -13,7 +13,8 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { ScanModelViewModel, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model';
+import { ScanModelViewModel } from './scan_model_view_model';
+import { resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const API_KEY = 'local-dev-apikey';
 const SN_PATH = '/program/psi/sn';

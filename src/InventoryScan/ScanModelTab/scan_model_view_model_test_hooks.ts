@@ -1,0 +1,13 @@
+// Test-only entry (tests and benchmarks, never the module): the process's next update time, set as a
+// test needs it.
+import { dbNextUpdateTimePSIQuerySn } from './scan_model_view_model';
+
+/** As a fresh process has it: no time stored (an absent time reads as "0"). */
+export function resetNextUpdateTimeForTests(): void {
+  dbNextUpdateTimePSIQuerySn.store('0');
+}
+
+/** Stores `text` as the next update time. */
+export function setNextUpdateTimeForTests(text: string): void {
+  dbNextUpdateTimePSIQuerySn.store(text);
+}
