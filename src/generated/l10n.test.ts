@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from './l10n';
-import { AppLocalizationDelegate, S, deprecatedLanguageSubtags, localeName, resolveLocale, supportedLocales } from './l10n';
-import { accessibilityEnglishTexts, accessibilityTraditionalChineseTexts } from './intl/accessibility_texts';
+import { AppLocalizationDelegate, S, countedText, deprecatedLanguageSubtags, fillText, localeName, resolveLocale, supportedLocales } from './l10n';
+import { accessibilityEnglishTexts as accessibilityEnglishOnly, accessibilityTraditionalChineseTexts as accessibilityChineseOnly } from './intl/accessibility_texts';
+import { manualShareEnglishTexts, manualShareTraditionalChineseTexts } from './intl/manual_share_texts';
 import { _findExact, initializeMessages, lookupMessage, resetMessagesForTests } from './intl/messages_all';
 
 const tag = (name: string | null): AppLocale | null => {
@@ -11,6 +12,10 @@ const tag = (name: string | null): AppLocale | null => {
   const countryCode = rest.find((part) => part.length !== 4);
   return { languageCode, scriptCode, countryCode };
 };
+
+// The texts that have their own Traditional Chinese form.
+const accessibilityEnglishTexts = { ...accessibilityEnglishOnly, ...manualShareEnglishTexts };
+const accessibilityTraditionalChineseTexts = { ...accessibilityChineseOnly, ...manualShareTraditionalChineseTexts };
 
 beforeEach(() => resetMessagesForTests());
 
@@ -158,5 +163,13 @@ describe('the four tables', () => {
     S.load({ languageCode: 'en' });
     expect(Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]))).toEqual(defaults);
     expect(defaults.KEY_manualInputFilterEndDateTitle).toBe('End Date: ');
+  });
+
+  it('fill counted texts in the one-line and the many-lines form', () => {
+    const s = S.load({ languageCode: 'en' });
+    expect(countedText(s.KEY_manualInputDiscardOne, s.KEY_manualInputDiscardOther, 1)).toBe('Discard 1 line?');
+    expect(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, 12)).toBe('Saved 12 lines');
+    expect(fillText(s.KEY_manualInputCheckTooLong, { field: 'Remark' })).toBe('Remark cannot exceed 100 characters.');
+    expect(fillText('{a}{b}', { a: '{b}' })).toBe('{b}{b}');
   });
 });

@@ -247,4 +247,89 @@ export class S {
   get KEY_filterButtonLabel(): string {
     return lookupMessage('KEY_filterButtonLabel', "Filter");
   }
+
+  get KEY_manualInputDiscardOne(): string {
+    return lookupMessage('KEY_manualInputDiscardOne', "Discard 1 line?");
+  }
+
+  get KEY_manualInputDiscardOther(): string {
+    return lookupMessage('KEY_manualInputDiscardOther', "Discard {count} lines?");
+  }
+
+  get KEY_manualInputDiscard(): string {
+    return lookupMessage('KEY_manualInputDiscard', "Discard");
+  }
+
+  get KEY_manualInputKeepEditing(): string {
+    return lookupMessage('KEY_manualInputKeepEditing', "Keep editing");
+  }
+
+  get KEY_manualInputLineRemoved(): string {
+    return lookupMessage('KEY_manualInputLineRemoved', "Line removed");
+  }
+
+  get KEY_manualInputUndo(): string {
+    return lookupMessage('KEY_manualInputUndo', "Undo");
+  }
+
+  get KEY_manualInputSavedOne(): string {
+    return lookupMessage('KEY_manualInputSavedOne', "Saved 1 line");
+  }
+
+  get KEY_manualInputSavedOther(): string {
+    return lookupMessage('KEY_manualInputSavedOther', "Saved {count} lines");
+  }
+
+  get KEY_manualInputCheckQuantity(): string {
+    return lookupMessage('KEY_manualInputCheckQuantity', "Quantity must be greater than 0.");
+  }
+
+  get KEY_manualInputCheckBrandAndModel(): string {
+    return lookupMessage('KEY_manualInputCheckBrandAndModel', "Brand and Model are required.");
+  }
+
+  get KEY_manualInputCheckTooLong(): string {
+    return lookupMessage('KEY_manualInputCheckTooLong', "{field} cannot exceed 100 characters.");
+  }
+
+  get KEY_manualInputCheckMarked(): string {
+    return lookupMessage('KEY_manualInputCheckMarked', "Correct the marked line before saving.");
+  }
+
+  get KEY_manualInputBottomSheetUpdate(): string {
+    return lookupMessage('KEY_manualInputBottomSheetUpdate', "Update");
+  }
+
+  get KEY_manualInputLineEditHint(): string {
+    return lookupMessage('KEY_manualInputLineEditHint', "Edit this line");
+  }
+
+  get KEY_shareButtonLabel(): string {
+    return lookupMessage('KEY_shareButtonLabel', "Share");
+  }
+
+  get KEY_shareColumnDate(): string {
+    return lookupMessage('KEY_shareColumnDate', "Date");
+  }
+
+  get KEY_shareColumnServerDate(): string {
+    return lookupMessage('KEY_shareColumnServerDate', "Server Register Date");
+  }
+
+  get KEY_shareColumnNote(): string {
+    return lookupMessage('KEY_shareColumnNote', "Note");
+  }
+}
+
+
+/** A catalogue text with its "{name}" places filled in. */
+export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : place,
+  );
+}
+
+/** The one-line or the many-lines form of a counted text. */
+export function countedText(one: string, other: string, count: number): string {
+  return fillText(count === 1 ? one : other, { count });
 }

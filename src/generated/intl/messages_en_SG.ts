@@ -1,10 +1,11 @@
 // Message table of the locale "en_SG".
 import { accessibilityEnglishTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
+import { manualShareEnglishTexts } from './manual_share_texts';
 import { MessageLookupByLibrary } from './message_lookup_by_library';
 
 function _notInlinedMessages(): Readonly<Record<string, string>> {
-  return { ...englishTexts, ...accessibilityEnglishTexts, KEY_app_localization: "en_SG" };
+  return { ...englishTexts, ...accessibilityEnglishTexts, ...manualShareEnglishTexts, KEY_app_localization: "en_SG" };
 }
 
 class MessageLookup extends MessageLookupByLibrary {

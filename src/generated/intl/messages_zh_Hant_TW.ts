@@ -1,10 +1,11 @@
 // Message table of the locale "zh_Hant_TW".
 import { accessibilityTraditionalChineseTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
+import { manualShareTraditionalChineseTexts } from './manual_share_texts';
 import { MessageLookupByLibrary } from './message_lookup_by_library';
 
 function _notInlinedMessages(): Readonly<Record<string, string>> {
-  return { ...englishTexts, ...accessibilityTraditionalChineseTexts, KEY_app_localization: "zh_Hant_TW" };
+  return { ...englishTexts, ...accessibilityTraditionalChineseTexts, ...manualShareTraditionalChineseTexts, KEY_app_localization: "zh_Hant_TW" };
 }
 
 class MessageLookup extends MessageLookupByLibrary {

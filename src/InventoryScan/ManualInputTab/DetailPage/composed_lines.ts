@@ -1,0 +1,69 @@
+// What can happen to the composed lines besides Add: a removal that can be undone, an edit in place,
+// and the checks the server makes, made before anything is sent.
+import type { ManualInput } from '../../../api/model/manual_input';
+
+/** A line swiped away, with the place it had. */
+export interface RemovedLine {
+  readonly line: ManualInput;
+  readonly index: number;
+}
+
+/** The list without the line of `txId`, and what was removed (null when no line has it). */
+export function removeLine(lines: readonly ManualInput[], txId: string): { lines: ManualInput[]; removed: RemovedLine | null } {
+  const index = lines.findIndex((line) => line.txId === txId);
+  if (index < 0) return { lines: [...lines], removed: null };
+  return { lines: [...lines.slice(0, index), ...lines.slice(index + 1)], removed: { line: lines[index]!, index } };
+}
+
+/** The removed line back at its place (or at the end, when the list has grown shorter); never twice. */
+export function restoreLine(lines: readonly ManualInput[], removed: RemovedLine): ManualInput[] {
+  if (lines.some((line) => line.txId === removed.line.txId)) return [...lines];
+  const at = Math.min(removed.index, lines.length);
+  return [...lines.slice(0, at), removed.line, ...lines.slice(at)];
+}
+
+/** The list with the line of the same `txId` replaced by `edited`, at its place. */
+export function replaceLine(lines: readonly ManualInput[], edited: ManualInput): ManualInput[] {
+  return lines.map((line) => (line.txId === edited.txId ? edited : line));
+}
+
+// The server's limit on each text, in characters.
+export const MAX_TEXT_CHARACTERS = 100;
+const CHECKED_TEXTS = ['brand', 'model', 'remark'] as const;
+export type CheckedText = (typeof CHECKED_TEXTS)[number];
+
+export type LineProblem =
+  | { readonly kind: 'quantity' }
+  | { readonly kind: 'brandAndModel' }
+  | { readonly kind: 'tooLong'; readonly field: CheckedText };
+
+/** Characters as a person counts them: an emoji or a CJK extension character is one, not two code units. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+const blank = (text: string | null) => text === null || text.trim() === '';
+
+/** The first thing the server would refuse in a line, in the server's order, or null. */
+export function lineProblem(line: ManualInput): LineProblem | null {
+  const { quantity } = line;
+  if (quantity === null || !Number.isSafeInteger(quantity) || quantity <= 0) return { kind: 'quantity' };
+  if (blank(line.brand) || blank(line.model)) return { kind: 'brandAndModel' };
+  for (const field of CHECKED_TEXTS) {
+    const value = line[field];
+    if (value !== null && characterCount(value) > MAX_TEXT_CHARACTERS) return { kind: 'tooLong', field };
+  }
+  return null;
+}
+
+/** Every line's problem, by its place in the list; empty when all lines pass. */
+export function checkLinesBeforeSave(lines: readonly ManualInput[]): { index: number; problem: LineProblem }[] {
+  const found: { index: number; problem: LineProblem }[] = [];
+  lines.forEach((line, index) => {
+    const problem = lineProblem(line);
+    if (problem) found.push({ index, problem });
+  });
+  return found;
+}

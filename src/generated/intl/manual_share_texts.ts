@@ -1,0 +1,43 @@
+// Texts of composing lines (leave question, undo bar, checks before Save) and of sharing a list, per
+// language. "{count}" and "{field}" are filled in by the screens.
+export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
+  KEY_manualInputDiscardOne: "Discard 1 line?",
+  KEY_manualInputDiscardOther: "Discard {count} lines?",
+  KEY_manualInputDiscard: "Discard",
+  KEY_manualInputKeepEditing: "Keep editing",
+  KEY_manualInputLineRemoved: "Line removed",
+  KEY_manualInputUndo: "Undo",
+  KEY_manualInputSavedOne: "Saved 1 line",
+  KEY_manualInputSavedOther: "Saved {count} lines",
+  KEY_manualInputCheckQuantity: "Quantity must be greater than 0.",
+  KEY_manualInputCheckBrandAndModel: "Brand and Model are required.",
+  KEY_manualInputCheckTooLong: "{field} cannot exceed 100 characters.",
+  KEY_manualInputCheckMarked: "Correct the marked line before saving.",
+  KEY_manualInputBottomSheetUpdate: "Update",
+  KEY_manualInputLineEditHint: "Edit this line",
+  KEY_shareButtonLabel: "Share",
+  KEY_shareColumnDate: "Date",
+  KEY_shareColumnServerDate: "Server Register Date",
+  KEY_shareColumnNote: "Note",
+};
+
+export const manualShareTraditionalChineseTexts: Readonly<Record<string, string>> = {
+  KEY_manualInputDiscardOne: "要捨棄 1 筆資料嗎？",
+  KEY_manualInputDiscardOther: "要捨棄 {count} 筆資料嗎？",
+  KEY_manualInputDiscard: "捨棄",
+  KEY_manualInputKeepEditing: "繼續編輯",
+  KEY_manualInputLineRemoved: "已刪除 1 筆資料",
+  KEY_manualInputUndo: "復原",
+  KEY_manualInputSavedOne: "已儲存 1 筆資料",
+  KEY_manualInputSavedOther: "已儲存 {count} 筆資料",
+  KEY_manualInputCheckQuantity: "數量必須大於 0。",
+  KEY_manualInputCheckBrandAndModel: "品牌與型號為必填。",
+  KEY_manualInputCheckTooLong: "{field}不可超過 100 個字元。",
+  KEY_manualInputCheckMarked: "請先修正標示的資料再儲存。",
+  KEY_manualInputBottomSheetUpdate: "更新",
+  KEY_manualInputLineEditHint: "編輯這筆資料",
+  KEY_shareButtonLabel: "分享",
+  KEY_shareColumnDate: "日期",
+  KEY_shareColumnServerDate: "伺服器登錄日期",
+  KEY_shareColumnNote: "備註",
+};
