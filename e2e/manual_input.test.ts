@@ -219,16 +219,14 @@ describe('composing and saving lines', () => {
   });
 
   it.each([
-    ['a refusal with state 2 shows its message', null, 'Brand or Model is required.'],
+    ['a refusal with state 2 shows its message', '{"state":2}', 'Brand or Model is required.'],
     ['a refusal with state 7 shows the generic failure', '{"state":7}', SAVE_FAILED],
   ])('%s and keeps the page, its lines and Save', async (_name, scriptedBody, message) => {
     const page = await openManualInputTab();
     await openAddMode(page);
-    // An empty brand is refused by the server with state 2.
-    await addLine(page, { brand: '', model: 'M1', quantity: '1' });
-    if (scriptedBody !== null) {
-      h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: scriptedBody });
-    }
+    // The line passes the checks made before Save; the server's refusal is scripted.
+    await addLine(page, { brand: 'B1', model: 'M1', quantity: '1' });
+    h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: scriptedBody });
     await page.getByTestId('manual-save-button').click();
     expect((await noticeText(page)).endsWith(message)).toBe(true);
     expect(await saveEnabledAgain(page)).toBe(true);
@@ -244,6 +242,7 @@ describe('composing and saving lines', () => {
     await addLine(page, { brand: 'Unsaved', model: 'U1', quantity: '1' });
     // The detail page's own back control: the last one, above the main page's.
     await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('manual-discard-question-confirm').click();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
     await openAddMode(page);
     expect(await page.getByTestId('manual-detail-item').count()).toBe(0);
@@ -363,5 +362,117 @@ describe('a save under the overlay', () => {
     await page.waitForTimeout(500);
     expect(posts()).toBe(1);
     expect(storedLines().map((l) => l.brand)).toEqual(['Once']);
+  });
+});
+
+describe('no line lost without the user choosing it', () => {
+  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+  it('Back with lines asks first: "keep editing" keeps them, "discard" leaves; without lines it just leaves', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await back(page);
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('manual-discard-question').count()).toBe(0);
+
+    await openAddMode(page);
+    await addLine(page, { brand: 'One', model: 'O1', quantity: '1' });
+    await addLine(page, { brand: 'Two', model: 'T1', quantity: '2' });
+    await back(page);
+    const question = page.getByTestId('manual-discard-question');
+    expect(await question.getByText('Discard 2 lines?', { exact: true }).count()).toBe(1);
+    await page.getByTestId('manual-discard-question-cancel').click();
+    await question.waitFor({ state: 'detached' });
+    expect(await brandsShown(page)).toEqual(['One', 'Two']);
+
+    await back(page);
+    await page.getByTestId('manual-discard-question-confirm').click();
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(posts()).toBe(0);
+  });
+
+  it('a swipe then undo puts the line back at its place, and it is posted with its txId', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (const brand of ['First', 'Middle', 'Last']) await addLine(page, { brand, model: 'M', quantity: '1' });
+    await swipeAway(page, lineEntry(page, 'Middle'));
+    expect(await brandsShown(page)).toEqual(['First', 'Last']);
+    await page.getByTestId('manual-undo-button').click();
+    expect(await brandsShown(page)).toEqual(['First', 'Middle', 'Last']);
+
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    const body = JSON.parse(h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]') as { brand: string; txId: string }[];
+    expect(body.map((l) => l.brand)).toEqual(['First', 'Middle', 'Last']);
+    expect(new Set(body.map((l) => l.txId)).size).toBe(3);
+  });
+
+  it('an over-long remark is marked and scrolled to before anything is sent; 100 emoji pass', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (let i = 0; i < 7; i++) await addLine(page, { brand: `Fine${i}`, model: 'M', quantity: '1' });
+    await addLine(page, { brand: 'Wordy', model: 'W1', quantity: '1', remark: 'r'.repeat(101) });
+    await addLine(page, { brand: 'Emoji', model: 'E1', quantity: '1', remark: '\u{1F4E6}'.repeat(100) });
+    await page.getByTestId('manual-detail-swipe').first().hover();
+    await page.mouse.wheel(0, -2000);
+    await page.getByTestId('manual-save-button').click();
+
+    const problem = page.getByTestId('manual-detail-problem');
+    await problem.waitFor();
+    expect(await problem.allTextContents()).toEqual(['Remark cannot exceed 100 characters.']);
+    await expect.poll(() => lineEntry(page, 'Wordy').isVisible()).toBe(true);
+    const [box, list] = await Promise.all([lineEntry(page, 'Wordy').boundingBox(), page.getByTestId('manual-detail-add-mode').boundingBox()]);
+    expect(box && list && box.y >= list.y && box.y + box.height <= list.y + list.height).toBe(true);
+    expect(posts()).toBe(0);
+
+    // Fixed in the sheet (same line, same place), the mark goes and Save posts.
+    await lineEntry(page, 'Wordy').getByTestId('manual-detail-edit').click();
+    await page.getByTestId('add-sheet-remark').fill('short');
+    await page.getByTestId('add-sheet-add').click();
+    await problem.waitFor({ state: 'detached' });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(storedLines().map((l) => l.brand)).toEqual([...Array.from({ length: 7 }, (_, i) => `Fine${i}`), 'Wordy', 'Emoji']);
+  });
+
+  it('a tapped line opens filled; the edit keeps its txId and place; the total follows; the save is confirmed', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await addLine(page, { brand: 'Alpha', model: 'A1', quantity: '2', remark: 'keep' });
+    await addLine(page, { brand: 'Bravo', model: 'B1', quantity: '3' });
+    const running = page.getByTestId('manual-detail-running-total');
+    expect(await running.textContent()).toBe('Total Quantity: 5');
+
+    await lineEntry(page, 'Alpha').getByTestId('manual-detail-edit').click();
+    expect(await page.getByTestId('add-sheet-brand').inputValue()).toBe('Alpha');
+    expect(await page.getByTestId('add-sheet-quantity').inputValue()).toBe('2');
+    expect(await page.getByTestId('add-sheet-remark').inputValue()).toBe('keep');
+    await page.getByTestId('add-sheet-quantity').fill('10');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+    expect(await brandsShown(page)).toEqual(['Alpha', 'Bravo']);
+    expect(await running.textContent()).toBe('Total Quantity: 13');
+
+    await page.getByTestId('manual-save-button').click();
+    expect(await noticeText(page)).toBe('Saved 2 lines');
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    const body = JSON.parse(h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]') as { brand: string; quantity: number; remark: string; txId: string }[];
+    expect(body.map((l) => [l.brand, l.quantity, l.remark])).toEqual([['Alpha', 10, 'keep'], ['Bravo', 3, '']]);
+    expect(body[0]?.txId).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('long brand, model and remark stay within the screen and clear of their labels', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    const long = 'Longbrandname'.repeat(7);
+    await addLine(page, { brand: long, model: 'M'.repeat(90), quantity: '1', remark: 'word '.repeat(19) });
+    const item = page.getByTestId('manual-detail-item');
+    const itemBox = (await item.boundingBox())!;
+    for (const [label, id] of [['Brand', 'manual-detail-brand'], ['Model', 'manual-detail-model'], ['Remark', 'manual-detail-remark']] as const) {
+      const valueBox = (await item.getByTestId(id).boundingBox())!;
+      const labelBox = (await item.getByText(label, { exact: true }).boundingBox())!;
+      expect(valueBox.x).toBeGreaterThanOrEqual(labelBox.x + labelBox.width);
+      expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(itemBox.x + itemBox.width + 0.5);
+    }
   });
 });

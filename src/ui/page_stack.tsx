@@ -11,10 +11,37 @@ export interface PageStack {
 
 const PageStackContext = createContext<PageStack | null>(null);
 
+/** What the system back control asks of a page first; true when the page took it (a question shown). */
+class BackSlot {
+  private handler: (() => boolean) | null = null;
+  set(handler: () => boolean): void {
+    this.handler = handler;
+  }
+  clear(handler: () => boolean): void {
+    if (this.handler === handler) this.handler = null;
+  }
+  taken(): boolean {
+    return this.handler?.() === true;
+  }
+}
+
 interface Entry {
   id: number;
   node: ReactNode;
   close: (result?: unknown) => void;
+  back: BackSlot;
+}
+
+const PageBackContext = createContext<BackSlot | null>(null);
+
+/** Lets the page decide what the system back control does; returning false closes the page as usual. */
+export function usePageBackHandler(handler: () => boolean): void {
+  const slot = useContext(PageBackContext);
+  useEffect(() => {
+    if (!slot) return undefined;
+    slot.set(handler);
+    return () => slot.clear(handler);
+  });
 }
 
 /** Holds the pushed full pages, drawn over its children in push order. */
@@ -38,7 +65,8 @@ export function PageStackHost({ children }: { children: ReactNode }) {
         setPages((list) => list.filter((p) => p.id !== id));
         resolve(result);
       };
-      setPages((list) => [...list, { id, node: render(close), close: close as (result?: unknown) => void }]);
+      const back = new BackSlot();
+      setPages((list) => [...list, { id, node: render(close), close: close as (result?: unknown) => void, back }]);
     });
   }, []);
 
@@ -48,7 +76,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = pagesRef.current[pagesRef.current.length - 1];
       if (!top) return false;
-      top.close();
+      if (!top.back.taken()) top.close();
       return true;
     });
     return () => sub.remove();
@@ -61,7 +89,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
         {children}
         {pages.map((p) => (
           <View key={p.id} style={styles.page}>
-            {p.node}
+            <PageBackContext.Provider value={p.back}>{p.node}</PageBackContext.Provider>
           </View>
         ))}
       </View>

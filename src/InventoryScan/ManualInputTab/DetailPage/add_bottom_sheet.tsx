@@ -1,11 +1,13 @@
 import { useSetAtom } from 'jotai';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { ManualInput } from '../../../api/model/manual_input';
 import { useS } from '../../../generated/l10n_context';
 import { SheetHandleBar } from '../../../ui/bottom_sheet';
 import { RaisedButton } from '../../../ui/raised_button';
 import { quantityFromText } from './quantity_text';
 import {
   addManualInputLineProvider,
+  updateManualInputLineProvider,
   brandProvider,
   modelProvider,
   quantityProvider,
@@ -16,6 +18,8 @@ import { themedStyles } from '../../../theme/use_palette';
 interface AddBottomSheetProps {
   /** Closes the sheet; the page that opens it also empties the four cells then. */
   onClose: () => void;
+  /** A composed line opened to be edited: the fields start with its values and the button updates it. */
+  editing?: ManualInput | null;
 }
 
 interface FieldProps {
@@ -24,9 +28,10 @@ interface FieldProps {
   onChangeText: (text: string) => void;
   testID: string;
   first?: boolean;
+  initialText?: string;
 }
 
-function LabelledField({ label, keyboardType, onChangeText, testID, first }: FieldProps) {
+function LabelledField({ label, keyboardType, onChangeText, testID, first, initialText }: FieldProps) {
   const styles = useStyles();
   return (
     <View style={first ? undefined : styles.nextField}>
@@ -36,6 +41,8 @@ function LabelledField({ label, keyboardType, onChangeText, testID, first }: Fie
         style={styles.input}
         keyboardType={keyboardType}
         onChangeText={onChangeText}
+        defaultValue={initialText}
+        accessibilityLabel={label}
         autoCorrect={false}
         autoCapitalize="none"
         testID={testID}
@@ -50,7 +57,7 @@ function CloseModalButtomSheetLineWidget() {
 }
 
 /** `manualInputFieldWidget`: the four labelled fields, each writing into its cell at every change. */
-function ManualInputFieldWidget() {
+function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
   const styles = useStyles();
   const s = useS();
   const setBrand = useSetAtom(brandProvider);
@@ -59,28 +66,51 @@ function ManualInputFieldWidget() {
   const setRemark = useSetAtom(remarkProvider);
   return (
     <View style={styles.fields}>
-      <LabelledField first label={s.KEY_manualInputBottomSheetTitleBrand} keyboardType="default" onChangeText={setBrand} testID="add-sheet-brand" />
-      <LabelledField label={s.KEY_manualInputBottomSheetTitleModel} keyboardType="default" onChangeText={setModel} testID="add-sheet-model" />
+      <LabelledField
+        first
+        label={s.KEY_manualInputBottomSheetTitleBrand}
+        keyboardType="default"
+        onChangeText={setBrand}
+        initialText={editing?.brand ?? undefined}
+        testID="add-sheet-brand"
+      />
+      <LabelledField
+        label={s.KEY_manualInputBottomSheetTitleModel}
+        keyboardType="default"
+        onChangeText={setModel}
+        initialText={editing?.model ?? undefined}
+        testID="add-sheet-model"
+      />
       <LabelledField
         label={s.KEY_manualInputBottomSheetTitleQuantity}
         keyboardType="numeric"
         onChangeText={(text) => setQuantity(quantityFromText(text))}
+        initialText={editing?.quantity === null || editing === null ? undefined : String(editing.quantity)}
         testID="add-sheet-quantity"
       />
-      <LabelledField label={s.KEY_manualInputBottomSheetTitleRemark} keyboardType="default" onChangeText={setRemark} testID="add-sheet-remark" />
+      <LabelledField
+        label={s.KEY_manualInputBottomSheetTitleRemark}
+        keyboardType="default"
+        onChangeText={setRemark}
+        initialText={editing?.remark ?? undefined}
+        testID="add-sheet-remark"
+      />
     </View>
   );
 }
 
 /** `addButtonWidget`: "Add" appends the line made of the four cells and closes the sheet. */
-function AddButtonWidget({ onClose }: AddBottomSheetProps) {
+function AddButtonWidget({ onClose, editing }: { onClose: () => void; editing: ManualInput | null }) {
+  const s = useS();
   const styles = useStyles();
   const addLine = useSetAtom(addManualInputLineProvider);
+  const updateLine = useSetAtom(updateManualInputLineProvider);
   return (
     <RaisedButton
-      label="Add"
+      label={editing ? s.KEY_manualInputBottomSheetUpdate : 'Add'}
       onPress={() => {
-        addLine();
+        if (editing) updateLine(editing.txId ?? '');
+        else addLine();
         onClose();
       }}
       style={styles.addButton}
@@ -90,13 +120,13 @@ function AddButtonWidget({ onClose }: AddBottomSheetProps) {
 }
 
 /** The sheet in which one manual input line is entered. */
-export function AddBottomSheet({ onClose }: AddBottomSheetProps) {
+export function AddBottomSheet({ onClose, editing = null }: AddBottomSheetProps) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
       <CloseModalButtomSheetLineWidget />
-      <ManualInputFieldWidget />
-      <AddButtonWidget onClose={onClose} />
+      <ManualInputFieldWidget editing={editing} />
+      <AddButtonWidget onClose={onClose} editing={editing} />
     </View>
   );
 }

@@ -4,9 +4,11 @@ import {
   addManualInputLineProvider,
   brandProvider,
   clearInputFieldProviderValue,
+  fillInputFieldProviderValue,
   modelProvider,
   quantityProvider,
   remarkProvider,
+  updateManualInputLineProvider,
 } from './add_bottom_sheet_cells';
 import { manualInputDetailPageListProvider, removeManualInputLineProvider } from './manual_detail_cells';
 
@@ -63,6 +65,26 @@ describe('adding and removing composed lines', () => {
     store.set(removeManualInputLineProvider, ids.get('B') ?? '');
     store.set(removeManualInputLineProvider, ids.get('A') ?? '');
     expect(store.get(manualInputDetailPageListProvider).map((l) => l.brand)).toEqual(['C']);
+  });
+
+  it('an edit fills the cells from the line and replaces it in place with its txId', () => {
+    const store = createStore();
+    for (const brand of ['A', 'B', 'C']) {
+      typeLine(store, brand, 'm', 1, 'r');
+      store.set(addManualInputLineProvider);
+    }
+    const b = store.get(manualInputDetailPageListProvider)[1]!;
+    store.set(fillInputFieldProviderValue, b);
+    expect([store.get(brandProvider), store.get(modelProvider), store.get(quantityProvider), store.get(remarkProvider)]).toEqual(['B', 'm', 1, 'r']);
+    store.set(quantityProvider, 5);
+    store.set(updateManualInputLineProvider, b.txId ?? '');
+    const lines = store.get(manualInputDetailPageListProvider);
+    expect(lines.map((l) => [l.brand, l.quantity, l.remark, l.txId])).toEqual([
+      ['A', 1, 'r', lines[0]?.txId],
+      ['B', 5, 'r', b.txId],
+      ['C', 1, 'r', lines[2]?.txId],
+    ]);
+    expect(store.get(brandProvider)).toBe('');
   });
 
   it('the composed list is dropped when its last watcher leaves', () => {

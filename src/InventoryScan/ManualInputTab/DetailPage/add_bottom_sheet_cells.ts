@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { v4 as uuidv4 } from 'uuid';
 import { ManualInput } from '../../../api/model/manual_input';
+import { replaceLine } from './composed_lines';
 import { manualInputDetailPageListProvider } from './manual_detail_cells';
 
 // The add sheet's values; they live as long as the store.
@@ -31,5 +32,26 @@ export const addManualInputLineProvider = atom(null, (get, set) => {
     txId: newManualInputTxId(),
   });
   set(manualInputDetailPageListProvider, [...get(manualInputDetailPageListProvider), line]);
+  set(clearInputFieldProviderValue);
+});
+
+/** Opening a line to edit it: the four cells take its values, as if they had been typed. */
+export const fillInputFieldProviderValue = atom(null, (_get, set, line: ManualInput) => {
+  set(brandProvider, line.brand ?? '');
+  set(modelProvider, line.model ?? '');
+  set(quantityProvider, line.quantity ?? 0);
+  set(remarkProvider, line.remark ?? '');
+});
+
+/** The edited line replaces the one of its `txId`, at its place; the cells are emptied. */
+export const updateManualInputLineProvider = atom(null, (get, set, txId: string) => {
+  const edited = new ManualInput({
+    brand: get(brandProvider),
+    model: get(modelProvider),
+    quantity: get(quantityProvider),
+    remark: get(remarkProvider),
+    txId,
+  });
+  set(manualInputDetailPageListProvider, replaceLine(get(manualInputDetailPageListProvider), edited));
   set(clearInputFieldProviderValue);
 });

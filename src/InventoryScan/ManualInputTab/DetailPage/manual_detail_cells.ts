@@ -4,6 +4,7 @@ import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualInputAPIResult } from '../../../api/model/manual_input_api_resrult';
 import { HttpService } from '../../../api/http_service';
 import { VeltDateUtils } from '../../../common/date_utils';
+import { removeLine, type RemovedLine } from './composed_lines';
 import { stampManualInputLines } from './manual_input_save';
 
 /**
@@ -35,10 +36,9 @@ export function useButtonEnabled(): boolean {
   return useIsMutating(buttonEnabledProvider) === 0;
 }
 
-/** A new list without the line of that `txId`. */
-export const removeManualInputLineProvider = atom(null, (get, set, txId: string) => {
-  set(
-    manualInputDetailPageListProvider,
-    get(manualInputDetailPageListProvider).filter((line) => line.txId !== txId),
-  );
+/** A new list without the line of that `txId`; answers what was removed, for an undo. */
+export const removeManualInputLineProvider = atom(null, (get, set, txId: string): RemovedLine | null => {
+  const { lines, removed } = removeLine(get(manualInputDetailPageListProvider), txId);
+  set(manualInputDetailPageListProvider, lines);
+  return removed;
 });

@@ -8,12 +8,21 @@ function shown(value: string | number | null): string {
   return value === null ? 'N/A' : String(value);
 }
 
-/** One line's four label/value rows. */
-export function ManualDetailItem({ line }: { line: ManualInput }) {
+interface ManualDetailItemProps {
+  line: ManualInput;
+  /** What a check before Save found wrong with the line; the row is marked with it. */
+  problem?: string | null;
+}
+
+/**
+ * One line's four label/value rows. A value takes the width its label leaves and wraps there, so a long
+ * brand or model never runs under its label or off the screen; the remark stops at five lines.
+ */
+export function ManualDetailItem({ line, problem = null }: ManualDetailItemProps) {
   const styles = useStyles();
   const s = useS();
   return (
-    <View style={styles.column} testID="manual-detail-item">
+    <View style={[styles.column, problem !== null && styles.marked]} testID="manual-detail-item">
       <View style={styles.row}>
         <Text style={styles.label}>{s.KEY_manualInputBottomSheetTitleBrand}</Text>
         <Text style={styles.value} testID="manual-detail-brand">{shown(line.brand)}</Text>
@@ -32,17 +41,24 @@ export function ManualDetailItem({ line }: { line: ManualInput }) {
           {shown(line.remark)}
         </Text>
       </View>
+      {problem !== null && (
+        <Text accessibilityRole="alert" style={styles.problem} testID="manual-detail-problem">
+          {problem}
+        </Text>
+      )}
     </View>
   );
 }
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    column: { paddingHorizontal: 16, paddingVertical: 8 },
+    column: { paddingHorizontal: 16, paddingVertical: 8, borderStartWidth: 4, borderColor: 'transparent' },
     row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
     gap: { marginTop: 4 },
-    label: { color: p.textMuted },
-    value: { color: p.text, textAlign: 'right' },
+    label: { flexShrink: 0, color: p.textMuted },
+    value: { flexShrink: 1, marginStart: 16, color: p.text, textAlign: 'right' },
     remark: { flex: 1, marginStart: 50, color: p.text, textAlign: 'right' },
+    marked: { borderColor: p.danger },
+    problem: { marginTop: 4, color: p.danger, fontWeight: 'bold' },
   }),
 );
