@@ -34,7 +34,8 @@ const PALETTE = '^src/theme/';
 const SEAMS = '^src/platform/';
 const DEV_HOST = '^dev/';
 const SERVER = '^server/';
-const TEST_CODE = '(\\.test\\.tsx?$|_test_support\\.ts$|^src/.*/test_hooks)';
+// Test files, their support, and the test-only entries that reach into shipped modules.
+const TEST_CODE = '(\\.test\\.tsx?$|_test_(support|hooks)\\.ts$)';
 // Logic: everything that must run in Node without React or a screen.
 const LOGIC = [RECORDS, DATES, STORE, CHANNEL, REQUESTS, VIEW_MODEL];
 
