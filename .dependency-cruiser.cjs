@@ -164,7 +164,7 @@ module.exports = {
   forbidden: graph === 'node' ? everyGraph : [...everyGraph, ...shippedGraphs],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|android-bundle|dist)/' },
+    exclude: { path: '^(android-bundle|dist)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: graph === 'web' ? 'tsconfig.web.json' : graph === 'android' ? 'tsconfig.android.json' : 'tsconfig.json' },
     enhancedResolveOptions: { extensions: EXTENSIONS[graph] },
