@@ -87,7 +87,7 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     const moduleDir = join(root, 'module');
     mkdirSync(moduleDir, { recursive: true });
     setDatabasesDirectoryForTests(moduleDir);
-    APIs.resetForTests();
+    APIs.followNextOpening();
     LoginInfoUtils.shared.setLoginInfo(
       new LoginInfo({ account: 'bench', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
     );
@@ -139,7 +139,7 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     ];
   } finally {
     server.child.kill();
-    APIs.resetForTests();
+    APIs.followNextOpening();
     rmSync(root, { recursive: true, force: true });
   }
 }

@@ -100,7 +100,7 @@ async function holdHostLock(ms: number): Promise<{ released: Promise<void> }> {
 
 async function runOnce(seed: number): Promise<void> {
   const next = seededRandom(seed);
-  APIs.resetForTests();
+  APIs.followNextOpening();
   LoginInfoUtils.shared.setLoginInfo(
     new LoginInfo({ account: 'jdoe', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
   );

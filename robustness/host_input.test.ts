@@ -6,6 +6,7 @@ import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const REQUIRED = new Set(['newPortalBasePathUrl', 'buildType']);
@@ -74,11 +75,10 @@ let received: LoginInfo[] = [];
 
 beforeEach(() => {
   resetHostChannelForTests();
-  LoginInfoHandler.resetForTests();
-  LoginInfoUtils.resetForTests();
+  resetLoginForTests();
   received = [];
   // Plays the page: every record that reaches the stream becomes current.
-  LoginInfoHandler.instance.loginInfoStream.listen((record) => {
+  LoginInfoHandler.instance.beginOpening().loginInfoStream.listen((record) => {
     received.push(record);
     LoginInfoUtils.shared.setLoginInfo(record);
   });

@@ -11,6 +11,7 @@ import { NetworkError } from '../src/api/status_handler';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer, ScriptServer } from './loopback_script_server';
 import { startScriptServer } from './loopback_script_server';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 
 const KEY = 'hostile-servers-key';
 const MiB = 1024 * 1024;
@@ -31,8 +32,8 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  APIs.resetForTests();
-  LoginInfoUtils.resetForTests();
+  APIs.followNextOpening();
+  resetLoginForTests();
   LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: KEY }));
   RequestAPI.timeoutMs = 3_000;
   RequestAPI.maxAnswerBytes = CAP;

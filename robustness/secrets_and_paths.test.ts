@@ -50,11 +50,10 @@ function errorText(error: unknown): string {
 
 describe('the API key', () => {
   it('appears in no log line and no error text, whatever the server and the host do', async () => {
-    APIs.resetForTests();
+    APIs.followNextOpening();
     // The record comes the way the host sends it, through the channel, and the page makes it current.
     resetHostChannelForTests();
-    LoginInfoHandler.resetForTests();
-    LoginInfoHandler.instance.loginInfoStream.listen((record) => LoginInfoUtils.shared.setLoginInfo(record));
+    LoginInfoHandler.instance.beginOpening().loginInfoStream.listen((record) => LoginInfoUtils.shared.setLoginInfo(record));
     const accepted = await testHost.send(
       'sendData',
       JSON.stringify({ account: 'jdoe', newPortalApiKey: SECRET, apiKey: SECRET, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
@@ -81,8 +80,7 @@ describe('the API key', () => {
 
     // The host sending records that carry the key but are refused.
     resetHostChannelForTests();
-    LoginInfoHandler.resetForTests();
-    LoginInfoHandler.instance.loginInfoStream.listen(() => {});
+    LoginInfoHandler.instance.beginOpening().loginInfoStream.listen(() => {});
     const refused = [
       { newPortalApiKey: SECRET, newPortalBasePathUrl: 'https://h/api/v1' },
       { newPortalApiKey: SECRET, apiKey: 5, newPortalBasePathUrl: 'https://h/api/v1', buildType: 'x' },

@@ -15,6 +15,7 @@ import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from './loopback_script_server';
 import { startScriptServer } from './loopback_script_server';
 import type { ScriptServer } from './loopback_script_server';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 
 const PREFIXES = ['Socket exception: ', 'Timeout exception: ', 'Unhandled exception: '] as const;
 type Outcome = 'ok' | (typeof PREFIXES)[number];
@@ -46,8 +47,8 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  APIs.resetForTests();
-  LoginInfoUtils.resetForTests();
+  APIs.followNextOpening();
+  resetLoginForTests();
   LoginInfoUtils.shared.setLoginInfo(
     new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: 'secret-robust-key' }),
   );

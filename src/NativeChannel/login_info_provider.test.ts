@@ -1,17 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginInfo } from '../api/model/login_info';
-import { hostChannel, resetHostChannelForTests, testHost } from '../platform/host_channel';
-import { LoginInfoHandler } from './login_info_provider';
-import { LoginInfoUtils } from './login_utils';
+import type * as ChannelModule from '../platform/host_channel';
+import type * as HandlerModule from './login_info_provider';
+import type * as UtilsModule from './login_utils';
 
 const record = { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'debug', account: 'jdoe' };
 const sendRecord = (value: unknown) => testHost.send('sendData', JSON.stringify(value));
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
-  resetHostChannelForTests();
-  LoginInfoHandler.resetForTests();
-  LoginInfoUtils.resetForTests();
+// Each case loads the channel, the handler and the current login afresh, as a new process would.
+let hostChannel: typeof ChannelModule.hostChannel;
+let testHost: typeof ChannelModule.testHost;
+let LoginInfoHandler: typeof HandlerModule.LoginInfoHandler;
+let LoginInfoUtils: typeof UtilsModule.LoginInfoUtils;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ hostChannel, testHost } = await import('../platform/host_channel'));
+  ({ LoginInfoHandler } = await import('./login_info_provider'));
+  ({ LoginInfoUtils } = await import('./login_utils'));
 });
 afterEach(() => vi.restoreAllMocks());
 

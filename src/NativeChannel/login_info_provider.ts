@@ -39,6 +39,7 @@ export interface LoginOpening {
 }
 
 interface OpeningState extends LoginOpening {
+  readonly handler: MethodCallHandler;
   claimed: boolean;
 }
 
@@ -49,11 +50,6 @@ export class LoginInfoHandler {
   static get instance(): LoginInfoHandler {
     LoginInfoHandler._instance ??= LoginInfoHandler._privateConstructor();
     return LoginInfoHandler._instance;
-  }
-
-  /** For tests only: the next `instance` is a new handler (installed again on the channel). */
-  static resetForTests(): void {
-    LoginInfoHandler._instance = null;
   }
 
   private static _privateConstructor(): LoginInfoHandler {
@@ -78,6 +74,8 @@ export class LoginInfoHandler {
    */
   beginOpening(): LoginOpening {
     if (this._opening.claimed) this._opening = this._open();
+    // On the channel again in case another handler took its place since the handler was created.
+    else hostChannel.setMethodCallHandler(this._opening.handler);
     this._opening.claimed = true;
     return this._opening;
   }
@@ -87,6 +85,7 @@ export class LoginInfoHandler {
     const handler: MethodCallHandler = (call) => this._handleMethod(call, controller);
     hostChannel.setMethodCallHandler(handler);
     return {
+      handler,
       claimed: false,
       loginInfoStream: controller,
       close: () => {

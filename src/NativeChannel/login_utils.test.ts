@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../api/apis';
 import { DEFAULT_BASE_PATH_URL, LoginInfo } from '../api/model/login_info';
 import { LoginInfoUtils } from './login_utils';
+import { resetLoginForTests } from './login_test_support';
 
 const record = (newPortalBasePathUrl: string) => new LoginInfo({ newPortalBasePathUrl, buildType: 'release' });
 
 beforeEach(() => {
-  LoginInfoUtils.resetForTests();
-  APIs.resetForTests();
+  resetLoginForTests();
+  APIs.followNextOpening();
 });
 
 describe('LoginInfoUtils.setLoginInfo', () => {

@@ -9,11 +9,6 @@ export class LoginInfoUtils {
     return LoginInfoUtils._shared;
   }
 
-  /** For tests only: the next `shared` starts again from the default record. */
-  static resetForTests(): void {
-    LoginInfoUtils._shared = null;
-  }
-
   loginInfo: LoginInfo = LoginInfo.defaultRecord();
 
   private constructor() {}

@@ -20,9 +20,4 @@ export class APIs {
   static followNextOpening(): void {
     APIs._baseUrl = null;
   }
-
-  /** For tests only: the next read takes the current login's base URL again. */
-  static resetForTests(): void {
-    APIs._baseUrl = null;
-  }
 }

@@ -10,6 +10,7 @@ import { LoginInfo } from './model/login_info';
 import { ManualInput } from './model/manual_input';
 import { RequestAPI, RequestType } from './request_api';
 import { NetworkError } from './status_handler';
+import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
 const API_KEY = 'local-dev-apikey';
 const SN = '/program/psi/sn';
@@ -65,8 +66,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.clearFaults();
   server.resetStats();
-  LoginInfoUtils.resetForTests();
-  APIs.resetForTests();
+  resetLoginForTests();
+  APIs.followNextOpening();
   RequestAPI.resetTimeoutForTests();
   applyLogin(server.baseUrl, API_KEY);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -271,7 +272,7 @@ describe('requests on the wire', () => {
   });
 
   it('sends an empty "apikey" before any login record is current', async () => {
-    LoginInfoUtils.resetForTests();
+    resetLoginForTests();
     const response = await RequestAPI.get(server.baseUrl + SN);
     expect(response.statusCode).toBe(401);
     expect(server.requests(SN)[0]?.headers.apikey).toBe('');

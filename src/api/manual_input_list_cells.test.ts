@@ -20,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.resetStats();
-  APIs.resetForTests();
+  APIs.followNextOpening();
   LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, newPortalApiKey: 'cells-key', buildType: 'debug' }));
   client = new QueryClient();
 });

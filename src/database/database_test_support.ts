@@ -7,6 +7,7 @@ import { afterAll, beforeEach } from 'vitest';
 import { LoginInfo } from '../api/model/login_info';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../platform/sql_database';
+import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
 export interface TempDatabases {
   /** The databases folder of the running test. */
@@ -21,7 +22,7 @@ export function tempDatabasesPerTest(prefix: string): TempDatabases {
   beforeEach(() => {
     state.directory = join(root, String(++counter));
     setDatabasesDirectoryForTests(state.directory);
-    LoginInfoUtils.resetForTests();
+    resetLoginForTests();
     signIn('jdoe');
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));

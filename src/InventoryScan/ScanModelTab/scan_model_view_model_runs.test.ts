@@ -81,7 +81,7 @@ beforeEach(() => {
   sn.holdNext = false;
   sn.listsByKey = {};
   signInAs('jdoe');
-  APIs.resetForTests();
+  APIs.followNextOpening();
   resetNextUpdateTimeForTests();
   setConnectionKindForTests('wifi');
 });

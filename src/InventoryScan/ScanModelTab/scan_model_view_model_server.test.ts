@@ -44,7 +44,7 @@ beforeEach(async () => {
   LoginInfoUtils.shared.setLoginInfo(
     new LoginInfo({ account: 'jdoe', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
   );
-  APIs.resetForTests();
+  APIs.followNextOpening();
   resetNextUpdateTimeForTests();
   setConnectionKindForTests('wifi');
 });

@@ -10,6 +10,7 @@ import { LoginInfoUtils } from '../../../NativeChannel/login_utils';
 import { addManualInputLineProvider, brandProvider, modelProvider, quantityProvider } from './add_bottom_sheet_cells';
 import { buttonEnabledProvider, manualInputDetailPageListProvider, sendManualInputProvider } from './manual_detail_cells';
 import { saveManualInput } from './manual_input_save';
+import { resetLoginForTests } from '../../../NativeChannel/login_test_support';
 
 // A loopback server that holds every post until the test answers it.
 interface HeldPost {
@@ -48,8 +49,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  LoginInfoUtils.resetForTests();
-  APIs.resetForTests();
+  resetLoginForTests();
+  APIs.followNextOpening();
   LoginInfoUtils.shared.setLoginInfo(
     new LoginInfo({ newPortalBasePathUrl: `http://127.0.0.1:${port}/api/v1`, newPortalApiKey: 'test-key', buildType: 'debug' }),
   );
