@@ -16,6 +16,7 @@ const fake = vi.hoisted(() => {
     readyCalls: 0,
     invokeAnswer: (_method: string, _argsJson: string | null): Promise<string> => Promise.reject(new Error('unset')),
     invoked: [] as [string, string | null][],
+    present: true,
   };
   const module = {
     reply(id: string, answerJson: string) {
@@ -38,7 +39,11 @@ const fake = vi.hoisted(() => {
 });
 
 vi.mock('react-native', () => ({
-  NativeModules: { VeltAppModuleChannel: fake.module },
+  NativeModules: {
+    get VeltAppModuleChannel() {
+      return fake.state.present ? fake.module : undefined;
+    },
+  },
   NativeEventEmitter: class {
     addListener(eventType: string, listener: (payload: unknown) => void) {
       if (eventType === 'onMethodCall') fake.state.emit = listener;
@@ -101,12 +106,33 @@ describe('the Android channel adapter', () => {
     expect(fake.state.replies).toEqual([['q', expect.objectContaining(answer as object)]]);
   });
 
-  it('ignores malformed events without replying', async () => {
+  it('answers a malformed call that carries an id with an error, and drops one without', async () => {
     channel.setMethodCallHandler(async () => 1);
     fake.state.emit({ method: 'x' });
     fake.state.emit('junk');
+    fake.state.emit({ id: 'm', method: 7 });
+    await settle();
+    expect(fake.state.replies).toEqual([['m', { ok: false, code: 'error', message: expect.stringContaining('method') }]]);
+  });
+
+  it('holds a call made between two openings for the next one, and waits for it again', async () => {
+    fake.state.finishReady();
+    const first = async () => 'first';
+    channel.setMethodCallHandler(first);
+    await channel.initialCallsDelivered();
+    channel.removeMethodCallHandler(first);
+
+    fake.state.emit({ id: 'between', method: 'sendData', argsJson: JSON.stringify('{}') });
+    let delivered = false;
+    void channel.initialCallsDelivered().then(() => (delivered = true));
     await settle();
     expect(fake.state.replies).toEqual([]);
+    expect(delivered).toBe(false);
+
+    channel.setMethodCallHandler(async () => 'next');
+    await settle();
+    expect(fake.state.replies).toEqual([['between', { ok: true, value: 'next' }]]);
+    expect(delivered).toBe(true);
   });
 
   it.each<[string, () => Promise<string>, 'NotImplementedError' | 'PlatformError' | number]>([
@@ -121,5 +147,22 @@ describe('the Android channel adapter', () => {
     if (typeof expected === 'number') await expect(result).resolves.toBe(expected);
     else await expect(result).rejects.toBeInstanceOf(seam[expected]);
     expect(fake.state.invoked).toEqual([['openNativeInventoryFullScannerActivity', '{"a":1}']]);
+  });
+});
+
+describe('without the native module', () => {
+  it('says so on the platform log, and the module still runs with calls to the host refused', async () => {
+    fake.state.present = false;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { channel, seam } = await loadChannel();
+      expect(log).toHaveBeenCalledWith('VeltAppModuleChannel: native module missing; host calls are not available');
+      await expect(channel.invokeMethod('openNativeInventoryFullScannerActivity')).rejects.toBeInstanceOf(seam.NotImplementedError);
+      channel.setMethodCallHandler(async () => undefined);
+      await expect(channel.initialCallsDelivered()).resolves.toBeUndefined();
+    } finally {
+      fake.state.present = true;
+      log.mockRestore();
+    }
   });
 });

@@ -84,6 +84,10 @@ function createChannel(): HostChannel {
     const event = readEvent(payload);
     if (event === null) {
       debugLog('VeltAppModuleChannel: malformed onMethodCall event');
+      // With an id the host waits for an answer: give it one, so its pending call does not stay forever.
+      if (isRecord(payload) && typeof payload.id === 'string') {
+        host.reply(payload.id, JSON.stringify({ ok: false, code: 'error', message: 'malformed call: a method name is needed' }));
+      }
       return;
     }
     const answered = answer(event);
