@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { useS } from '../../../generated/l10n_context';
 import { SheetHandleBar } from '../../../ui/bottom_sheet';
@@ -125,8 +125,11 @@ export function AddBottomSheet({ onClose, editing = null }: AddBottomSheetProps)
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
       <CloseModalButtomSheetLineWidget />
-      <ManualInputFieldWidget editing={editing} />
-      <AddButtonWidget onClose={onClose} editing={editing} />
+      {/* Scrolls only when large text makes the fields taller than the panel. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
+        <ManualInputFieldWidget editing={editing} />
+        <AddButtonWidget onClose={onClose} editing={editing} />
+      </ScrollView>
     </View>
   );
 }
@@ -145,5 +148,7 @@ const useStyles = themedStyles((p) =>
       color: p.text,
     },
     addButton: { marginTop: 16, marginHorizontal: 16 },
+    scroll: { flex: 1 },
+    scrolled: { paddingBottom: 16 },
   }),
 );
