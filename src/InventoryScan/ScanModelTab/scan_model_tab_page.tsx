@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
@@ -17,6 +17,7 @@ import { useRebuildKey } from '../../ui/rebuild_key';
 import { usePalette } from '../../theme/use_palette';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
+import { CardHeightTable } from './scan_model_card_layout';
 
 /**
  * Installs the scan tab handler, which answers the host from now on, and returns its removal. Installed
@@ -68,7 +69,15 @@ function ScanModelList({ value }: { value: PsnList | null }) {
   const [emptied, setEmptied] = useState<PsnList | null | undefined>(undefined);
   const gen = useRebuildKey([value]);
 
-  const records = value === emptied ? [] : filterPsnListByRange(value?.list ?? [], store.get(filterDateRangeProvider));
+  // The range is read, not watched: a new one arrives with the recomputation that Apply forces.
+  const range = store.get(filterDateRangeProvider);
+  const records = useMemo(
+    () => (value === emptied ? [] : filterPsnListByRange(value?.list ?? [], range)),
+    [value, emptied, range],
+  );
+  // Every card at its known height until measured, so the scroll extent covers the whole list from the start.
+  const heights = useMemo(() => new CardHeightTable(records.length), [records]);
+  const getItemLayout = useCallback((_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index), [heights]);
 
   const onRefresh = useCallback(() => {
     debugLog('scan model list: pull to refresh');
@@ -81,7 +90,13 @@ function ScanModelList({ value }: { value: PsnList | null }) {
       data={records}
       // Cards are made afresh for every new list.
       keyExtractor={(_item, index) => `${gen}-${index}`}
-      renderItem={({ item }) => <ScanModelCard psn={item} />}
+      getItemLayout={getItemLayout}
+      renderItem={({ item, index }) => (
+        // An expanded card is taller: its measured height moves the cards after it.
+        <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
+          <ScanModelCard psn={item} />
+        </View>
+      )}
       onRefresh={onRefresh}
       contentContainerStyle={styles.listContent}
       initialNumToRender={12}
