@@ -4,6 +4,7 @@ import { AppLocalizationDelegate, S, countedText, deprecatedLanguageSubtags, fil
 import { accessibilityEnglishTexts as accessibilityEnglishOnly, accessibilityTraditionalChineseTexts as accessibilityChineseOnly } from './intl/accessibility_texts';
 import { manualShareEnglishTexts, manualShareTraditionalChineseTexts } from './intl/manual_share_texts';
 import { _findExact, initializeMessages, lookupMessage, resetMessagesForTests } from './intl/messages_all';
+import { scanTabEnglishTexts, scanTabTraditionalChineseTexts } from './intl/scan_tab_texts';
 
 const tag = (name: string | null): AppLocale | null => {
   if (name === null) return null;
@@ -129,9 +130,13 @@ describe('the four tables', () => {
   const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
   const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
 
-  it('hold the same texts, but for the locale name each carries and the screen-reader names in Chinese', () => {
+  // Texts written in Traditional Chinese for zh_Hant_TW; the others are English in all four tables.
+  const translatedEnglish = { ...accessibilityEnglishTexts, ...scanTabEnglishTexts };
+  const translatedChinese = { ...accessibilityTraditionalChineseTexts, ...scanTabTraditionalChineseTexts };
+
+  it('hold the same texts, but for the locale name each carries and the translated texts in Chinese', () => {
     const [en, ...others] = tables;
-    const readOut = Object.keys(accessibilityEnglishTexts);
+    const readOut = Object.keys(translatedEnglish);
     const withoutReadOut = (messages: Readonly<Record<string, string>>) =>
       Object.fromEntries(Object.entries(messages).filter(([key]) => !readOut.includes(key)));
     for (const table of others) {
@@ -142,9 +147,12 @@ describe('the four tables', () => {
     }
   });
 
-  it('read the screen-reader names out in Traditional Chinese in zh_Hant_TW, in English elsewhere', () => {
+  it('read the translated texts in Traditional Chinese in zh_Hant_TW, in English elsewhere', () => {
     const zh = tables[3]!.messages;
-    for (const [key, english] of Object.entries(accessibilityEnglishTexts)) {
+    expect(Object.keys(translatedChinese).sort()).toEqual(Object.keys(translatedEnglish).sort());
+    const slots = (text: string | undefined) => (text?.match(/\{\w+\}/g) ?? []).sort();
+    for (const [key, english] of Object.entries(translatedEnglish)) {
+      expect(slots(zh[key]), key).toEqual(slots(english));
       for (const table of tables.slice(0, 3)) expect(table.messages[key]).toBe(english);
       expect(zh[key]).not.toBe(english);
       expect(zh[key]).toMatch(/[\u4e00-\u9fff]/);
@@ -152,14 +160,14 @@ describe('the four tables', () => {
   });
 
   it('agree with the defaults of S, which has getters only for the texts screens show', () => {
-    const shownNowhere = ['KEY_app_localization', 'KEY_awaitDataBackToServer', 'KEY_dateIncorrect', 'KEY_noData', 'KEY_scanTitle'];
+    const shownNowhere = ['KEY_app_localization', 'KEY_awaitDataBackToServer', 'KEY_dateIncorrect', 'KEY_scanTitle'];
     expect(getterKeys.sort()).toEqual(Object.keys(tables[0]!.messages).filter((k) => !shownNowhere.includes(k)).sort());
     const s = new S();
     resetMessagesForTests();
     const defaults = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
     S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     const fromTable = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
-    expect(fromTable).toEqual({ ...defaults, ...accessibilityTraditionalChineseTexts });
+    expect(fromTable).toEqual({ ...defaults, ...translatedChinese });
     S.load({ languageCode: 'en' });
     expect(Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]))).toEqual(defaults);
     expect(defaults.KEY_manualInputFilterEndDateTitle).toBe('End Date: ');

@@ -319,8 +319,107 @@ export class S {
   get KEY_shareColumnNote(): string {
     return lookupMessage('KEY_shareColumnNote', "Note");
   }
-}
 
+  get KEY_noData(): string {
+    return lookupMessage('KEY_noData', "No Data");
+  }
+
+  get KEY_scanSearchLabel(): string {
+    return lookupMessage('KEY_scanSearchLabel', "Search serial numbers");
+  }
+
+  get KEY_scanSearchPlaceholder(): string {
+    return lookupMessage('KEY_scanSearchPlaceholder', "Serial, check number, IMEI or model");
+  }
+
+  get KEY_scanSearchClear(): string {
+    return lookupMessage('KEY_scanSearchClear', "Clear the search");
+  }
+
+  get KEY_scanSearchMatches(): string {
+    return lookupMessage('KEY_scanSearchMatches', "{count} of {total} match");
+  }
+
+  get KEY_scanWaitingBadge(): string {
+    return lookupMessage('KEY_scanWaitingBadge', "Waiting for the server");
+  }
+
+  get KEY_scanScannedTwice(): string {
+    return lookupMessage('KEY_scanScannedTwice', "Scanned twice");
+  }
+
+  get KEY_scanScannedTimes(): string {
+    return lookupMessage('KEY_scanScannedTimes', "Scanned {count} times");
+  }
+
+  get KEY_scanAlreadyOnServer(): string {
+    return lookupMessage('KEY_scanAlreadyOnServer', "Already on the server");
+  }
+
+  get KEY_scanCheckImei(): string {
+    return lookupMessage('KEY_scanCheckImei', "Check the IMEI");
+  }
+
+  get KEY_scanStatusWaiting(): string {
+    return lookupMessage('KEY_scanStatusWaiting', "{count} waiting for the server");
+  }
+
+  get KEY_scanStatusRecords(): string {
+    return lookupMessage('KEY_scanStatusRecords', "{count} records");
+  }
+
+  get KEY_scanStatusRenewed(): string {
+    return lookupMessage('KEY_scanStatusRenewed', "renewed {time}");
+  }
+
+  get KEY_scanStatusNotRenewed(): string {
+    return lookupMessage('KEY_scanStatusNotRenewed', "not renewed yet");
+  }
+
+  get KEY_scanStatusOffline(): string {
+    return lookupMessage('KEY_scanStatusOffline', "Offline");
+  }
+
+  get KEY_scanStatusRefreshHint(): string {
+    return lookupMessage('KEY_scanStatusRefreshHint', "Refreshes the list");
+  }
+
+  get KEY_scanRefreshing(): string {
+    return lookupMessage('KEY_scanRefreshing', "Refreshing the list");
+  }
+
+  get KEY_scanErrorNoNetwork(): string {
+    return lookupMessage('KEY_scanErrorNoNetwork', "No network connection.");
+  }
+
+  get KEY_scanErrorTimeout(): string {
+    return lookupMessage('KEY_scanErrorTimeout', "The server did not answer in time.");
+  }
+
+  get KEY_scanErrorUnreadable(): string {
+    return lookupMessage('KEY_scanErrorUnreadable', "The server's answer could not be read.");
+  }
+
+  get KEY_scanTryAgain(): string {
+    return lookupMessage('KEY_scanTryAgain', "Try again");
+  }
+
+  get KEY_scanCardSerial(): string {
+    return lookupMessage('KEY_scanCardSerial', "serial {serial}");
+  }
+
+  get KEY_scanCardWaiting(): string {
+    return lookupMessage('KEY_scanCardWaiting', "waiting for the server");
+  }
+
+  get KEY_scanCardExpanded(): string {
+    return lookupMessage('KEY_scanCardExpanded', "expanded");
+  }
+
+  get KEY_scanCardCollapsed(): string {
+    return lookupMessage('KEY_scanCardCollapsed', "collapsed");
+  }
+}
 
 /** A catalogue text with its "{name}" places filled in. */
 export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {

@@ -3,9 +3,10 @@ import { accessibilityEnglishTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
 import { manualShareEnglishTexts } from './manual_share_texts';
 import { MessageLookupByLibrary } from './message_lookup_by_library';
+import { scanTabEnglishTexts } from './scan_tab_texts';
 
 function _notInlinedMessages(): Readonly<Record<string, string>> {
-  return { ...englishTexts, ...accessibilityEnglishTexts, ...manualShareEnglishTexts, KEY_app_localization: "en_MY" };
+  return { ...englishTexts, ...accessibilityEnglishTexts, ...manualShareEnglishTexts, ...scanTabEnglishTexts, KEY_app_localization: "en_MY" };
 }
 
 class MessageLookup extends MessageLookupByLibrary {
