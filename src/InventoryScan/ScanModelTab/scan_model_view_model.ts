@@ -30,6 +30,22 @@ export class NextUpdateTime {
 /** The process's next update time: every start of the module begins without one, so a renewal is due. */
 export const dbNextUpdateTimePSIQuerySn = new NextUpdateTime();
 
+/** When the server list was last renewed and committed in this process; null before the first time. */
+export class LastRenewal {
+  private _milliseconds: number | null = null;
+
+  read(): number | null {
+    return this._milliseconds;
+  }
+
+  store(milliseconds: number | null): void {
+    this._milliseconds = milliseconds;
+  }
+}
+
+/** The last successful renewal, for the tab's status line. */
+export const lastSuccessfulRenewal = new LastRenewal();
+
 function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
   return records.filter((record): record is Psn => record instanceof Psn);
 }
@@ -55,7 +71,10 @@ export class ScanModelViewModel {
       answer.list = await this._storedList();
       // Only a committed list moves the schedule on: after a rolled-back replace the run shows the previous
       // list, and the next run asks again.
-      if (await saved.committed) dbNextUpdateTimePSIQuerySn.store(this.getNextUpdateTimeString());
+      if (await saved.committed) {
+        dbNextUpdateTimePSIQuerySn.store(this.getNextUpdateTimeString());
+        lastSuccessfulRenewal.store(Date.now());
+      }
       return answer;
     }
     return new PsnList(await this._storedList());

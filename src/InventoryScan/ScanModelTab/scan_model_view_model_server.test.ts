@@ -13,7 +13,7 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { ScanModelViewModel } from './scan_model_view_model';
+import { ScanModelViewModel, lastSuccessfulRenewal } from './scan_model_view_model';
 import { resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const API_KEY = 'local-dev-apikey';
@@ -133,6 +133,8 @@ describe('fetchPSISn against the local company server', () => {
     const due = result!.viewModel.getDbNextUpdateTimePSIQuerySn();
     expect(due).toBeGreaterThanOrEqual(Math.floor((before + INTERVAL_MS) / 1000) * 1000);
     expect(due).toBeLessThanOrEqual(Date.now() + INTERVAL_MS);
+    expect(lastSuccessfulRenewal.read()).toBeGreaterThanOrEqual(before);
+    expect(lastSuccessfulRenewal.read()).toBeLessThanOrEqual(Date.now());
   });
 
   it('does not ask again inside the window and shows the cached list', async () => {
@@ -182,6 +184,7 @@ describe('fetchPSISn against the local company server', () => {
       ['S1', awaitDataBackToServerNote],
     ]);
     expect(result?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(0);
+    expect(lastSuccessfulRenewal.read()).toBeNull();
   });
 
   it('answers an empty server list as it is and writes nothing', async () => {
@@ -207,6 +210,7 @@ describe('fetchPSISn against the local company server', () => {
     await serverHolds([{ sn: 'C', txid: 'TC', note: 'OK', localRegisterDate: localText(0) }]);
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();
+    const renewedBefore = lastSuccessfulRenewal.read();
     server.resetStats();
     // The first try and its one retry both lose their connection.
     server.injectFaults('drop', 2, { pathPrefix: SN_PATH });
@@ -217,6 +221,7 @@ describe('fetchPSISn against the local company server', () => {
     expect(cachedSns()).toEqual(['A', 'B']);
     expect(scannedTxIds()).toEqual(['TS1']);
     expect(viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(dueBefore);
+    expect(lastSuccessfulRenewal.read()).toBe(renewedBefore);
   });
 
   it('keeps a renewal due when the host holds the write lock through the replace, and asks again next run', async () => {
@@ -225,6 +230,7 @@ describe('fetchPSISn against the local company server', () => {
     // Due by the schedule alone: no scan waits, and the first cached note has upper case.
     setNextUpdateTimeForTests(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date(Date.now() - 60_000)));
     const dueBefore = new ScanModelViewModel(new PSIScanDatabaseHelper()).getDbNextUpdateTimePSIQuerySn();
+    const renewedBefore = lastSuccessfulRenewal.read();
     await (await DatabaseHelper.instance.database).execute('PRAGMA busy_timeout = 100');
     const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 1500, { lock: 'IMMEDIATE', keepScan: false });
 
@@ -234,6 +240,8 @@ describe('fetchPSISn against the local company server', () => {
     expect(server.attempts(SN_PATH)).toBe(2);
     expect(sns(failing?.list)).toEqual(['A', 'B']);
     expect(failing?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(dueBefore);
+    // A rolled-back replace is no renewal.
+    expect(lastSuccessfulRenewal.read()).toBe(renewedBefore);
     expect(logs.platform).toContainEqual(expect.stringMatching(/^deleteAllDataInDB: .*(locked|busy)/i));
     await host.done;
 
