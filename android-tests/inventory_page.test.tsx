@@ -67,7 +67,9 @@ describe('inventory scan page (Android)', () => {
     await fireEvent.press(await firstCard());
     await waitFor(async () => expect(within(await firstCard()).getByText(/^IMEI:/)).toBeTruthy());
     expect((await firstCard()).props.accessibilityState).toMatchObject({ expanded: true });
-    await fireEvent.press(within(await firstCard()).getByLabelText('Collapse'));
+    // The unconfirmed host scan leads: its name says what it is, that it waits, and that it is open.
+    expect(screen.getByRole('button', { name: /^HOST-SCAN-MODEL, serial .+, waiting for the server, .*expanded$/ })).toBeTruthy();
+    await fireEvent.press(await firstCard());
     await waitFor(async () => expect(within(await firstCard()).queryByText(/^IMEI:/)).toBeNull());
   });
 

@@ -3,25 +3,77 @@ import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
+import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
+import type { Palette } from '../../theme/palette';
+import { themedStyles, usePalette } from '../../theme/use_palette';
 import { useCardStyles } from '../../ui/card_style';
 import { inventoryIcons } from '../../ui/inventory_icons';
-import { themedStyles, usePalette } from '../../theme/use_palette';
-import { DATA_INCORRECT, getModelName, hqRegisterDateLine, isDataUpdated } from './scan_model_card_texts';
+import type { ScanMarks } from './scan_model_card_marks';
+import {
+  DATA_INCORRECT,
+  fillSlots,
+  getModelName,
+  hqRegisterDateLine,
+  isDataUpdated,
+  waitingScanLine,
+} from './scan_model_card_texts';
 
 /** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
 export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
 
+/** False for a scan the server has not confirmed yet: its texts are drawn in the muted colour. */
+function _getIsDataUpdated(psn: Psn): boolean {
+  return isDataUpdated(psn.note);
+}
+
+interface Badge {
+  readonly text: string;
+  /** 'info': the waiting state; 'warn': something to check before uploading. */
+  readonly tone: 'info' | 'warn';
+}
+
+/** The badges of a card, in reading order. */
+export function badgesOf(marks: ScanMarks | undefined, s: S): Badge[] {
+  if (marks === undefined) return [];
+  const badges: Badge[] = [];
+  if (marks.waiting) badges.push({ text: s.KEY_scanWaitingBadge, tone: 'info' });
+  if (marks.scannedTimes === 2) badges.push({ text: s.KEY_scanScannedTwice, tone: 'warn' });
+  if (marks.scannedTimes > 2) badges.push({ text: fillSlots(s.KEY_scanScannedTimes, { count: marks.scannedTimes }), tone: 'warn' });
+  if (marks.alreadyOnServer) badges.push({ text: s.KEY_scanAlreadyOnServer, tone: 'warn' });
+  if (marks.checkImei) badges.push({ text: s.KEY_scanCheckImei, tone: 'warn' });
+  return badges;
+}
+
+/** What a screen reader says for a card: title, serial, state, marks, and whether it is open. */
+export function cardAccessibilityLabel(input: {
+  readonly modelName: string;
+  readonly sn: string | null;
+  readonly waiting: boolean;
+  readonly badges: readonly Badge[];
+  readonly expanded: boolean;
+  readonly s: S;
+}): string {
+  const { s } = input;
+  const parts = [input.modelName];
+  if ((input.sn ?? '') !== '') parts.push(fillSlots(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
+  if (input.waiting) parts.push(s.KEY_scanCardWaiting);
+  for (const badge of input.badges) if (badge.tone === 'warn') parts.push(badge.text);
+  parts.push(input.expanded ? s.KEY_scanCardExpanded : s.KEY_scanCardCollapsed);
+  return parts.filter((part) => part !== '').join(', ');
+}
+
 /** One serial-number record as an expandable card. */
-export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) {
-  const styles = useStyles();
+export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: Psn; marks?: ScanMarks }) {
   const s = useS();
   const cardStyles = useCardStyles();
+  const styles = useStyles();
   const palette = usePalette();
   // Computed once per card state; a new list makes new cards.
   const [modelName] = useState(() => getModelName(psn));
   const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
-  const colour = isDataUpdated(psn.note) ? palette.text : palette.textMuted;
+  const updated = _getIsDataUpdated(psn);
+  const badges = badgesOf(marks, s);
   const flip = () => {
     // The panel opens and closes over 200 ms where the platform animates layout (Android).
     LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
@@ -29,40 +81,94 @@ export const ScanModelCard = memo(function ScanModelCard({ psn }: { psn: Psn }) 
   };
 
   return (
-    <Pressable onPress={flip} style={[cardStyles.card, styles.card]} testID="scan-model-card" accessibilityState={{ expanded }}>
-      <View style={styles.header}>
-        <Image source={inventoryIcons.scanModel} style={styles.icon} />
-        <View style={styles.titleColumn}>
-          <View style={styles.titleRow}>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { color: colour }]}>
-              {modelName}
+    <Pressable
+      onPress={flip}
+      style={[cardStyles.card, styles.card]}
+      testID="scan-model-card"
+      accessibilityRole="button"
+      accessibilityLabel={cardAccessibilityLabel({ modelName, sn: psn.sn, waiting: !updated, badges, expanded, s })}
+      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
+    >
+      <BuildTitle
+        psn={psn}
+        modelName={modelName}
+        colour={updated ? palette.text : palette.textMuted}
+        expanded={expanded}
+        onFlip={flip}
+        styles={styles}
+      />
+      {badges.length > 0 && (
+        <View style={styles.badges} testID="scan-model-badges">
+          {badges.map((badge) => (
+            <Text key={badge.text} style={[styles.badge, badge.tone === 'warn' ? styles.badgeWarn : styles.badgeInfo]}>
+              {badge.text}
             </Text>
-            {modelName === DATA_INCORRECT && (
-              <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />
-            )}
-          </View>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.date, { color: colour }]}>
-            {hqRegisterDateLine(psn.hqRegisterDate)}
-          </Text>
-        </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={expanded ? 'Collapse' : 'Expand'} onPress={flip} hitSlop={8} style={styles.expand}>
-          <Text style={[styles.chevron, expanded && styles.chevronOpen]}>{'\u2304'}</Text>
-        </Pressable>
-      </View>
-      {expanded && (
-        <View style={styles.body}>
-          <View style={styles.divider} />
-          <Text style={styles.row}>{`${s.KEY_imeiTitle}: ${psn.imei ?? ''}`}</Text>
-          <Text style={styles.row}>{`${s.KEY_serialNumberTitle}:  ${psn.sn ?? ''}`}</Text>
-          <Text style={styles.row}>{`${s.KEY_checkNumberTitle}:  ${psn.cn ?? ''}`}</Text>
-          <Text style={styles.row}>{`${s.KEY_activateDateTitle}:  ${psn.localActivationDate ?? ''}`}</Text>
+          ))}
         </View>
       )}
+      {expanded && <ModelDetail psn={psn} s={s} styles={styles} />}
     </Pressable>
   );
 });
 
-const useStyles = themedStyles((p) =>
+interface TitleProps {
+  psn: Psn;
+  modelName: string;
+  colour: string;
+  expanded: boolean;
+  onFlip: () => void;
+  styles: CardStyles;
+}
+
+/** The panel header, a row 60 high: icon, title, date line (for a waiting scan: serial and scan time). */
+const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
+  const updated = _getIsDataUpdated(psn);
+  return (
+    <View style={styles.header}>
+      <Image source={inventoryIcons.scanModel} style={styles.icon} />
+      <View style={styles.titleColumn}>
+        <TitleModelName modelName={modelName} colour={colour} styles={styles} />
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.date, { color: colour }]}>
+          {updated ? hqRegisterDateLine(psn.hqRegisterDate) : waitingScanLine(psn)}
+        </Text>
+      </View>
+      {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. */}
+      <Pressable onPress={onFlip} hitSlop={8} style={styles.expand} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Text style={[styles.chevron, expanded && styles.chevronOpen]}>{'\u2304'}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The title: the model name on one line, with the alert icon after "Data Incorrect". */
+const TitleModelName = function _getTitleModelName({ modelName, colour, styles }: { modelName: string; colour: string; styles: CardStyles }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { color: colour }]}>
+        {modelName}
+      </Text>
+      {modelName === DATA_INCORRECT && <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />}
+    </View>
+  );
+};
+
+/** The panel body: IMEI, serial number, check number and activation date. */
+const ModelDetail = function _modelDetail({ psn, s, styles }: { psn: Psn; s: S; styles: CardStyles }) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.divider} />
+      <Text style={styles.row}>{`${s.KEY_imeiTitle}: ${psn.imei ?? ''}`}</Text>
+      <Text style={styles.row}>{`${s.KEY_serialNumberTitle}:  ${psn.sn ?? ''}`}</Text>
+      <Text style={styles.row}>{`${s.KEY_checkNumberTitle}:  ${psn.cn ?? ''}`}</Text>
+      <Text style={styles.row}>{`${s.KEY_activateDateTitle}:  ${psn.localActivationDate ?? ''}`}</Text>
+    </View>
+  );
+};
+
+type CardStyles = ReturnType<typeof useStyles>;
+
+const useStyles = themedStyles((p: Palette) =>
   StyleSheet.create({
     card: { paddingHorizontal: 16 },
     header: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
@@ -75,6 +181,10 @@ const useStyles = themedStyles((p) =>
     expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     chevron: { fontSize: 20, color: p.icon },
     chevronOpen: { transform: [{ rotate: '180deg' }] },
+    badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingBottom: 8 },
+    badge: { fontSize: 13, lineHeight: 18, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
+    badgeInfo: { backgroundColor: p.accentSoft, color: p.text },
+    badgeWarn: { backgroundColor: p.danger, color: p.onDanger },
     body: { alignItems: 'flex-start', paddingBottom: 12 },
     divider: { alignSelf: 'stretch', height: 2, backgroundColor: p.divider, marginBottom: 8 },
     row: { marginBottom: 4, color: p.text },

@@ -27,6 +27,12 @@ describe('CardHeightTable', () => {
     expect(table.totalHeight()).toBe(50);
   });
 
+  it('takes each card at its own expected height until measured', () => {
+    const table = new CardHeightTable(4, (i) => (i % 2 === 0 ? 68 : 98));
+    expect([0, 1, 2, 3].map((i) => table.layout(i).offset)).toEqual([0, 68, 166, 234]);
+    expect(table.totalHeight()).toBe(332);
+  });
+
   it('ignores heights for cards it does not hold and heights that are not sizes', () => {
     const table = new CardHeightTable(2, 10);
     expect([table.setHeight(-1, 5), table.setHeight(2, 5), table.setHeight(0, Number.NaN), table.setHeight(0, -3)])

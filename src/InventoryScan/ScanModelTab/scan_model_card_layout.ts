@@ -3,6 +3,8 @@
 
 /** A collapsed card: its 60-high header and the card's 4 above and 4 below. */
 export const SCAN_MODEL_CARD_HEIGHT = 68;
+/** A collapsed card with one row of badges under its header. */
+export const SCAN_MODEL_CARD_WITH_BADGES_HEIGHT = SCAN_MODEL_CARD_HEIGHT + 30;
 
 export interface ItemLayout {
   readonly length: number;
@@ -20,11 +22,14 @@ export class CardHeightTable {
   private readonly offsets: Float64Array;
   private valid = 0;
 
+  /** `expected`: the height each card is taken at until measured, one for all or per card. */
   constructor(
     readonly count: number,
-    defaultHeight: number = SCAN_MODEL_CARD_HEIGHT,
+    expected: number | ((index: number) => number) = SCAN_MODEL_CARD_HEIGHT,
   ) {
-    this.heights = new Float64Array(count).fill(defaultHeight);
+    this.heights = new Float64Array(count);
+    if (typeof expected === 'number') this.heights.fill(expected);
+    else for (let i = 0; i < count; i++) this.heights[i] = expected(i);
     this.offsets = new Float64Array(count + 1);
   }
 

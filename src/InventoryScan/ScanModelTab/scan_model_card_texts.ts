@@ -34,3 +34,16 @@ export function hqRegisterDateLine(hqRegisterDate: string | null): string {
     return text;
   }
 }
+
+/** A catalogue text with its "{name}" slots filled. */
+export function fillSlots(template: string, values: Readonly<Record<string, string | number>>): string {
+  return template.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
+}
+
+/**
+ * The date line of a scan waiting for the server: its serial number and its scan time, where a server
+ * record shows its HQ date (which a scan does not have yet).
+ */
+export function waitingScanLine(psn: { readonly sn: string | null; readonly localRegisterDate: string | null }): string {
+  return [psn.sn ?? '', hqRegisterDateLine(psn.localRegisterDate)].filter((part) => part !== '').join('  ');
+}
