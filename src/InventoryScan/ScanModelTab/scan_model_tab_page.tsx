@@ -117,7 +117,6 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   // A pull empties the list at once; the list stays empty until the next value arrives.
   const [emptied, setEmptied] = useState<PsnList | null | undefined>(undefined);
   const [query, setQuery] = useAtom(scanModelSearchProvider);
-  const gen = useRebuildKey([value]);
 
   // The range is read, not watched: a new one arrives with the recomputation that Apply forces.
   const range = store.get(filterDateRangeProvider);
@@ -128,6 +127,8 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   const searchIndex = useMemo(() => buildSearchIndex(inRange), [inRange]);
   const found = useMemo(() => searchPsnList(inRange, searchIndex, query), [inRange, searchIndex, query]);
   const records = useMemo(() => (value === emptied ? [] : found), [value, emptied, found]);
+  // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
+  const gen = useRebuildKey([records]);
   // Every card at its expected height until measured, so the scroll extent covers the whole list from the start.
   const heights = useMemo(
     () =>
@@ -158,7 +159,6 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
       <View style={styles.fill}>
         <RefreshableList<Psn>
           data={records}
-          // Cards are made afresh for every new list.
           keyExtractor={(_item, index) => `${gen}-${index}`}
           getItemLayout={getItemLayout}
           renderItem={({ item, index }) => (

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { CREATE_INVENTORY_LIST } from '../dev/host_inventory_table';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCards, scanInHost, sql, waitScanListShown } from './harness';
+
+const h = harnessForTests({
+  records: [psnRow({ sn: 'SN-ON-SERVER', model: 'KNOWN', txid: 'tx-known', localRegisterDate: '2026-12-10 10:00:00', imei: '490154203237518' })],
+});
+
+describe('marks on waiting scans', () => {
+  it('a serial scanned twice is marked on both cards, one the server holds is marked as such, and scans show serial and time', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    await waitScanListShown(page);
+    await scanInHost(page, [
+      { sn: 'SN-TWICE', model: 'VX-200' },
+      { sn: 'SN-TWICE', model: 'VX-200' },
+      { sn: 'SN-ON-SERVER', model: 'VX-200' },
+    ]);
+    await moduleScreen(page).getByText('Scanned twice', { exact: true }).first().waitFor();
+
+    const twice = scanCards(page).filter({ hasText: 'SN-TWICE' });
+    await expect.poll(() => twice.count()).toBe(2);
+    for (const card of await twice.all()) {
+      await expect(card.getByText('Waiting for the server', { exact: true }).count()).resolves.toBe(1);
+      await expect(card.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(1);
+      await expect(card.getByText('Already on the server', { exact: true }).count()).resolves.toBe(0);
+      // The serial and the scan time stand where a server record shows its HQ date.
+      await expect(card.getByText(/^SN-TWICE {2}2026\/12\/16 10:\d\d:\d\d$/).count()).resolves.toBe(1);
+    }
+    const uploaded = scanCards(page).filter({ hasText: /SN-ON-SERVER {2}2026/ });
+    await expect(uploaded.getByText('Already on the server', { exact: true }).count()).resolves.toBe(1);
+    await expect(uploaded.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(0);
+
+    // The screen reader hears the same: name, serial, state, marks, closed.
+    await expect(
+      moduleScreen(page).getByRole('button', { name: /^VX-200, serial SN-TWICE, waiting for the server, Scanned twice, .*collapsed$/ }).count(),
+    ).resolves.toBe(2);
+
+    // The server's own record carries no marks: a valid IMEI, not a scan.
+    const known = scanCards(page).filter({ hasText: 'KNOWN' });
+    await expect(known.getByTestId('scan-model-badges').count()).resolves.toBe(0);
+    await close();
+  });
+
+  it('a 15-digit IMEI with a wrong check digit is marked "Check the IMEI"', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    await waitScanListShown(page);
+    // Rows as the host's scanner writes them, with IMEIs chosen here: one right, one with its last digit wrong.
+    await sql(page, CREATE_INVENTORY_LIST);
+    for (const [sn, imei, tx] of [['SN-GOOD-IMEI', '356938035643809', 'tx-g'], ['SN-BAD-IMEI', '356938035643808', 'tx-b']]) {
+      await sql(
+        page,
+        'INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [sn, 'CN', imei, 'Y', 'VX-300', '', '', '2026-12-16 09:00:00', '', '', tx],
+      );
+    }
+    await moduleScreen(page).getByTestId('scan-model-status').click();
+    const bad = scanCards(page).filter({ hasText: 'SN-BAD-IMEI' });
+    await bad.getByText('Check the IMEI', { exact: true }).waitFor();
+    const good = scanCards(page).filter({ hasText: 'SN-GOOD-IMEI' });
+    await expect(good.getByText('Check the IMEI', { exact: true }).count()).resolves.toBe(0);
+    await expect(good.getByText('Waiting for the server', { exact: true }).count()).resolves.toBe(1);
+    await close();
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, scanCards, send } from './harness';
+
+const h = harnessForTests({
+  records: [
+    psnRow({ sn: 'SN-4471-AB', model: 'Vista VM32U', imei: '490154203237518', cn: 'C-100', txid: 't1', localRegisterDate: '2026-12-10 10:00:00' }),
+    psnRow({ sn: 'SN-4472-CD', model: 'Lumo 9', imei: '356938035643809', cn: 'C-200', txid: 't2', localRegisterDate: '2026-12-09 10:00:00' }),
+    psnRow({ sn: 'XK-9001', model: 'Orbit S', imei: '', cn: 'C-300', txid: 't3', localRegisterDate: '2026-12-08 10:00:00' }),
+    // Outside the default range: never found, whatever is typed.
+    psnRow({ sn: 'SN-4473-OLD', model: 'Old One', imei: '', cn: '', txid: 't4', localRegisterDate: '2026-01-01 10:00:00' }),
+  ],
+});
+
+describe('search on the serial-number tab', () => {
+  it('narrows by part of a serial, by an IMEI typed with blanks, keeps the range, and survives a refresh', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    const screen = moduleScreen(page);
+    await scanCard(page, 'Orbit S').waitFor();
+    const field = screen.getByRole('searchbox', { name: 'Search serial numbers' });
+    const count = screen.getByTestId('scan-search-count');
+
+    await field.fill('sn 447');
+    await expect.poll(() => scanCards(page).count()).toBe(2);
+    await scanCard(page, 'Vista VM32U').waitFor();
+    await scanCard(page, 'Lumo 9').waitFor();
+    expect(await count.innerText()).toBe('2 of 3 match');
+
+    await field.fill('4901 5420 3237 518');
+    await expect.poll(() => scanCards(page).count()).toBe(1);
+    await scanCard(page, 'Vista VM32U').waitFor();
+
+    // A full serial as the scanner reads it, in another case and without its dash.
+    await field.fill('xk9001');
+    await expect.poll(() => scanCards(page).count()).toBe(1);
+    await scanCard(page, 'Orbit S').waitFor();
+
+    // A refresh from the host and a pull keep the search.
+    await send(page, 'closeScanPage');
+    await pullToRefresh(page);
+    await scanCard(page, 'Orbit S').waitFor();
+    await expect(scanCards(page).count()).resolves.toBe(1);
+    await expect(field.inputValue()).resolves.toBe('xk9001');
+
+    await field.fill('no such serial');
+    await expect.poll(() => scanCards(page).count()).toBe(0);
+    expect(await count.innerText()).toBe('0 of 3 match');
+
+    await screen.getByRole('button', { name: 'Clear the search' }).click();
+    await expect.poll(() => scanCards(page).count()).toBe(3);
+    await expect(count.count()).resolves.toBe(0);
+    await close();
+  });
+});
