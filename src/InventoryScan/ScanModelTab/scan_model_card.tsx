@@ -3,7 +3,7 @@ import { atomFamily } from 'jotai-family';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
-import type { S } from '../../generated/l10n';
+import { fillText, type S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import type { Palette } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/use_palette';
@@ -12,7 +12,6 @@ import { inventoryIcons } from '../../ui/inventory_icons';
 import type { ScanMarks } from './scan_model_card_marks';
 import {
   DATA_INCORRECT,
-  fillSlots,
   getModelName,
   hqRegisterDateLine,
   isDataUpdated,
@@ -39,7 +38,7 @@ export function badgesOf(marks: ScanMarks | undefined, s: S): Badge[] {
   const badges: Badge[] = [];
   if (marks.waiting) badges.push({ text: s.KEY_scanWaitingBadge, tone: 'info' });
   if (marks.scannedTimes === 2) badges.push({ text: s.KEY_scanScannedTwice, tone: 'warn' });
-  if (marks.scannedTimes > 2) badges.push({ text: fillSlots(s.KEY_scanScannedTimes, { count: marks.scannedTimes }), tone: 'warn' });
+  if (marks.scannedTimes > 2) badges.push({ text: fillText(s.KEY_scanScannedTimes, { count: marks.scannedTimes }), tone: 'warn' });
   if (marks.alreadyOnServer) badges.push({ text: s.KEY_scanAlreadyOnServer, tone: 'warn' });
   if (marks.checkImei) badges.push({ text: s.KEY_scanCheckImei, tone: 'warn' });
   return badges;
@@ -56,7 +55,7 @@ export function cardAccessibilityLabel(input: {
 }): string {
   const { s } = input;
   const parts = [input.modelName];
-  if ((input.sn ?? '') !== '') parts.push(fillSlots(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
+  if ((input.sn ?? '') !== '') parts.push(fillText(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
   if (input.waiting) parts.push(s.KEY_scanCardWaiting);
   for (const badge of input.badges) if (badge.tone === 'warn') parts.push(badge.text);
   parts.push(input.expanded ? s.KEY_scanCardExpanded : s.KEY_scanCardCollapsed);

@@ -35,11 +35,6 @@ export function hqRegisterDateLine(hqRegisterDate: string | null): string {
   }
 }
 
-/** A catalogue text with its "{name}" slots filled. */
-export function fillSlots(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
-}
-
 /**
  * The date line of a scan waiting for the server: its serial number and its scan time, where a server
  * record shows its HQ date (which a scan does not have yet).

@@ -7,7 +7,7 @@ import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
 import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
 import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
-import type { S } from '../../generated/l10n';
+import { fillText, type S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { connectivity } from '../../platform/connectivity';
 import { hostChannel } from '../../platform/host_channel';
@@ -23,7 +23,6 @@ import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 import { CardHeightTable, SCAN_MODEL_CARD_HEIGHT, SCAN_MODEL_CARD_WITH_BADGES_HEIGHT } from './scan_model_card_layout';
 import { scanMarksOf } from './scan_model_card_marks';
-import { fillSlots } from './scan_model_card_texts';
 import { buildSearchIndex, searchPsnList } from './scan_model_search';
 import { failureCause, renewalTimeText, statusLineFacts, type FailureCause } from './scan_model_status';
 import { lastSuccessfulRenewal } from './scan_model_view_model';
@@ -204,8 +203,8 @@ function StatusLine({
   const parts = [
     ...(counts === null
       ? []
-      : [fillSlots(s.KEY_scanStatusWaiting, { count: counts.waiting }), fillSlots(s.KEY_scanStatusRecords, { count: counts.inRange })]),
-    renewedAt === null ? s.KEY_scanStatusNotRenewed : fillSlots(s.KEY_scanStatusRenewed, { time: renewedAt }),
+      : [fillText(s.KEY_scanStatusWaiting, { count: counts.waiting }), fillText(s.KEY_scanStatusRecords, { count: counts.inRange })]),
+    renewedAt === null ? s.KEY_scanStatusNotRenewed : fillText(s.KEY_scanStatusRenewed, { time: renewedAt }),
   ];
   return (
     <Pressable
@@ -271,7 +270,7 @@ function SearchField({
       )}
       {matches !== null && (
         <Text style={styles.matches} testID="scan-search-count" accessibilityLiveRegion="polite">
-          {fillSlots(s.KEY_scanSearchMatches, matches)}
+          {fillText(s.KEY_scanSearchMatches, matches)}
         </Text>
       )}
     </View>
