@@ -76,4 +76,51 @@ describe('the browser SQL build', () => {
     expect(result.failedMany).toMatch(/NOT NULL/);
     expect(result.rows).toEqual([{ v: 'outside' }]);
   });
+
+  it('moves many rows in one text each way with the values, order and all-or-nothing of row-by-row', async () => {
+    const result = await opened.page.evaluate(async (url) => {
+      // The test runner rewrites import() in this file, so the page's own import is built from text.
+      const loadIn = new Function('u', 'return import(u)') as (u: string) => Promise<WebSqlModule>;
+      const { openDatabase, sqlPlatform } = await loadIn(url);
+      const db = await openDatabase(sqlPlatform.joinPath(await sqlPlatform.getDatabasesPath(), 'bulk_rows'));
+      await db.execute('CREATE TABLE IF NOT EXISTS t (a TEXT NOT NULL, b, c)');
+      await db.execute('DELETE FROM t');
+      const insert = 'INSERT INTO t (a, b, c) VALUES (?, ?, ?)';
+      const rows = [
+        ['plain', null, 1],
+        ['"quoted" \\ [1, 2] {"k": 1}', 'é王😀', -2.5],
+        ['', 'x', 9007199254740991],
+      ];
+      const stored = await db.executeMany(insert, rows);
+      const readBack = await db.execute('SELECT a, b, c FROM t WHERE a <> ? ORDER BY rowid', ['nothing']);
+      // A NOT NULL failure in the last row stores none of them.
+      const failed = await db.executeMany(insert, [['kept?', 1, 2], [null, 1, 2]]).then(() => 'stored', (e: Error) => e.message);
+      const count = await db.execute('SELECT COUNT(*) AS n FROM t');
+      // Blobs have no JSON form, and a join can repeat a column name: both still come through.
+      await db.executeMany(insert, [['blob', new Uint8Array([1, 2]), 0], ['after blob', 'y', 0]]);
+      const blob = await db.execute("SELECT a, b FROM t WHERE a LIKE 'blob%' OR a = 'after blob'");
+      const joined = await db.execute("SELECT x.a, y.c AS a FROM t x JOIN t y ON x.rowid = y.rowid WHERE x.a = 'plain'");
+      return {
+        stored: stored.rowsAffected,
+        rows: readBack.rows,
+        failed,
+        count: count.rows,
+        blob: blob.rows.map((row) => [row.a, row.b instanceof Uint8Array ? Array.from(row.b) : row.b]),
+        joined: joined.rows,
+      };
+    }, moduleUrl);
+    expect(result).toEqual({
+      stored: 3,
+      rows: [
+        { a: 'plain', b: null, c: 1 },
+        { a: '"quoted" \\ [1, 2] {"k": 1}', b: 'é王😀', c: -2.5 },
+        { a: '', b: 'x', c: 9007199254740991 },
+      ],
+      failed: expect.stringMatching(/NOT NULL/),
+      count: [{ n: 3 }],
+      blob: [['blob', [1, 2]], ['after blob', 'y']],
+      // The later column of a repeated name wins, as in a row read one by one.
+      joined: [{ a: 1 }],
+    });
+  });
 });

@@ -1,11 +1,11 @@
 // Browser variant: SQLite (wasm, OPFS) in one module worker per page. Each database path has one shared
 // handle, and so one queue, per page: the module and the dev host's scanner both use `openDatabase`, so
 // their statements never overlap in two connections (which would meet SQLITE_BUSY).
-import type { SqlDatabase, SqlPlatform, SqlResult } from './sql_database_seam';
+import type { SqlDatabase, SqlPlatform, SqlResult, SqlRow, SqlValue } from './sql_database_seam';
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
-import type { WorkerAnswer, WorkerRequest } from './sqlite_worker_protocol';
+import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 const DATABASES_DIRECTORY = '/databases';
 
@@ -13,7 +13,7 @@ type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Om
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve(result: SqlResult): void; reject(error: Error): void }>();
+const pending = new Map<number, { resolve(result: WorkerResult): void; reject(error: Error): void }>();
 
 function sqliteWorker(): Worker {
   if (worker === null) {
@@ -36,12 +36,66 @@ function sqliteWorker(): Worker {
   return worker;
 }
 
-function send(body: RequestBody): Promise<SqlResult> {
+function exchange(body: RequestBody): Promise<WorkerResult> {
   const id = nextId++;
-  return new Promise<SqlResult>((resolve, reject) => {
+  return new Promise<WorkerResult>((resolve, reject) => {
     pending.set(id, { resolve, reject });
     sqliteWorker().postMessage({ ...body, id });
   });
+}
+
+/** Rows from their one JSON text: parsed once here, each row an object keyed by column name. */
+function rowsFromJson({ columns, rowsJson }: JsonRows): SqlRow[] {
+  const arrays = JSON.parse(rowsJson) as unknown[][];
+  return arrays.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+    return row;
+  });
+}
+
+async function send(body: RequestBody): Promise<SqlResult> {
+  const result = await exchange(body);
+  return 'json' in result ? { rows: rowsFromJson(result.json), rowsAffected: 0 } : result.rows;
+}
+
+const INSERT_VALUES = /^\s*INSERT\s+INTO\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(([^)]*)\)\s*VALUES\s*\(([\s?,]*)\)\s*;?\s*$/i;
+
+function jsonSafe(value: SqlValue): boolean {
+  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * A plain `INSERT … VALUES (?, …)` for many rows as one statement over one JSON text: the rows cross the
+ * worker boundary and the wasm API once instead of once per value. Null when the statement or a value
+ * does not fit (blobs and big integers have no JSON form); the rows then go one by one.
+ */
+function bulkInsert(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): { sql: string; rowsJson: string } | null {
+  const match = INSERT_VALUES.exec(sql);
+  if (match === null || argumentLists.length < 2) return null;
+  const [, table, columnList, placeholders] = match as unknown as [string, string, string, string];
+  const width = columnList.split(',').length;
+  if (placeholders.split(',').some((p) => p.trim() !== '?') || placeholders.split(',').length !== width) return null;
+  if (!argumentLists.every((args) => args.length === width && args.every(jsonSafe))) return null;
+  const values = Array.from({ length: width }, (_, i) => `value ->> ${i}`).join(', ');
+  return {
+    sql: `INSERT INTO ${table} (${columnList}) SELECT ${values} FROM json_each(?)`,
+    rowsJson: JSON.stringify(argumentLists),
+  };
+}
+
+async function insertMany(
+  filename: string,
+  sql: string,
+  argumentLists: ReadonlyArray<readonly SqlValue[]>,
+  ownTransaction: boolean,
+): Promise<{ rowsAffected: number }> {
+  const bulk = bulkInsert(sql, argumentLists);
+  const result =
+    bulk === null
+      ? await send({ type: 'many', filename, sql, argumentLists, ownTransaction })
+      : await send({ type: 'bulkInsert', filename, sql: bulk.sql, rowsJson: bulk.rowsJson, ownTransaction });
+  return { rowsAffected: result.rowsAffected };
 }
 
 function connection(filename: string): RawSqlConnection {
@@ -50,12 +104,8 @@ function connection(filename: string): RawSqlConnection {
     executeBatch: async (commands) => ({
       rowsAffected: (await send({ type: 'batch', filename, commands })).rowsAffected,
     }),
-    runMany: async (sql, argumentLists) => ({
-      rowsAffected: (await send({ type: 'many', filename, sql, argumentLists, ownTransaction: false })).rowsAffected,
-    }),
-    executeMany: async (sql, argumentLists) => ({
-      rowsAffected: (await send({ type: 'many', filename, sql, argumentLists, ownTransaction: true })).rowsAffected,
-    }),
+    runMany: (sql, argumentLists) => insertMany(filename, sql, argumentLists, false),
+    executeMany: (sql, argumentLists) => insertMany(filename, sql, argumentLists, true),
     close: async () => {
       await send({ type: 'close', filename });
     },

@@ -5,7 +5,7 @@ import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sql
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { errorText } from '../common/error_text';
 import type { SqlResult, SqlValue } from './sql_database_seam';
-import type { WorkerAnswer, WorkerRequest } from './sqlite_worker_protocol';
+import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 interface Pool {
   readonly sqlite3: Sqlite3Static;
@@ -60,6 +60,44 @@ function runOne(db: OpfsSAHPoolDatabase, sql: string, args: readonly SqlValue[])
   });
 }
 
+function quotedIdentifier(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+const READ = /^\s*(SELECT|WITH)\b/i;
+
+/**
+ * A read's rows as one JSON text, made by the engine: crossing the wasm API once instead of once per value
+ * is most of the cost of a large read. Null when the read cannot be moved that way (its columns repeat a
+ * name, or a value is a blob, which JSON cannot hold); the caller then reads row by row.
+ */
+function jsonRows(db: OpfsSAHPoolDatabase, sql: string, args: readonly SqlValue[]): JsonRows | null {
+  if (!READ.test(sql)) return null;
+  let columns: string[];
+  try {
+    columns = withStatement(db, sql, (statement) => statement.getColumnNames());
+  } catch {
+    return null;
+  }
+  if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
+  const body = sql.trim().replace(/;\s*$/, '');
+  const wrapped = `SELECT json_group_array(json_array(${columns.map(quotedIdentifier).join(', ')})) FROM (${body})`;
+  try {
+    return withStatement(db, wrapped, (statement) => {
+      if (args.length > 0) statement.bind(args);
+      statement.step();
+      return { columns, rowsJson: statement.getString(0) ?? '[]' };
+    });
+  } catch {
+    return null;
+  }
+}
+
+function execute(db: OpfsSAHPoolDatabase, sql: string, args: readonly SqlValue[]): WorkerResult {
+  const json = jsonRows(db, sql, args);
+  return json === null ? { rows: runOne(db, sql, args) } : { json };
+}
+
 function inTransaction(db: OpfsSAHPoolDatabase, work: () => number): SqlResult {
   db.exec('BEGIN IMMEDIATE');
   try {
@@ -76,14 +114,16 @@ function inTransaction(db: OpfsSAHPoolDatabase, work: () => number): SqlResult {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<SqlResult> {
+const done: SqlResult = { rows: [], rowsAffected: 0 };
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { OpfsSAHPoolDb } = await pool();
   switch (request.type) {
     case 'open': {
       const open = databases.get(request.filename);
       if (open === undefined) databases.set(request.filename, { db: new OpfsSAHPoolDb(request.filename), handles: 1 });
       else open.handles++;
-      return { rows: [], rowsAffected: 0 };
+      return { rows: done };
     }
     case 'close': {
       const open = databases.get(request.filename);
@@ -91,15 +131,17 @@ async function handle(request: WorkerRequest): Promise<SqlResult> {
         databases.delete(request.filename);
         open.db.close();
       }
-      return { rows: [], rowsAffected: 0 };
+      return { rows: done };
     }
     case 'execute':
-      return runOne(database(request.filename), request.sql, request.args);
+      return execute(database(request.filename), request.sql, request.args);
     case 'batch': {
       const db = database(request.filename);
-      return inTransaction(db, () =>
-        request.commands.reduce((sum, [sql, args]) => sum + runOne(db, sql, args ?? []).rowsAffected, 0),
-      );
+      return {
+        rows: inTransaction(db, () =>
+          request.commands.reduce((sum, [sql, args]) => sum + runOne(db, sql, args ?? []).rowsAffected, 0),
+        ),
+      };
     }
     case 'many': {
       const db = database(request.filename);
@@ -114,7 +156,17 @@ async function handle(request: WorkerRequest): Promise<SqlResult> {
           }
           return rowsAffected;
         });
-      return request.ownTransaction ? inTransaction(db, runAll) : { rows: [], rowsAffected: runAll() };
+      return { rows: request.ownTransaction ? inTransaction(db, runAll) : { rows: [], rowsAffected: runAll() } };
+    }
+    case 'bulkInsert': {
+      const db = database(request.filename);
+      const runAll = (): number =>
+        withStatement(db, request.sql, (statement) => {
+          statement.bind([request.rowsJson]);
+          statement.step();
+          return Number(db.changes());
+        });
+      return { rows: request.ownTransaction ? inTransaction(db, runAll) : { rows: [], rowsAffected: runAll() } };
     }
   }
 }

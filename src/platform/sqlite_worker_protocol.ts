@@ -21,8 +21,27 @@ export type WorkerRequest =
       readonly ownTransaction: boolean;
       readonly sql: string;
       readonly argumentLists: ReadonlyArray<readonly SqlValue[]>;
+    }
+  | {
+      readonly id: number;
+      readonly type: 'bulkInsert';
+      readonly filename: string;
+      /** False when the page has already opened a transaction around it. */
+      readonly ownTransaction: boolean;
+      /** An `INSERT … SELECT … FROM json_each(?)` statement. */
+      readonly sql: string;
+      /** Every row's values as one JSON array of arrays, bound to the statement's one parameter. */
+      readonly rowsJson: string;
     };
 
+/** Rows cross as one JSON text of arrays (one per row, in column order), read on the page once. */
+export interface JsonRows {
+  readonly columns: readonly string[];
+  readonly rowsJson: string;
+}
+
+export type WorkerResult = { readonly rows: SqlResult } | { readonly json: JsonRows };
+
 export type WorkerAnswer =
-  | { readonly id: number; readonly ok: true; readonly result: SqlResult }
+  | { readonly id: number; readonly ok: true; readonly result: WorkerResult }
   | { readonly id: number; readonly ok: false; readonly message: string };
