@@ -8,8 +8,12 @@ import type * as ReactModule from 'react';
 import { NativeModules } from 'react-native';
 import type * as ReactNativeModule from 'react-native';
 import { channelNativeModule } from './fake_host';
+import { NativeXhr } from './fake_native_networking';
 
 NativeModules.VeltAppModuleChannel = channelNativeModule;
+
+// React Native's networking module over real requests on loopback.
+Object.defineProperty(globalThis, 'XMLHttpRequest', { value: NativeXhr, configurable: true, writable: true });
 
 // op-sqlite's native build over a real SQLite file: `open` resolves names inside one temp databases folder.
 jest.mock('@op-engineering/op-sqlite', () => jest.requireActual('./fake_op_sqlite'));

@@ -1,8 +1,15 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform fetch.
 import { errorText } from '../common/error_text';
 import { debugLog, platformLog } from '../platform/log';
-import { RefusedAnswerError, readCappedBody } from './answer_body';
+import { httpTransport } from '../platform/http_transport';
+import type { HttpTransport, WireAnswer } from '../platform/http_transport_seam';
+import { BodyTooLargeError } from '../platform/http_transport_seam';
 import { decodeBody } from './body_text';
+
+/** An answer the module refuses to read (too large, a redirect): a failure of the answer, never retried. */
+export class RefusedAnswerError extends Error {
+  override readonly name = 'RefusedAnswerError';
+}
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -134,8 +141,8 @@ function originOf(url: string, base: URL): string | null {
  * Native's fetch ignores that option and its native client follows on its own unless the host turns that off;
  * an answer that arrives from another origin is refused there too, and the platform log says so.
  */
-function refusedRedirect(answer: Response, request: HttpRequest): RefusedAnswerError | null {
-  if (answer.type === 'opaqueredirect') return new RefusedAnswerError('the server answered with a redirect, which is not followed');
+function refusedRedirect(answer: WireAnswer, request: HttpRequest): RefusedAnswerError | null {
+  if (answer.opaqueRedirect) return new RefusedAnswerError('the server answered with a redirect, which is not followed');
   const location = answer.headers.get('location');
   if (REDIRECT_STATUSES.has(answer.status) && location !== null) {
     const target = originOf(location, request.url);
@@ -168,15 +175,14 @@ function checkedHeaderValue(name: string, value: string): string {
   return value;
 }
 
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
 export interface HttpClientOptions {
   interceptors: readonly HttpInterceptorContract[];
   retryPolicy: RetryPolicyContract;
   timeoutMs: number;
   /** The most bytes of one answer's body (after its content encoding is undone) that are read. */
   maxAnswerBytes: number;
-  fetch?: FetchFunction;
+  /** The platform's client; the build's own by default. */
+  transport?: HttpTransport;
 }
 
 /** Lives for one request: the retry count starts at zero with it. */
@@ -223,7 +229,7 @@ export class HttpClient {
   }
 
   private async attempt(request: HttpRequest): Promise<HttpResponse> {
-    const doFetch: FetchFunction = this.options.fetch ?? ((input, init) => fetch(input, init));
+    const transport = this.options.transport ?? httpTransport;
     // Built before sending: a value that cannot be sent is a bad argument, not a network failure, so it must
     // not be retried or reported as one.
     const headers = new Headers();
@@ -234,20 +240,21 @@ export class HttpClient {
     const { signal, dispose } = timeoutSignal(this.options.timeoutMs);
     let bodyStarted = false;
     try {
-      const answer = await doFetch(wireUrl(request.url), {
+      const answer = await transport.send({
         method: request.method,
+        url: wireUrl(request.url),
         headers,
-        body: request.body ?? undefined,
-        redirect: 'manual',
+        body: request.body,
         signal,
+        maxBody: this.options.maxAnswerBytes,
       });
       bodyStarted = true;
       const redirect = refusedRedirect(answer, request);
       if (redirect !== null) {
-        await answer.body?.cancel().catch(() => {});
+        await answer.discard();
         throw redirect;
       }
-      const bytes = await readCappedBody(answer, this.options.maxAnswerBytes);
+      const wireBody = await answer.readBody();
       const contentType = answer.headers.get('content-type');
       // Decoded when first read: a charset this platform cannot decode fails the reader of the body (with
       // the response in hand), not the attempt, so it is never retried.
@@ -257,12 +264,13 @@ export class HttpClient {
         headers: answer.headers,
         request,
         get body(): string {
-          body ??= decodeBody(bytes, contentType);
+          body ??= wireBody.kind === 'text' ? wireBody.text : decodeBody(wireBody.bytes, contentType);
           return body;
         },
       };
     } catch (error) {
       if (error instanceof TransportError || error instanceof RefusedAnswerError) throw error;
+      if (error instanceof BodyTooLargeError) throw new RefusedAnswerError(error.message);
       throw classify(error, signal.aborted, this.options.timeoutMs, bodyStarted);
     } finally {
       dispose();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RefusedAnswerError, readCappedBody } from './answer_body';
+import { readCappedBody } from './http_transport_fetch';
+import { BodyTooLargeError } from './http_transport_seam';
 
 const LIMIT = 1000;
 
@@ -30,7 +31,7 @@ describe('readCappedBody', () => {
   ])('$size bytes, declared: $declared, streamed: $stream → fits: $fits', async ({ size, declared, stream, fits }) => {
     const reading = readCappedBody(answer(size, { declared, stream }), LIMIT);
     if (fits) expect((await reading).byteLength).toBe(size);
-    else await expect(reading).rejects.toThrow(RefusedAnswerError);
+    else await expect(reading).rejects.toThrow(BodyTooLargeError);
   });
 
   it('refuses a declared length past the limit before reading anything', async () => {

@@ -1,0 +1,2 @@
+// Browsers: the platform's fetch.
+export { fetchTransport as httpTransport } from './http_transport_fetch';
