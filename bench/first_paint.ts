@@ -136,7 +136,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves the built pages from `dir` on loopback. */
-async function serveStatic(dir: string): Promise<{ origin: string; server: Server }> {
+export async function serveStatic(dir: string): Promise<{ origin: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
     let file = join(dir, path);

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import type { Row } from './measure';
+import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchStoreReplace } from './store_replace';
 import { errorText } from '../src/common/error_text';
@@ -18,6 +19,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['store', () => benchStoreReplace()],
   ['run', () => benchSerialNumberRun()],
   ['paint', () => benchFirstPaint()],
+  ['search', () => benchSearch()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];
