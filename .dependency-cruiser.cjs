@@ -117,7 +117,7 @@ const everyGraph = [
     severity: 'error',
     from: { path: '^src/', pathNot: [SEAMS, TEST_CODE] },
     to: {
-      path: '^node_modules/(@op-engineering/op-sqlite|@react-native-community/netinfo|react-native-localize|@react-native-community/datetimepicker|react-native-web|react-dom|better-sqlite3|@sqlite.org/sqlite-wasm)/',
+      path: '^node_modules/(@op-engineering/op-sqlite|@react-native-community/netinfo|react-native-localize|@react-native-community/datetimepicker|react-native-share|react-native-web|react-dom|better-sqlite3|@sqlite.org/sqlite-wasm)/',
     },
   },
   // Unit tests beside the code may start the local company server; the module itself reaches it over HTTP only.

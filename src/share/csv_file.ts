@@ -1,0 +1,50 @@
+// A list as a spreadsheet file: RFC 4180 CSV in UTF-8 with a byte-order mark, a header row, one row per
+// record. Written with papaparse; long lists are written in slices that give the screen its turn between them.
+import Papa from 'papaparse';
+
+export type CsvCell = string | number | null;
+
+export interface CsvColumn<R> {
+  readonly header: string;
+  readonly cell: (record: R) => CsvCell;
+}
+
+// papaparse's own formula test is /^[=+\-@\t\r].*$/: without the s flag "." stops at a line break, so a cell
+// like "=1+1\nmore" would pass unguarded. Only the first character matters.
+const FORMULA_LEADING = /^[=+\-@\t\r]/;
+
+const BYTE_ORDER_MARK = '\uFEFF';
+const LINE_END = '\r\n';
+// Rows per slice; a slice of this size takes a few milliseconds.
+const SLICE_ROWS = 2000;
+
+function unparse(rows: CsvCell[][]): string {
+  // A missing value is an empty cell; numbers stay numbers (a negative quantity is not a formula).
+  return Papa.unparse(
+    rows.map((row) => row.map((cell) => cell ?? '')),
+    { newline: LINE_END, escapeFormulae: FORMULA_LEADING, header: false },
+  );
+}
+
+export interface CsvWriteOptions {
+  /** Called between slices; the default gives the event loop one turn. */
+  readonly yieldBetweenSlices?: () => Promise<void>;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The whole file text: mark, header, then one line per record, each line ended by CR LF. */
+export async function csvFileText<R>(
+  columns: readonly CsvColumn<R>[],
+  records: readonly R[],
+  options: CsvWriteOptions = {},
+): Promise<string> {
+  const yieldTurn = options.yieldBetweenSlices ?? nextTurn;
+  const parts: string[] = [BYTE_ORDER_MARK, unparse([columns.map((c) => c.header)]), LINE_END];
+  for (let start = 0; start < records.length; start += SLICE_ROWS) {
+    if (start > 0) await yieldTurn();
+    const slice = records.slice(start, start + SLICE_ROWS);
+    parts.push(unparse(slice.map((record) => columns.map((c) => c.cell(record)))), LINE_END);
+  }
+  return parts.join('');
+}
