@@ -7,6 +7,7 @@ import { benchFirstPaint } from './first_paint';
 import type { Row } from './measure';
 import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
+import { benchShareCsv } from './share_csv';
 import { benchStoreReplace } from './store_replace';
 import { errorText } from '../src/common/error_text';
 
@@ -18,6 +19,7 @@ const only = args.filter((arg) => !arg.startsWith('--'));
 const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['store', () => benchStoreReplace()],
   ['run', () => benchSerialNumberRun()],
+  ['share', () => benchShareCsv()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
   ['bundle', () => benchBundleSize()],

@@ -1,4 +1,6 @@
 // Road: composing, removing and saving manual inventory lines, and reading a day's lines.
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_KEY, harnessForTests, openDevHost, pullToRefresh, type OpenedPage } from './harness';
@@ -474,5 +476,43 @@ describe('no line lost without the user choosing it', () => {
       expect(valueBox.x).toBeGreaterThanOrEqual(labelBox.x + labelBox.width);
       expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(itemBox.x + itemBox.width + 0.5);
     }
+  });
+});
+
+describe('sharing the manual list', () => {
+  it('downloads a CSV file whose rows are the lines of the days shown, in their order', async () => {
+    const now = new Date();
+    const dayBefore = new Date(now.getTime() - 24 * 60 * 60 * 1000);
+    await postLines([
+      { brand: 'Older', model: 'O1', quantity: 4, txId: '1'.repeat(32), registerDate: slashDateTime(dayBefore), localRegisterDate: slashDateTime(dayBefore), remark: '=cmd' },
+      { brand: 'Newer, "quoted"', model: 'N1', quantity: 2, txId: '2'.repeat(32), registerDate: slashDateTime(now), localRegisterDate: slashDateTime(now), remark: 'two\nlines' },
+      { brand: 'Newest', model: 'N2', quantity: 3, txId: '3'.repeat(32), registerDate: slashDateTime(now), localRegisterDate: slashDateTime(now), remark: null },
+    ]);
+    const page = await openManualInputTab();
+    await page.getByTestId('manual-input-card').nth(1).waitFor();
+    const shownDays = await page.getByTestId('manual-input-card-date').allTextContents();
+    const shownTotals = await page.getByTestId('manual-input-card-total').allTextContents();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('manual-share-button').click()]);
+    const pad2 = (n: number) => String(n).padStart(2, '0');
+    const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+    expect(download.suggestedFilename()).toMatch(new RegExp(`^manual-inputs_\\d{4}-\\d{2}-\\d{2}_${isoDay(now)}\\.csv$`));
+    const path = await download.path();
+    const text = readFileSync(path, 'utf8');
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    const rows = Papa.parse<string[]>(text.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true }).data;
+    expect(rows[0]).toEqual(['Date', 'Brand', 'Model', 'Quantity', 'Remark']);
+    const lines = rows.slice(1);
+    // Day by day as the cards show them, each day's quantities adding up to its card's total.
+    const days = [...new Set(lines.map(([day]) => day))];
+    expect(days).toEqual(shownDays);
+    expect(days.map((day) => `Total Quantity: ${lines.filter(([d]) => d === day).reduce((sum, [, , , q]) => sum + Number(q), 0)}`)).toEqual(shownTotals);
+    expect(lines.map(([, brand, model, quantity, remark]) => [brand, model, quantity, remark]).sort()).toEqual(
+      [
+        ['Newer, "quoted"', 'N1', '2', 'two\nlines'],
+        ['Newest', 'N2', '3', ''],
+        ['Older', 'O1', '4', "'=cmd"],
+      ].sort(),
+    );
   });
 });

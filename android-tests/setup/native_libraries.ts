@@ -40,6 +40,9 @@ jest.mock('@react-native-community/datetimepicker', () => {
   };
 });
 
+// The system share sheet: the fake records what the module hands it.
+jest.mock('react-native-share', () => ({ __esModule: true, ...jest.requireActual<object>('./fake_share') }));
+
 // The native pager: every page laid out in one view; setPage reports the page as selected.
 jest.mock('react-native-pager-view', () => jest.requireActual('./fake_pager_view'));
 

@@ -35,21 +35,35 @@ function utf8Bytes(text: string): Uint8Array {
   return bytes.subarray(0, n);
 }
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = '='.charCodeAt(0);
+// Characters turned into a string at once; small enough for an argument list.
+const CHUNK = 8192;
+
 export function utf8Base64(text: string): string {
   const bytes = utf8Bytes(text);
-  const out: string[] = [];
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out.push(ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + ALPHABET[v & 63]!);
+    out[o++] = CODES[v >> 18]!;
+    out[o++] = CODES[(v >> 12) & 63]!;
+    out[o++] = CODES[(v >> 6) & 63]!;
+    out[o++] = CODES[v & 63]!;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const v = bytes[i]! << 16;
-    out.push(ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + '==');
-  } else if (rest === 2) {
-    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out.push(ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + '=');
+  if (rest > 0) {
+    const v = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = CODES[v >> 18]!;
+    out[o++] = CODES[(v >> 12) & 63]!;
+    out[o++] = rest === 2 ? CODES[(v >> 6) & 63]! : PAD;
+    out[o++] = PAD;
   }
-  return out.join('');
+  const parts: string[] = [];
+  // apply takes the typed array as it is; a spread would walk it through an iterator, several times slower.
+  for (let at = 0; at < out.length; at += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, out.subarray(at, at + CHUNK) as unknown as number[]));
+  }
+  return parts.join('');
 }

@@ -1,12 +1,16 @@
+import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { useManualInputListProvider, useRefreshManualInputList } from '../../api/manual_input_list_cells';
+import { filterDateRangeProvider } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
+import { shareManualInputs } from '../../share/share_lists';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { usePageStack } from '../../ui/page_stack';
 import { RaisedButton } from '../../ui/raised_button';
+import { ShareButton } from '../../ui/share_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
 import { ManualInputCard } from './ListItem/manual_input_card';
 import { sortManualModelItemsByDateDescending } from './manual_input_sort';
@@ -16,6 +20,8 @@ const REFETCH_AFTER_SAVE_MS = 500;
 
 /** The manual-input tab: one card per day of the applied range, and the "Manual Input" button. */
 export function ManualInputTabPage() {
+  const s = useS();
+  const store = useStore();
   const pageStack = usePageStack();
   const listView = useManualInputListProvider();
   const refreshManualInputList = useRefreshManualInputList();
@@ -59,7 +65,17 @@ export function ManualInputTabPage() {
       </View>
     );
   } else {
-    listArea = <ManualInputListWidget list={listView.value} onRefresh={pulled} onOpenDay={openDay} />;
+    const days = listView.value;
+    listArea = (
+      <>
+        {/* The days as shown: the same sort as the list, every line of every day. */}
+        <ShareButton
+          onShare={() => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s)}
+          testID="manual-share-button"
+        />
+        <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />
+      </>
+    );
   }
 
   return (

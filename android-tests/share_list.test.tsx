@@ -1,0 +1,52 @@
+// The share action of the manual tab on Android: the share library gets a CSV file as a base64 data URL.
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import Papa from 'papaparse';
+import { entryPoints } from '../src/main';
+import { startCompanyServer } from '../server/company_server';
+import type { CompanyServer } from '../server/company_server';
+import { fakeHost } from './setup/fake_host';
+import { setConnectionTypeForTests } from './setup/fake_netinfo';
+import { shareCalls } from './setup/fake_share';
+
+let server: CompanyServer;
+
+beforeAll(async () => {
+  server = await startCompanyServer({ port: 0, seed: true });
+  setConnectionTypeForTests('wifi');
+  const taken = fakeHost.send(
+    'sendData',
+    JSON.stringify({ account: 'sharer', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+  );
+  const Feature = entryPoints.inventoryScanApp;
+  await render(<Feature />);
+  await expect(taken).resolves.toEqual({ ok: true });
+});
+
+afterAll(async () => {
+  await cleanup();
+  await server.close();
+});
+
+describe('sharing a list (Android)', () => {
+  it('hands the share library the manual tab\'s days as a CSV file', async () => {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    const cards = await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 });
+    await fireEvent.press(screen.getByTestId('manual-share-button'));
+    await waitFor(() => expect(shareCalls).toHaveLength(1));
+
+    const [call] = shareCalls;
+    expect(call?.type).toBe('text/csv');
+    expect(call?.failOnCancel).toBe(false);
+    expect(call?.filename).toMatch(/^manual-inputs_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}$/);
+    const prefix = 'data:text/csv;base64,';
+    expect(call?.url?.startsWith(prefix)).toBe(true);
+    const text = Buffer.from(call!.url!.slice(prefix.length), 'base64').toString('utf8');
+    expect(text.startsWith('\uFEFFDate,Brand,Model,Quantity,Remark\r\n')).toBe(true);
+    // The days in the order the cards show them (the list draws only its first cards).
+    const rows = Papa.parse<string[]>(text.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true }).data.slice(1);
+    const days = [...new Set(rows.map(([day]) => day))];
+    const shown = cards.map((card) => within(card).getByTestId('manual-input-card-date').props.children as string);
+    expect(days.slice(0, shown.length)).toEqual(shown);
+  });
+});
