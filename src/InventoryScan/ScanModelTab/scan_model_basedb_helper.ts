@@ -25,7 +25,14 @@ const psnColumns = [
 ] as const satisfies ReadonlyArray<readonly [column: string, field: PsnKey]>;
 
 export type PsnRowColumn = (typeof psnColumns)[number][0];
-type StoredField = (typeof psnColumns)[number][1];
+/** The fields of `Psn` that are stored. */
+export type StoredField = (typeof psnColumns)[number][1];
+/** Gives the value a record stores in `field`. */
+export type StoredValue = (record: Psn, field: StoredField) => string | null;
+
+const ownValue: StoredValue = (record, field) => record[field];
+// The stored fields in row-form order, for the loop that binds a large list.
+const storedFieldOrder: readonly StoredField[] = psnColumns.map(([, field]) => field);
 /** Row form of a record, as written to psi_query_sn_list. */
 export type PsnRowForm = { [C in PsnRowColumn]: string | null };
 
@@ -60,10 +67,6 @@ function storedFields(row: SqlRow): Pick<PsnFields, StoredField> {
   return fields as Pick<PsnFields, StoredField>;
 }
 
-/** A record's row form as bound values, in row-form order. */
-function recordRowValues(record: Psn): SqlValue[] {
-  return psnColumns.map(([, field]) => record[field]);
-}
 
 /** The integer in the first column of the first row, or null. */
 function firstInteger(rows: readonly SqlRow[]): number | null {
@@ -123,8 +126,13 @@ export class PSIScanDatabaseHelper {
    * queue item), so a failed insert leaves the previous list in place instead of an empty table;
    * `committed` tells which of the two happened.
    */
-  saveDataToDB(records: readonly Psn[]): SaveOutcome {
-    const rows = records.map(recordRowValues);
+  saveDataToDB(records: readonly Psn[], value: StoredValue = ownValue): SaveOutcome {
+    // The bound values are made straight from the records: one pass, no copy of each record in between.
+    const rows = records.map((record) => {
+      const row: SqlValue[] = new Array<SqlValue>(storedFieldOrder.length);
+      for (let i = 0; i < storedFieldOrder.length; i++) row[i] = value(record, storedFieldOrder[i]!);
+      return row;
+    });
     return { committed: this._replace(rows) };
   }
 

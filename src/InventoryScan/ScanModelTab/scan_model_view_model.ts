@@ -2,12 +2,12 @@
 // merged with the host's unconfirmed scans.
 import { HttpService } from '../../api/http_service';
 import { Psn } from '../../api/model/psn';
-import type { ProtocolOutputPPPSI } from '../../api/model/psn';
+import type { ProtocolOutputPPPSI, PsnKey } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
-import type { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+import type { PSIScanDatabaseHelper, StoredField, StoredValue } from './scan_model_basedb_helper';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -46,6 +46,28 @@ export class LastRenewal {
 /** The last successful renewal, for the tab's status line. */
 export const lastSuccessfulRenewal = new LastRenewal();
 
+/**
+ * Each field of a storable copy and the server record's field it is taken from: the activation date is the
+ * server's activationYn (its own localActivationDate is not kept).
+ */
+const storedCopySources = {
+  sn: 'sn',
+  cn: 'cn',
+  imei: 'imei',
+  localRegisterDate: 'localRegisterDate',
+  localActivationDate: 'activationYn',
+  hqRegisterDate: 'hqRegisterDate',
+  txid: 'txid',
+  isMobile: 'isMobile',
+  productLine: 'productLine',
+  model: 'model',
+  spec: 'spec',
+  note: 'note',
+} as const satisfies Record<StoredField | 'productLine', PsnKey>;
+
+/** What a storable copy of a server record holds in `field`: an absent value is the empty text. */
+const storedCopyValue: StoredValue = (record, field) => record[storedCopySources[field]] ?? '';
+
 function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
   return records.filter((record): record is Psn => record instanceof Psn);
 }
@@ -65,7 +87,8 @@ export class ScanModelViewModel {
       if (answer === null) return null;
       if (answer.list === null || answer.list.length === 0) return answer;
 
-      const saved = store.saveDataToDB(this.transferModelToPPSnItem(answer.list));
+      // Stores what `transferModelToPPSnItem` would copy, without making the copies.
+      const saved = store.saveDataToDB(answer.list, storedCopyValue);
       void store.deleteUploadedRecords();
       // Issued after the writes above, so the queue runs them first.
       answer.list = await this._storedList();
@@ -114,23 +137,13 @@ export class ScanModelViewModel {
 
   /** Storable copies: absent values become the empty text; the activation date is the server's activationYn. */
   transferModelToPPSnItem(records: readonly Psn[]): Psn[] {
-    return records.map(
-      (record) =>
-        new Psn({
-          sn: record.sn ?? '',
-          cn: record.cn ?? '',
-          imei: record.imei ?? '',
-          localRegisterDate: record.localRegisterDate ?? '',
-          localActivationDate: record.activationYn ?? '',
-          hqRegisterDate: record.hqRegisterDate ?? '',
-          txid: record.txid ?? '',
-          isMobile: record.isMobile ?? '',
-          productLine: record.productLine ?? '',
-          model: record.model ?? '',
-          spec: record.spec ?? '',
-          note: record.note ?? '',
-        }),
-    );
+    return records.map((record) => {
+      const copy: Partial<Record<keyof typeof storedCopySources, string>> = {};
+      for (const [field, source] of Object.entries(storedCopySources) as [keyof typeof storedCopySources, PsnKey][]) {
+        copy[field] = record[source] ?? '';
+      }
+      return new Psn(copy);
+    });
   }
 
   /** Now plus the renewal interval, as Taipei wall-clock text. */

@@ -26,9 +26,9 @@ captureLogs();
  */
 interface LateFirstServer {
   baseUrl: string;
-  list: { sn: string; txid: string }[];
+  list: ServerRow[];
   /** Lists for particular API keys, instead of `list`. */
-  listsByKey: Record<string, { sn: string; txid: string }[]>;
+  listsByKey: Record<string, ServerRow[]>;
   gets: number;
   holdNext: boolean;
 }
@@ -36,13 +36,15 @@ interface LateFirstServer {
 let server: Server;
 const sn: LateFirstServer = { baseUrl: '', list: [], listsByKey: {}, gets: 0, holdNext: false };
 
-function answerBody(list: readonly { sn: string; txid: string }[]): string {
+type ServerRow = { sn: string; txid: string; note?: string | null };
+
+function answerBody(list: readonly ServerRow[]): string {
   const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date());
   return JSON.stringify({
     list: list.map((row) => ({
       sn: row.sn, cn: 'CN', imei: 'IMEI', partNo: null, status: null, localRegisterDate: date,
       localActivationDate: null, activationYn: 'Y', hqRegisterDate: date, txid: row.txid, isMobile: 'Y',
-      productLine: 'Phone', model: 'Velt X1', spec: '128GB', note: 'Data Incorrect', verifiedCode: null,
+      productLine: 'Phone', model: 'Velt X1', spec: '128GB', note: row.note === undefined ? 'Data Incorrect' : row.note, verifiedCode: null,
       verifiedMessage: null,
     })),
   });
@@ -160,6 +162,22 @@ describe('overlapping renewals', () => {
     } finally {
       unsubscribe();
       client.clear();
+    }
+  });
+});
+
+describe('a renewal', () => {
+  it("stores the storable copies: an absent note as the empty text, the activation date from activationYn", async () => {
+    sn.list = [{ sn: 'N', txid: 'TN', note: null }];
+    const result = await scanModelRuns.run();
+    expect(result?.list?.map((record) => [record.sn, record.note, record.localActivationDate])).toEqual([['N', '', 'Y']]);
+    const host = openAsHost(temp.directory);
+    try {
+      expect(host.prepare('SELECT note, local_activation_date, tx_id FROM psi_query_sn_list').all()).toEqual([
+        { note: '', local_activation_date: 'Y', tx_id: 'TN' },
+      ]);
+    } finally {
+      host.close();
     }
   });
 });
