@@ -422,9 +422,12 @@ describe('no line lost without the user choosing it', () => {
     const problem = page.getByTestId('manual-detail-problem');
     await problem.waitFor();
     expect(await problem.allTextContents()).toEqual(['Remark cannot exceed 100 characters.']);
-    await expect.poll(() => lineEntry(page, 'Wordy').isVisible()).toBe(true);
-    const [box, list] = await Promise.all([lineEntry(page, 'Wordy').boundingBox(), page.getByTestId('manual-detail-add-mode').boundingBox()]);
-    expect(box && list && box.y >= list.y && box.y + box.height <= list.y + list.height).toBe(true);
+    // The list scrolls (animated) until the marked line is within the page.
+    const inView = async () => {
+      const [box, list] = await Promise.all([lineEntry(page, 'Wordy').boundingBox(), page.getByTestId('manual-detail-add-mode').boundingBox()]);
+      return box !== null && list !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
+    };
+    await expect.poll(inView).toBe(true);
     expect(posts()).toBe(0);
 
     // Fixed in the sheet (same line, same place), the mark goes and Save posts.
