@@ -66,13 +66,40 @@ describe('the main screen (Android, screen reader)', () => {
     await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
   });
 
+  it('in add mode: the fields are named by their labels, and a line offers "Delete" besides the swipe', async () => {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Manual Input' }));
+    await screen.findByTestId('manual-detail-add-mode');
+    for (const brand of ['Kept', 'Gone']) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      const sheet = await screen.findByTestId('add-bottom-sheet');
+      await fireEvent.changeText(within(sheet).getByLabelText('Brand'), brand);
+      await fireEvent.changeText(within(sheet).getByLabelText('Model'), 'M1');
+      await fireEvent.changeText(within(sheet).getByLabelText('Quantity'), '2');
+      expect(within(sheet).getByLabelText('Remark')).toBeTruthy();
+      await fireEvent.press(within(sheet).getByTestId('add-sheet-add'));
+      await waitFor(() => expect(screen.queryByTestId('add-bottom-sheet')).toBeNull());
+    }
+    const row = (brand: string) =>
+      screen.getAllByTestId('manual-detail-edit').find((r) => within(r).queryByText(brand, { exact: true }) !== null);
+    expect(row('Gone')?.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    await fireEvent(row('Gone')!, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(row('Gone')).toBeUndefined());
+    expect(row('Kept')).toBeDefined();
+    // With no line left, the page closes without asking.
+    await fireEvent(row('Kept')!, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(screen.queryAllByTestId('manual-detail-edit')).toHaveLength(0));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('manual-detail-add-mode')).toBeNull());
+  });
+
   it('follows the system scheme: light grounds, then dark ones once the system turns dark', async () => {
     const ground = () => StyleSheet.flatten(screen.getByTestId('inventory-scan-page').props.style).backgroundColor;
     expect(ground()).toBe(lightPalette.page);
     jest.mocked(useColorScheme).mockReturnValue('dark');
-    // The scheme hook is read at render; a change of the system's scheme re-renders the screen.
+    // The mocked hook does not notify as the system's does: switching tabs renders the page again.
     await act(async () => {
-      await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+      await fireEvent.press(screen.getByRole('tab', { selected: false }));
     });
     await waitFor(() => expect(ground()).toBe(darkPalette.page));
     jest.mocked(useColorScheme).mockReturnValue('light');

@@ -320,6 +320,18 @@ export class S {
     return lookupMessage('KEY_shareColumnNote', "Note");
   }
 
+  get KEY_deleteActionLabel(): string {
+    return lookupMessage('KEY_deleteActionLabel', "Delete");
+  }
+
+  get KEY_dismissSheetLabel(): string {
+    return lookupMessage('KEY_dismissSheetLabel', "Dismiss");
+  }
+
+  get KEY_loadingLabel(): string {
+    return lookupMessage('KEY_loadingLabel', "Loading");
+  }
+
   get KEY_noData(): string {
     return lookupMessage('KEY_noData', "No Data");
   }

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
+import { useMaybeS } from '../generated/l10n_context';
+import { themedStyles } from '../theme/use_palette';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -42,6 +44,8 @@ function isSecondTapOf(first: PressPoint, second: PressPoint): boolean {
 
 /** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
 export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, openedBy, children }: BottomSheetProps) {
+  const styles = useStyles();
+  const dismissLabel = useMaybeS()?.KEY_dismissSheetLabel ?? 'Dismiss';
   const { height } = useScreenSize();
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
@@ -87,7 +91,12 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   return (
     <ModalSurface visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable accessibilityLabel="Dismiss" style={styles.backdrop} onPress={backdropPressed} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dismissLabel}
+          style={styles.backdrop}
+          onPress={backdropPressed}
+        />
         {avoidKeyboard ? (
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>{panel}</KeyboardAvoidingView>
         ) : (
@@ -98,28 +107,33 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...ABSOLUTE_FILL, backgroundColor: 'transparent' },
-  // White under the content's own surface, clipped to the same corners, so no other colour shows.
-  panel: {
-    borderRadius: 20,
-    overflow: 'hidden',
-    backgroundColor: 'white',
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { ...ABSOLUTE_FILL, backgroundColor: 'transparent' },
+    // White under the content's own surface, clipped to the same corners, so no other colour shows.
+    panel: {
+      borderRadius: 20,
+      overflow: 'hidden',
+      backgroundColor: p.surface,
+      elevation: 8,
+      shadowColor: p.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: -2 },
+    },
+  }),
+);
 
-/** The short black bar with curved ends at the top of a sheet, 32% of the screen width; it has no action. */
+/** The short bar with curved ends at the top of a sheet, 32% of the screen width; it has no action. */
 export function SheetHandleBar() {
+  const handleStyles = useHandleStyles();
   const { width } = useScreenSize();
   return <View style={[handleStyles.handle, { width: width * 0.32 }]} />;
 }
 
-const handleStyles = StyleSheet.create({
-  handle: { alignSelf: 'center', height: 5, marginTop: 10, borderRadius: 10, backgroundColor: '#000000' },
-});
+const useHandleStyles = themedStyles((p) =>
+  StyleSheet.create({
+    handle: { alignSelf: 'center', height: 5, marginTop: 10, borderRadius: 10, backgroundColor: p.rule },
+  }),
+);

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { ScreenSurfaceHost } from '../platform/screen_surface';
 import { ABSOLUTE_FILL } from './absolute_fill';
+import { useMaybeS } from '../generated/l10n_context';
+import { themedStyles, usePalette } from '../theme/use_palette';
 
 export interface LoadingOverlay {
   /** Shows the indicator over a mask that takes every touch. */
@@ -22,6 +24,9 @@ type Notice = { kind: 'toast' | 'error'; text: string; id: number };
 
 /** Wraps a page so any part of it can show the loading indicator, an error notice or a toast. */
 export function LoadingOverlayHost({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const loadingLabel = useMaybeS()?.KEY_loadingLabel ?? 'Loading';
   const [loading, setLoading] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const nextId = useRef(0);
@@ -65,23 +70,36 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const above = (
     <>
       {loading && (
-        <View ref={maskRef} focusable testID="loading-overlay" style={styles.mask} pointerEvents="auto">
+        // Focused when it comes, so a screen reader says what the wait is; the indicator carries the same name.
+        <View
+          ref={maskRef}
+          focusable
+          accessible
+          accessibilityLabel={loadingLabel}
+          accessibilityLiveRegion="polite"
+          testID="loading-overlay"
+          style={styles.mask}
+          pointerEvents="auto"
+        >
           <View style={styles.box}>
-            <ActivityIndicator size="large" color="white" />
+            <ActivityIndicator size="large" color={palette.onNotice} accessibilityLabel={loadingLabel} />
           </View>
         </View>
       )}
       {notice?.kind === 'error' && (
         <View ref={loading ? undefined : maskRef} focusable testID="error-notice-mask" style={styles.mask} pointerEvents="auto">
-          <View accessibilityRole="alert" style={styles.box}>
-            <Text style={styles.errorMark}>{'\u2715'}</Text>
+          {/* An alert is announced on the web; Android needs the live region. */}
+          <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.box}>
+            <Text style={styles.errorMark} importantForAccessibility="no" aria-hidden>
+              {'\u2715'}
+            </Text>
             <Text style={styles.noticeText}>{notice.text}</Text>
           </View>
         </View>
       )}
       {notice?.kind === 'toast' && (
         <View style={styles.center} pointerEvents="none">
-          <View accessibilityRole="alert" style={styles.toast}>
+          <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
             <Text style={styles.noticeText}>{notice.text}</Text>
           </View>
         </View>
@@ -104,11 +122,13 @@ export function useLoadingOverlay(): LoadingOverlay {
   return overlay;
 }
 
-const styles = StyleSheet.create({
-  mask: { ...ABSOLUTE_FILL, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  center: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
-  box: { minWidth: 96, padding: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center' },
-  errorMark: { color: 'white', fontSize: 28, fontWeight: 'bold', marginBottom: 8 },
-  noticeText: { color: 'white', fontSize: 15, textAlign: 'center' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.75)' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    mask: { ...ABSOLUTE_FILL, backgroundColor: p.mask, alignItems: 'center', justifyContent: 'center' },
+    center: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
+    box: { minWidth: 96, padding: 20, borderRadius: 10, backgroundColor: p.notice, alignItems: 'center' },
+    errorMark: { color: p.onNotice, fontSize: 28, fontWeight: 'bold', marginBottom: 8 },
+    noticeText: { color: p.onNotice, fontSize: 15, textAlign: 'center' },
+    toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, backgroundColor: p.notice },
+  }),
+);

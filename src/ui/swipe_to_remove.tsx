@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { themedStyles } from '../theme/use_palette';
 
 interface SwipeToRemoveProps {
   /** Called once the entry has been swiped past the threshold, from the end edge towards the start edge. */
@@ -22,6 +23,7 @@ const TAKE_DISTANCE = 8;
  * finger on Android and a mouse drag in a browser both work.
  */
 export function SwipeToRemove({ onRemove, label, locked = false, children, testID }: SwipeToRemoveProps) {
+  const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const removed = useRef(false);
@@ -79,7 +81,12 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
 
   return (
     <View onLayout={onLayout} style={styles.clip} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.ground, { opacity: groundOpacity }]}>
+      {/* The gesture's own picture: a screen reader deletes by the entry's "Delete" action instead. */}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.ground, { opacity: groundOpacity }]}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Text style={styles.label}>{label}</Text>
       </Animated.View>
       <Animated.View style={[styles.entry, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
@@ -89,9 +96,11 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
   );
 }
 
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  ground: { backgroundColor: '#e53935', alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 8 },
-  label: { color: '#ffffff', fontWeight: 'bold' },
-  entry: { backgroundColor: '#ffffff', userSelect: 'none' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    clip: { overflow: 'hidden' },
+    ground: { backgroundColor: p.danger, alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 8 },
+    label: { color: p.onDanger, fontWeight: 'bold' },
+    entry: { backgroundColor: p.page, userSelect: 'none' },
+  }),
+);

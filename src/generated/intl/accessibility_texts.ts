@@ -6,6 +6,9 @@ export const accessibilityEnglishTexts: Readonly<Record<string, string>> = {
   KEY_datePickerConfirm: "OK",
   KEY_datePickerTitle: "Select date",
   KEY_filterButtonLabel: "Filter",
+  KEY_deleteActionLabel: "Delete",
+  KEY_dismissSheetLabel: "Dismiss",
+  KEY_loadingLabel: "Loading",
 };
 
 export const accessibilityTraditionalChineseTexts: Readonly<Record<string, string>> = {
@@ -15,4 +18,7 @@ export const accessibilityTraditionalChineseTexts: Readonly<Record<string, strin
   KEY_datePickerConfirm: "確定",
   KEY_datePickerTitle: "選擇日期",
   KEY_filterButtonLabel: "篩選",
+  KEY_deleteActionLabel: "刪除",
+  KEY_dismissSheetLabel: "關閉",
+  KEY_loadingLabel: "載入中",
 };

@@ -180,6 +180,11 @@ function ManualInputModelListWidget(props: LineListProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityHint={s.KEY_manualInputLineEditHint}
+                // A swipe is no road for a screen reader: the same removal is offered as an action.
+                accessibilityActions={[{ name: 'delete', label: s.KEY_deleteActionLabel }]}
+                onAccessibilityAction={(e) => {
+                  if (e.nativeEvent.actionName === 'delete' && !props.locked) props.onRemove(line);
+                }}
                 disabled={props.locked}
                 onPress={() => props.onEdit(line)}
                 testID="manual-detail-edit"
