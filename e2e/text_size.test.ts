@@ -30,7 +30,7 @@ describe('at twice the text size on a screen 360 wide', () => {
     await expect.poll(async () => (await screen.boundingBox())?.width).toBe(360);
     await scanCards(page).first().waitFor();
     await check('list');
-    await scanCards(page).first().getByRole('button').first().click();
+    await scanCards(page).first().click();
     await check('expanded card');
 
     await screen.getByTestId('filter-settings').click();
