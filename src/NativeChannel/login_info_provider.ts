@@ -1,5 +1,5 @@
-// The login handler: the first handler on the host channel, taking login records until the scan tab
-// installs its own.
+// The login handler: the first handler on the host channel at each opening of the feature, taking login
+// records until that opening's scan tab installs its own.
 import { decodeJsonText } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
 import { errorText } from '../common/error_text';

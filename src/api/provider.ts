@@ -4,9 +4,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
+import { useEffect } from 'react';
 import { VeltDateUtils } from '../common/date_utils';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
-import { useEffect } from 'react';
 import { FilterDateRange } from './model/filter_date_range';
 import type { LoginInfo } from './model/login_info';
 import { APIs } from './apis';
