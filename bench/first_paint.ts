@@ -181,10 +181,18 @@ async function buildPages(): Promise<void> {
   }
 }
 
-// In the module's page before anything runs: when the first card lands, and the frame after it.
+// In the module's page before anything runs: when the first card lands, and the frame after it; when the
+// SQLite worker last answered.
 function instrument(): void {
-  const bench = { firstCard: -1, painted: -1 };
+  const bench = { firstCard: -1, painted: -1, lastReply: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => (bench.lastReply = performance.now()));
+    }
+  };
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="scan-model-card"]')) return;
     observer.disconnect();
@@ -237,8 +245,12 @@ async function floorStart(roads: Roads, answerUrl: string, range: [string, strin
   return { page, painted };
 }
 
-/** Opens the sheet and chooses the range, then times Apply → the first card of the new list painted. */
-async function moduleApply(roads: Roads, answerBase: string, days: [string, string]): Promise<number> {
+/**
+ * Opens the sheet and chooses the range, then times Apply → the first card of the new list painted, and
+ * Apply → settled: the last change of the list after the computation Apply starts has answered (the list is
+ * filtered at once from the one in memory; the computation then reads the store again).
+ */
+async function moduleApply(roads: Roads, answerBase: string, days: [string, string]): Promise<{ painted: number; settled: number }> {
   const page = await openModule(roads, answerBase);
   try {
     const screen = page.getByTestId('module-screen');
@@ -253,25 +265,34 @@ async function moduleApply(roads: Roads, answerBase: string, days: [string, stri
       await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     }
     await page.evaluate((card) => {
-      const w = window as unknown as { __apply: { clicked: number; painted: number } };
-      w.__apply = { clicked: -1, painted: -1 };
+      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
+      w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
       const before = document.querySelector(card)?.textContent ?? '';
       document.addEventListener('pointerdown', () => {
         if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
       }, { capture: true });
       const observer = new MutationObserver(() => {
+        if (w.__apply.clicked < 0) return;
+        w.__apply.lastChange = performance.now();
         const first = document.querySelector(card);
-        if (w.__apply.clicked < 0 || !first || first.textContent === before) return;
-        observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => (w.__apply.painted = performance.now())));
+        if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          if (w.__apply.painted < 0) w.__apply.painted = performance.now();
+        }));
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, CARD);
     await sheet.getByText('Apply').click();
     await page.waitForFunction(() => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0, undefined, { timeout: 120_000 });
+    // Settled once neither the worker nor the list has moved for a second.
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __apply: { lastChange: number }; __bench: { lastReply: number } };
+      return performance.now() - Math.max(w.__apply.lastChange, w.__bench.lastReply) > 1_000;
+    }, undefined, { timeout: 120_000, polling: 100 });
     return await page.evaluate(() => {
-      const a = (window as unknown as { __apply: { clicked: number; painted: number } }).__apply;
-      return a.painted - a.clicked;
+      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number }; __bench: { lastReply: number } };
+      const a = w.__apply;
+      return { painted: a.painted - a.clicked, settled: Math.max(a.painted, a.lastChange, w.__bench.lastReply) - a.clicked };
     });
   } finally {
     await page.close();
@@ -385,6 +406,7 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
       const starts: number[] = [];
       const floors: number[] = [];
       const applies: number[] = [];
+      const settles: number[] = [];
       const floorApplies: number[] = [];
       for (let i = 0; i < repetitions; i++) {
         starts.push(await moduleStart(roads, baseUrl));
@@ -392,7 +414,9 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
         floors.push(floor.painted);
         floorApplies.push(await floor.page.evaluate(([a, b]) => (window as unknown as { __floorApply: (a: string, b: string) => Promise<number> }).__floorApply(a, b), applyRange));
         await floor.page.close();
-        applies.push(await moduleApply(roads, baseUrl, applyDays));
+        const applied = await moduleApply(roads, baseUrl, applyDays);
+        applies.push(applied.painted);
+        settles.push(applied.settled);
       }
       const label = n.toLocaleString('en');
       const startRatio = median(starts) / median(floors);
@@ -414,6 +438,14 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
           ratio: applyRatio.toFixed(2),
           goal: atGoal ? '≤ 1.5' : '—',
           met: atGoal ? applyRatio <= 1.5 : null,
+        },
+        {
+          benchmark: `web: Apply a range → list settled (the computation Apply starts has answered and painted), ${label} records + 1k scans`,
+          module: ms(median(settles)),
+          floor: ms(median(floorApplies)),
+          ratio: (median(settles) / median(floorApplies)).toFixed(2),
+          goal: '—',
+          met: null,
         },
       );
     }
