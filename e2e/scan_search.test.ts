@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, scanCards, send } from './harness';
 
@@ -24,6 +26,16 @@ describe('search on the serial-number tab', () => {
     await scanCard(page, 'Vista VM32U').waitFor();
     await scanCard(page, 'Lumo 9').waitFor();
     expect(await count.innerText()).toBe('2 of 3 match');
+
+    // Shared as shown: the range, then the search, newest first.
+    const [download] = await Promise.all([page.waitForEvent('download'), screen.getByTestId('scan-share-button').click()]);
+    expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.csv');
+    const rows = Papa.parse<string[]>(readFileSync(await download.path(), 'utf8').slice(1), { newline: '\r\n', skipEmptyLines: true }).data;
+    const serial = rows[0]?.indexOf('Serial Number') ?? -1;
+    expect(rows.slice(1).map((row) => [row[0], row[serial]])).toEqual([
+      ['2026-12-10 10:00:00', 'SN-4471-AB'],
+      ['2026-12-09 10:00:00', 'SN-4472-CD'],
+    ]);
 
     await field.fill('4901 5420 3237 518');
     await expect.poll(() => scanCards(page).count()).toBe(1);

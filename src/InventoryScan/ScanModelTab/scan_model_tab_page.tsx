@@ -18,6 +18,8 @@ import type { Palette } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { RaisedButton } from '../../ui/raised_button';
+import { ShareButton } from '../../ui/share_button';
+import { shareSerialNumbers } from '../../share/share_lists';
 import { useRebuildKey } from '../../ui/rebuild_key';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
@@ -154,7 +156,13 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   return (
     <>
       <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={() => refreshScanModelViewModel(queryClient)} />
-      <SearchField query={query} onChange={setQuery} matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }} />
+      <SearchField
+        query={query}
+        onChange={setQuery}
+        matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }}
+        // The records as shown: the range, then the search.
+        onShare={() => shareSerialNumbers(found, range, s)}
+      />
       <View style={styles.fill}>
         <RefreshableList<Psn>
           data={records}
@@ -233,10 +241,12 @@ function SearchField({
   query,
   onChange,
   matches,
+  onShare,
 }: {
   query: string;
   onChange: (text: string) => void;
   matches: { count: number; total: number } | null;
+  onShare: () => Promise<void>;
 }) {
   const s = useS();
   const styles = useStyles();
@@ -273,6 +283,7 @@ function SearchField({
           {fillText(s.KEY_scanSearchMatches, matches)}
         </Text>
       )}
+      <ShareButton onShare={onShare} testID="scan-share-button" />
     </View>
   );
 }
