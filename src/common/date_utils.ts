@@ -1,6 +1,6 @@
 // Day boundaries, month arithmetic and the fixed date-time text forms. Everything is device-local
 // except the Taipei formatter.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { TZDate } from '@date-fns/tz';
 import { errorText } from './error_text';
 

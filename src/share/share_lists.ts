@@ -1,5 +1,5 @@
 // The two tabs' lists as spreadsheet files, named after the tab and the range, handed to the platform.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import type { FilterDateRangeFields } from '../api/model/filter_date_range';
 import type { ManualInput } from '../api/model/manual_input';
 import type { ManualModelItem } from '../api/model/manual_model_item';

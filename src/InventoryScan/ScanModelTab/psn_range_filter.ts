@@ -1,5 +1,7 @@
 // Narrowing of the serial-number list to the applied date range.
-import { isValid, lightFormat, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 
 const STORED_PATTERN = 'yyyy-MM-dd HH:mm:ss';

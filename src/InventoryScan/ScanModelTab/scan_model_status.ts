@@ -1,5 +1,5 @@
 // The facts of the tab's status line, and the plain-words cause of a failed computation.
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import { AWAIT_DATA_BACK_TO_SERVER } from './scan_model_card_texts';
 
 export interface StatusLineFacts {
