@@ -145,6 +145,23 @@ describe('the feature opened again in the same JavaScript context', () => {
     await second.unmount();
   });
 
+  it('takes the record a host sends before the old screen has gone, when the new opening starts first', async () => {
+    // As on a phone: the host finishes the old screen, sends the record and starts the new one; the old
+    // root unmounts only after the new one has mounted.
+    const Feature = root('inventoryScanApp');
+    const old = await render(<Feature />);
+    expect(await screen.findByTestId('scan-model-tab')).toBeTruthy();
+    await expect(fakeHost.send('sendData', recordFor('jdoe'))).resolves.toEqual({ ok: true });
+    server('jdoe').resetStats();
+
+    const renewed = await render(<Feature />);
+    await old.unmount();
+    await fireEvent.press(await renewed.findByRole('tab', { name: 'Manual Input' }));
+    expect((await renewed.findAllByTestId('manual-input-card', {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+    expect(new Set(keysOnTheWire('jdoe'))).toEqual(new Set(['key-jdoe']));
+    await renewed.unmount();
+  });
+
   it('holds a call sent between two openings for the next one', async () => {
     const between = fakeHost.send('closeScanPage');
     await settle();

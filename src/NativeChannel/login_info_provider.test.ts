@@ -150,4 +150,38 @@ describe('openings of the feature in one JavaScript context', () => {
     await nextTurn();
     expect(seen).toEqual(['asmith']);
   });
+
+  it('starts the next opening with a record its scan tab took, unless a newer one comes for it', async () => {
+    const handler = LoginInfoHandler.instance;
+    const older = handler.beginOpening();
+    const olderSeen: (string | null)[] = [];
+    older.loginInfoStream.listen((r) => olderSeen.push(r.account));
+    const scanTabKeeping = async (call: { method: string; args?: unknown }) => {
+      if (call.method === 'sendData') handler.keepForNextOpening(call.args);
+    };
+    hostChannel.setMethodCallHandler(scanTabKeeping);
+    expect(await sendRecord({ ...record, account: 'asmith' })).toEqual({ ok: true });
+    expect(await testHost.send('sendData', '{"broken"')).toEqual({ ok: true });
+
+    const next = handler.beginOpening();
+    const nextSeen: (string | null)[] = [];
+    next.loginInfoStream.listen((r) => nextSeen.push(r.account));
+    older.close();
+    await nextTurn();
+    expect(olderSeen).toEqual([]);
+    expect(nextSeen).toEqual(['asmith']);
+
+    // Each kept record serves one opening; a record sent for the opening comes after it, so the page ends on that one.
+    hostChannel.setMethodCallHandler(scanTabKeeping);
+    expect(await sendRecord({ ...record, account: 'kept' })).toEqual({ ok: true });
+    next.close();
+    hostChannel.removeMethodCallHandler(scanTabKeeping);
+    const held = sendRecord({ ...record, account: 'sent-for-it' });
+    const third = handler.beginOpening();
+    const thirdSeen: (string | null)[] = [];
+    third.loginInfoStream.listen((r) => thirdSeen.push(r.account));
+    await held;
+    await nextTurn();
+    expect(thirdSeen).toEqual(['kept', 'sent-for-it']);
+  });
 });

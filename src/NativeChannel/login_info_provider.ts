@@ -40,6 +40,7 @@ export interface LoginOpening {
 
 interface OpeningState extends LoginOpening {
   readonly handler: MethodCallHandler;
+  readonly controller: SingleListenerStream<LoginInfo>;
   claimed: boolean;
 }
 
@@ -57,6 +58,7 @@ export class LoginInfoHandler {
   }
 
   private _opening: OpeningState;
+  private _forNextOpening: LoginInfo | null = null;
 
   private constructor() {
     this._opening = this._open();
@@ -77,7 +79,25 @@ export class LoginInfoHandler {
     // On the channel again in case another handler took its place since the handler was created.
     else hostChannel.setMethodCallHandler(this._opening.handler);
     this._opening.claimed = true;
+    if (this._forNextOpening !== null) {
+      // Ahead of any call the channel held for this opening, so a record sent for it still wins.
+      this._opening.controller.add(this._forNextOpening);
+      this._forNextOpening = null;
+    }
     return this._opening;
+  }
+
+  /**
+   * A "sendData" that an opening's scan tab answered: that opening ignores it, but the host may have sent
+   * it for the next one before the previous page had gone (the old screen is destroyed after the new one
+   * starts), so the next opening starts with it. A malformed record is not kept.
+   */
+  keepForNextOpening(args: unknown): void {
+    try {
+      this._forNextOpening = readLoginRecord(args);
+    } catch {
+      // Answered with success and dropped, as ever.
+    }
   }
 
   private _open(): OpeningState {
@@ -86,6 +106,7 @@ export class LoginInfoHandler {
     hostChannel.setMethodCallHandler(handler);
     return {
       handler,
+      controller,
       claimed: false,
       loginInfoStream: controller,
       close: () => {

@@ -10,6 +10,7 @@ import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api
 import { fillText, type S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { connectivity } from '../../platform/connectivity';
+import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
 import { hostChannel } from '../../platform/host_channel';
 import type { MethodCallHandler } from '../../platform/host_channel_seam';
 import { debugLog } from '../../platform/log';
@@ -37,6 +38,7 @@ import { lastSuccessfulRenewal } from './scan_model_view_model';
 function setupMethodChannel(queryClient: QueryClient): () => void {
   const handler: MethodCallHandler = async (call) => {
     if (call.method === 'closeScanPage') refreshScanModelViewModel(queryClient);
+    else if (call.method === 'sendData') LoginInfoHandler.instance.keepForNextOpening(call.args);
     return undefined;
   };
   hostChannel.setMethodCallHandler(handler);
