@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
+import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
 import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
@@ -19,6 +20,7 @@ const only = args.filter((arg) => !arg.startsWith('--'));
 const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['store', () => benchStoreReplace()],
   ['run', () => benchSerialNumberRun()],
+  ['hostile', () => benchHostileAnswers()],
   ['share', () => benchShareCsv()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
@@ -75,6 +77,8 @@ ${printed}
 - serial-number run: \`ScanModelViewModel.fetchPSISn\` with a renewal due, against a bare fetch and JSON.parse, one
   raw insert transaction and one raw select. The answer (the local company server's, captured once) is served by a
   server in its own process that only sends the prepared bytes, so neither side pays for the server's work.
+- hostile answers: the serial-number fetch against a loopback server that sends a body without end, or a small
+  gzip body that unpacks to 1 GiB; heap plus buffers sampled every millisecond, peak above the level before.
 - web: chromium headless with a persistent profile (OPFS on disk) and the production build of the dev host page,
   answers from a server in its own process. Start: from the navigation's start to the second animation frame after
   the first card entered the page; the account's database already holds the list from a previous start and 1,000
