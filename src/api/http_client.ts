@@ -1,4 +1,4 @@
-// The per-request HTTP client: runs the interceptors and the retry policy over the platform fetch.
+// The per-request HTTP client: runs the interceptors and the retry policy over the platform's transport.
 import { errorText } from '../common/error_text';
 import { debugLog, platformLog } from '../platform/log';
 import { httpTransport } from '../platform/http_transport';
@@ -137,9 +137,9 @@ function originOf(url: string, base: URL): string | null {
 
 /**
  * Redirects are never followed: the apikey and a post's lines must reach the base URL's server or nowhere.
- * Node and browsers hand the redirect back (`redirect: 'manual'`; a browser as an opaque answer). React
- * Native's fetch ignores that option and its native client follows on its own unless the host turns that off;
- * an answer that arrives from another origin is refused there too, and the platform log says so.
+ * Node and browsers hand the redirect back (`redirect: 'manual'`; a browser as an opaque answer). On Android
+ * the native client follows on its own unless the host turns that off (docs/HOST.md); an answer whose headers
+ * come from another origin is refused there before its body is read, and the platform log says so.
  */
 function refusedRedirect(answer: WireAnswer, request: HttpRequest): RefusedAnswerError | null {
   if (answer.opaqueRedirect) return new RefusedAnswerError('the server answered with a redirect, which is not followed');
