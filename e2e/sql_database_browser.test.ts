@@ -100,6 +100,8 @@ describe('the browser SQL build', () => {
       await db.executeMany(insert, [['blob', new Uint8Array([1, 2]), 0], ['after blob', 'y', 0]]);
       const blob = await db.execute("SELECT a, b FROM t WHERE a LIKE 'blob%' OR a = 'after blob'");
       const joined = await db.execute("SELECT x.a, y.c AS a FROM t x JOIN t y ON x.rowid = y.rowid WHERE x.a = 'plain'");
+      // Numbers JSON text would round come back exact.
+      const exact = await db.execute('SELECT 4611686018427387904 AS big, 0.1 + 0.2 AS sum, 7 AS small');
       return {
         stored: stored.rowsAffected,
         rows: readBack.rows,
@@ -107,6 +109,7 @@ describe('the browser SQL build', () => {
         count: count.rows,
         blob: blob.rows.map((row) => [row.a, row.b instanceof Uint8Array ? Array.from(row.b) : row.b]),
         joined: joined.rows,
+        exact: exact.rows.map((row) => [String(row.big), row.sum, row.small]),
       };
     }, moduleUrl);
     expect(result).toEqual({
@@ -121,6 +124,7 @@ describe('the browser SQL build', () => {
       blob: [['blob', [1, 2]], ['after blob', 'y']],
       // The later column of a repeated name wins, as in a row read one by one.
       joined: [{ a: 1 }],
+      exact: [['4611686018427387904', 0.1 + 0.2, 7]],
     });
   });
 });

@@ -81,11 +81,17 @@ function jsonRows(db: OpfsSAHPoolDatabase, sql: string, args: readonly SqlValue[
   }
   if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
   const body = sql.trim().replace(/;\s*$/, '');
-  const wrapped = `SELECT json_group_array(json_array(${columns.map(quotedIdentifier).join(', ')})) FROM (${body})`;
+  const quoted = columns.map(quotedIdentifier);
+  // JSON text would round a real or an integer past 2^53 on the page: such a read goes row by row.
+  const inexact = quoted
+    .map((c) => `typeof(${c}) = 'real' OR (typeof(${c}) = 'integer' AND abs(${c}) > ${Number.MAX_SAFE_INTEGER})`)
+    .join(' OR ');
+  const wrapped = `SELECT json_group_array(json_array(${quoted.join(', ')})), max(${inexact}) FROM (${body})`;
   try {
     return withStatement(db, wrapped, (statement) => {
       if (args.length > 0) statement.bind(args);
       statement.step();
+      if (statement.get(1) === 1) return null;
       return { columns, rowsJson: statement.getString(0) ?? '[]' };
     });
   } catch {
