@@ -68,7 +68,7 @@ describe('inventory scan page (Android)', () => {
     await waitFor(async () => expect(within(await firstCard()).getByText(/^IMEI:/)).toBeTruthy());
     expect((await firstCard()).props.accessibilityState).toMatchObject({ expanded: true });
     // The unconfirmed host scan leads: its name says what it is, that it waits, and that it is open.
-    expect(screen.getByRole('button', { name: /^HOST-SCAN-MODEL, serial .+, waiting for the server, .*expanded$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^HOST-SCAN-MODEL, HOST-SN-1 .+, IMEI: 350000000000001, .+, serial HOST-SN-1, expanded$/ })).toBeTruthy();
     await fireEvent.press(await firstCard());
     await waitFor(async () => expect(within(await firstCard()).queryByText(/^IMEI:/)).toBeNull());
   });

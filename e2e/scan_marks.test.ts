@@ -24,15 +24,17 @@ describe('marks on waiting scans', () => {
       await expect(card.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(1);
       await expect(card.getByText('Already on the server', { exact: true }).count()).resolves.toBe(0);
       // The serial and the scan time stand where a server record shows its HQ date.
-      await expect(card.getByText(/^SN-TWICE {2}2026\/12\/16 10:\d\d:\d\d$/).count()).resolves.toBe(1);
+      await expect(card.getByText(/^SN-TWICE {2}2026\/12\/16 10:\d\d:\d\d ?$/).count()).resolves.toBe(1);
     }
     const uploaded = scanCards(page).filter({ hasText: /SN-ON-SERVER {2}2026/ });
     await expect(uploaded.getByText('Already on the server', { exact: true }).count()).resolves.toBe(1);
     await expect(uploaded.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(0);
 
-    // The screen reader hears the same: name, serial, state, marks, closed.
+    // The screen reader hears the same: the shown texts in their order, then serial and state, closed.
     await expect(
-      moduleScreen(page).getByRole('button', { name: /^VX-200, serial SN-TWICE, waiting for the server, Scanned twice, .*collapsed$/ }).count(),
+      moduleScreen(page)
+        .getByRole('button', { name: /^VX-200, SN-TWICE 2026\/12\/16 10:\d\d:\d\d, Waiting for the server, Scanned twice, .*serial SN-TWICE, collapsed$/ })
+        .count(),
     ).resolves.toBe(2);
 
     // The server's own record carries no marks: a valid IMEI, not a scan.

@@ -21,6 +21,19 @@ import {
 /** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
 export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
 
+/**
+ * A shown text with a blank after it. The browser joins the card's texts without one ("VX-2002026/12/01"),
+ * and tools that check a control's name against the words it shows would read them as one word.
+ */
+function spaced(text: string): string {
+  return `${text} `;
+}
+
+/** The header's second line: the HQ date of a server record; serial and scan time of a waiting scan. */
+function shownLineOf(psn: Psn): string {
+  return _getIsDataUpdated(psn) ? hqRegisterDateLine(psn.hqRegisterDate) : waitingScanLine(psn);
+}
+
 /** False for a scan the server has not confirmed yet: its texts are drawn in the muted colour. */
 function _getIsDataUpdated(psn: Psn): boolean {
   return isDataUpdated(psn.note);
@@ -44,22 +57,37 @@ export function badgesOf(marks: ScanMarks | undefined, s: S): Badge[] {
   return badges;
 }
 
-/** What a screen reader says for a card: title, serial, state, marks, and whether it is open. */
+/** The panel body's rows: IMEI, serial number, check number and activation date. */
+function detailRows(psn: Psn, s: S): string[] {
+  return [
+    `${s.KEY_imeiTitle}: ${psn.imei ?? ''}`,
+    `${s.KEY_serialNumberTitle}:  ${psn.sn ?? ''}`,
+    `${s.KEY_checkNumberTitle}:  ${psn.cn ?? ''}`,
+    `${s.KEY_activateDateTitle}:  ${psn.localActivationDate ?? ''}`,
+  ];
+}
+
+/**
+ * What a screen reader says for a card. The texts it shows come first and in their order (title, date line,
+ * badges, the open panel's rows), so speech control finds the card by the words on it; then the serial, the
+ * waiting state where no badge shows it, and whether it is open.
+ */
 export function cardAccessibilityLabel(input: {
   readonly modelName: string;
+  readonly shownLine: string;
   readonly sn: string | null;
   readonly waiting: boolean;
   readonly badges: readonly Badge[];
+  readonly details: readonly string[] | null;
   readonly expanded: boolean;
   readonly s: S;
 }): string {
   const { s } = input;
-  const parts = [input.modelName];
+  const parts = [input.modelName, input.shownLine, ...input.badges.map((badge) => badge.text), ...(input.details ?? [])];
   if ((input.sn ?? '') !== '') parts.push(fillText(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
-  if (input.waiting) parts.push(s.KEY_scanCardWaiting);
-  for (const badge of input.badges) if (badge.tone === 'warn') parts.push(badge.text);
+  if (input.waiting && !input.badges.some((badge) => badge.tone === 'info')) parts.push(s.KEY_scanCardWaiting);
   parts.push(input.expanded ? s.KEY_scanCardExpanded : s.KEY_scanCardCollapsed);
-  return parts.filter((part) => part !== '').join(', ');
+  return parts.filter((part) => part.trim() !== '').join(', ');
 }
 
 /** One serial-number record as an expandable card. */
@@ -85,7 +113,16 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
       style={[cardStyles.card, styles.card]}
       testID="scan-model-card"
       accessibilityRole="button"
-      accessibilityLabel={cardAccessibilityLabel({ modelName, sn: psn.sn, waiting: !updated, badges, expanded, s })}
+      accessibilityLabel={cardAccessibilityLabel({
+        modelName,
+        shownLine: shownLineOf(psn),
+        sn: psn.sn,
+        waiting: !updated,
+        badges,
+        details: expanded ? detailRows(psn, s) : null,
+        expanded,
+        s,
+      })}
       accessibilityState={{ expanded }}
       aria-expanded={expanded}
     >
@@ -101,7 +138,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
         <View style={styles.badges} testID="scan-model-badges">
           {badges.map((badge) => (
             <Text key={badge.text} style={[styles.badge, badge.tone === 'warn' ? styles.badgeWarn : styles.badgeInfo]}>
-              {badge.text}
+              {spaced(badge.text)}
             </Text>
           ))}
         </View>
@@ -122,19 +159,19 @@ interface TitleProps {
 
 /** The panel header, a row 60 high: icon, title, date line (for a waiting scan: serial and scan time). */
 const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
-  const updated = _getIsDataUpdated(psn);
   return (
     <View style={styles.header}>
       <Image source={inventoryIcons.scanModel} style={styles.icon} />
       <View style={styles.titleColumn}>
         <TitleModelName modelName={modelName} colour={colour} styles={styles} />
         <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.date, { color: colour }]}>
-          {updated ? hqRegisterDateLine(psn.hqRegisterDate) : waitingScanLine(psn)}
+          {spaced(shownLineOf(psn))}
         </Text>
       </View>
       {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. */}
       <Pressable onPress={onFlip} hitSlop={8} style={styles.expand} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Text style={[styles.chevron, expanded && styles.chevronOpen]}>{'\u2304'}</Text>
+        {/* Drawn, not a glyph: a card's name holds every text it shows, and a mark is no word. */}
+        <View style={[styles.chevron, expanded && styles.chevronOpen]} />
       </Pressable>
     </View>
   );
@@ -145,7 +182,7 @@ const TitleModelName = function _getTitleModelName({ modelName, colour, styles }
   return (
     <View style={styles.titleRow}>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { color: colour }]}>
-        {modelName}
+        {spaced(modelName)}
       </Text>
       {modelName === DATA_INCORRECT && <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />}
     </View>
@@ -157,10 +194,11 @@ const ModelDetail = function _modelDetail({ psn, s, styles }: { psn: Psn; s: S; 
   return (
     <View style={styles.body}>
       <View style={styles.divider} />
-      <Text style={styles.row}>{`${s.KEY_imeiTitle}: ${psn.imei ?? ''}`}</Text>
-      <Text style={styles.row}>{`${s.KEY_serialNumberTitle}:  ${psn.sn ?? ''}`}</Text>
-      <Text style={styles.row}>{`${s.KEY_checkNumberTitle}:  ${psn.cn ?? ''}`}</Text>
-      <Text style={styles.row}>{`${s.KEY_activateDateTitle}:  ${psn.localActivationDate ?? ''}`}</Text>
+      {detailRows(psn, s).map((row) => (
+        <Text key={row} style={styles.row}>
+          {spaced(row)}
+        </Text>
+      ))}
     </View>
   );
 };
@@ -178,8 +216,16 @@ const useStyles = themedStyles((p: Palette) =>
     alert: { width: 22, height: 22, marginLeft: 8 },
     date: { fontSize: 16, marginTop: 4 },
     expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-    chevron: { fontSize: 20, color: p.icon },
-    chevronOpen: { transform: [{ rotate: '180deg' }] },
+    chevron: {
+      width: 10,
+      height: 10,
+      marginTop: -5,
+      borderRightWidth: 2,
+      borderBottomWidth: 2,
+      borderColor: p.icon,
+      transform: [{ rotate: '45deg' }],
+    },
+    chevronOpen: { marginTop: 5, transform: [{ rotate: '225deg' }] },
     badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingBottom: 8 },
     badge: { fontSize: 13, lineHeight: 18, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
     badgeInfo: { backgroundColor: p.accentSoft, color: p.text },
