@@ -21,6 +21,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/exhaustive-deps': 'error',
+      // Metro bundles whole files, not the functions used: the barrel would put all of date-fns on the phone.
+      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import each function by its path, e.g. 'date-fns/lightFormat'." }] }],
     },
   },
   // Type-aware promise rules: a promise nobody awaits loses its rejection, and an async callback handed to a

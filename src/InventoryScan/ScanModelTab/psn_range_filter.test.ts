@@ -1,4 +1,4 @@
-import { lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterPsnListByRange, isStoredDateTime, rangeEnd, readIsoDateTime } from './psn_range_filter';
