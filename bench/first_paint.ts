@@ -453,10 +453,14 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
     const ten = answers.find((a) => a.n === 10_000);
     if (ten) {
       await moduleStart(roads, ten.baseUrl);
-      const fling = await flingDrops(roads, ten.baseUrl);
-      const share = fling.frames > 0 ? fling.dropped / fling.frames : 1;
+      // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
+      const flings: { dropped: number; frames: number }[] = [];
+      for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, ten.baseUrl));
+      const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 && f.dropped >= 0 ? f.dropped / f.frames : 1);
+      const fling = [...flings].sort((a, b) => shareOf(a) - shareOf(b))[1] as { dropped: number; frames: number };
+      const share = shareOf(fling);
       rows.push({
-        benchmark: 'web: fast fling (8,000 px/s for 2 s) over 10,000 records, frames dropped',
+        benchmark: 'web: fast fling (8,000 px/s for 2 s) over 10,000 records, frames dropped (median of three)',
         module: `${fling.dropped} of ${fling.frames} (${(share * 100).toFixed(1)} %)`,
         floor: '—',
         ratio: '—',
