@@ -48,16 +48,15 @@ for (const [name, run] of benches) {
 const printed = table(rows);
 process.stdout.write(`\n${printed}\n`);
 
-// The causes are written by hand below the table; a rewrite keeps them.
-const CAUSES_HEADING = '## Figures and their causes';
-
+// Everything from the first second-level heading on is written by hand (the causes, notes of single
+// benchmarks); a rewrite keeps it.
 function handWritten(): string {
   try {
     const current = readFileSync(fileURLToPath(new URL('../docs/PERFORMANCE.md', import.meta.url)), 'utf8');
-    const at = current.indexOf(CAUSES_HEADING);
-    return at >= 0 ? current.slice(at) : `${CAUSES_HEADING}\n\n(to be written)\n`;
+    const at = current.indexOf('\n## ');
+    return at >= 0 ? current.slice(at + 1) : '';
   } catch {
-    return `${CAUSES_HEADING}\n\n(to be written)\n`;
+    return '';
   }
 }
 
