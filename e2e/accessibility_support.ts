@@ -1,7 +1,7 @@
 // Helpers of the accessibility roads: axe-core in the page, a doubled text size, layout faults, fixtures.
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
-import { API_KEY, psnRow, type Harness } from './harness';
+import { API_KEY, moduleScreen, psnRow, scanCards, scanInHost, type Harness } from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
 export const SCREEN_RECORDS = [
@@ -101,7 +101,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (const el of screen.querySelectorAll<HTMLElement>('*')) {
       if (!shown(el)) continue;
       const style = getComputedStyle(el);
-      const isText = el.className.includes('css-text');
+      const isText = (el.getAttribute('class') ?? '').includes('css-text');
       // One-line texts the screens cut with an ellipsis on purpose are cut sideways only.
       const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       if (isText && el.textContent?.trim() && !ellipsis) {
@@ -139,4 +139,68 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     }
     return [...new Set(faults)];
   });
+}
+
+/**
+ * Walks the dev host through every screen state a user meets and calls `check` in each: the list with a waiting
+ * scan, an open card, the filter sheet and its date picker, the manual day list, the detail page in both modes,
+ * the add sheet, the toast, the save overlay and the error notice. Needs a day on the server (`postLine`).
+ */
+export async function walkScreenStates(h: Harness, page: Page, check: (state: string) => Promise<void>): Promise<void> {
+    await scanCards(page).first().waitFor();
+    await scanInHost(page, [{ sn: 'SN-W1', model: 'WAITING-1' }]);
+    await moduleScreen(page).getByText('WAITING-1', { exact: true }).waitFor();
+    await check('list');
+
+    await scanCards(page).first().click();
+    await check('expanded card');
+
+    await moduleScreen(page).getByTestId('filter-settings').click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.waitFor();
+    await check('filter sheet');
+    await sheet.getByRole('radio', { name: 'Precise Date' }).click();
+    await sheet.getByTestId('start-date-field').click();
+    await page.getByTestId('date-picker').waitFor();
+    await check('date picker');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-card').first().waitFor();
+    await check('manual day list');
+
+    await page.getByTestId('manual-input-card').first().click();
+    await page.getByTestId('manual-detail-view-mode').waitFor();
+    await check('detail page, view mode');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('manual-detail-view-mode').waitFor({ state: 'detached' });
+
+    await page.getByTestId('manual-input-button').click();
+    await page.getByTestId('manual-detail-add-mode').waitFor();
+    await page.getByTestId('manual-save-button').click();
+    await page.getByRole('alert').waitFor();
+    await check('toast');
+    await page.getByTestId('manual-add-line-button').click();
+    await page.getByTestId('add-bottom-sheet').waitFor();
+    await check('add sheet');
+    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+    await addLine(page, 'Bravo');
+    await check('detail page, add mode');
+
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 2500 });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await check('overlay');
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+
+    await page.getByTestId('manual-input-button').click();
+    await addLine(page, 'Charlie');
+    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model' });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('error-notice-mask').waitFor();
+    await check('error notice');
+
 }
