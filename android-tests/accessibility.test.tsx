@@ -1,33 +1,12 @@
 // What a screen reader finds on the main screen on Android: roles, names and states of its controls, and the
 // colours of the system's scheme.
-import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { describe, expect, it, jest } from '@jest/globals';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { entryPoints } from '../src/main';
-import { startCompanyServer } from '../server/company_server';
-import type { CompanyServer } from '../server/company_server';
 import { darkPalette, lightPalette } from '../src/theme/palette';
-import { fakeHost } from './setup/fake_host';
-import { setConnectionTypeForTests } from './setup/fake_netinfo';
+import { openFeatureForTests } from './setup/open_feature';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startCompanyServer({ port: 0, seed: true });
-  setConnectionTypeForTests('wifi');
-  const taken = fakeHost.send(
-    'sendData',
-    JSON.stringify({ account: 'a11y', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
-  );
-  const Feature = entryPoints.inventoryScanApp;
-  await render(<Feature />);
-  await expect(taken).resolves.toEqual({ ok: true });
-});
-
-afterAll(async () => {
-  await cleanup();
-  await server.close();
-});
+openFeatureForTests('a11y');
 
 const day = String.raw`\d{4}/\d{2}/\d{2}`;
 // Names are matched with runs of blanks folded to one.

@@ -1,18 +1,12 @@
 // The inventory scan page on Android, against the local company server on loopback and a database file
 // the host wrote first: both tabs, the filter sheet, a card opened and closed, the add sheet.
 // The page is started once, and the steps share it.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
-import { entryPoints } from '../src/main';
-import { startCompanyServer } from '../server/company_server';
-import type { CompanyServer } from '../server/company_server';
-import { fakeHost } from './setup/fake_host';
-import { setConnectionTypeForTests } from './setup/fake_netinfo';
-
-let server: CompanyServer;
+import { openFeatureForTests } from './setup/open_feature';
 
 /** The host's scanner got there first: the file and `inventory_list` as docs/HOST.md has the host make them. */
 function hostStoresOneScan(): void {
@@ -24,23 +18,7 @@ function hostStoresOneScan(): void {
   db.close();
 }
 
-beforeAll(async () => {
-  hostStoresOneScan();
-  server = await startCompanyServer({ port: 0, seed: true });
-  setConnectionTypeForTests('wifi');
-  const taken = fakeHost.send(
-    'sendData',
-    JSON.stringify({ account: 'jdoe', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
-  );
-  const Feature = entryPoints.inventoryScanApp;
-  await render(<Feature />);
-  await expect(taken).resolves.toEqual({ ok: true });
-});
-
-afterAll(async () => {
-  await cleanup();
-  await server.close();
-});
+openFeatureForTests('jdoe', hostStoresOneScan);
 
 async function showTab(title: 'Scan Inventory' | 'Manual Input'): Promise<void> {
   await fireEvent.press(screen.getByRole('tab', { name: title }));

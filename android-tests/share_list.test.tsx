@@ -1,32 +1,11 @@
 // The share action of the manual tab on Android: the share library gets a CSV file as a base64 data URL.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native/pure';
+import { describe, expect, it } from '@jest/globals';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import Papa from 'papaparse';
-import { entryPoints } from '../src/main';
-import { startCompanyServer } from '../server/company_server';
-import type { CompanyServer } from '../server/company_server';
-import { fakeHost } from './setup/fake_host';
-import { setConnectionTypeForTests } from './setup/fake_netinfo';
 import { shareCalls } from './setup/fake_share';
+import { openFeatureForTests } from './setup/open_feature';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startCompanyServer({ port: 0, seed: true });
-  setConnectionTypeForTests('wifi');
-  const taken = fakeHost.send(
-    'sendData',
-    JSON.stringify({ account: 'sharer', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
-  );
-  const Feature = entryPoints.inventoryScanApp;
-  await render(<Feature />);
-  await expect(taken).resolves.toEqual({ ok: true });
-});
-
-afterAll(async () => {
-  await cleanup();
-  await server.close();
-});
+openFeatureForTests('sharer');
 
 describe('sharing a list (Android)', () => {
   it('hands the share library the manual tab\'s days as a CSV file', async () => {
