@@ -11,6 +11,7 @@ import { deviceLocaleSource } from './platform/device_locale';
 import { LoadingOverlayHost } from './ui/loading_overlay';
 import { PageStackHost } from './ui/page_stack';
 import { TitleBar } from './ui/title_bar';
+import { themedStyles } from './theme/use_palette';
 
 /** The one QueryClient of a start: cells compute only when watched or forced. */
 function createRootQueryClient(): QueryClient {
@@ -61,11 +62,13 @@ function InventoryScanApp() {
 
 /** Starts the engine without the feature: a blank page, no store, no channel handler. */
 function WarnUpApp() {
+  const styles = useStyles();
   return <View style={styles.blank} testID="warn-up-page" />;
 }
 
 /** The default entry point: tells that the wrong one was chosen. */
 function MainApp() {
+  const styles = useStyles();
   return (
     <View style={styles.blank}>
       <TitleBar title="App Module" />
@@ -84,8 +87,10 @@ export const entryPoints: Record<EntryPointName, ComponentType> = {
   main: MainApp,
 };
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  notice: { fontSize: 16, textAlign: 'center' },
-});
+const useStyles = themedStyles((p) =>
+  StyleSheet.create({
+    blank: { flex: 1, backgroundColor: p.page },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    notice: { fontSize: 16, textAlign: 'center', color: p.text },
+  }),
+);
