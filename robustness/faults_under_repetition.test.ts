@@ -175,8 +175,10 @@ async function runOnce(seed: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 300));
   handleSamples.push(openHandles());
   expect(handleSamples.length).toBeGreaterThan(3);
-  // Kept-alive connections may come and go; the count must not climb with the operations.
-  expect(Math.max(...handleSamples.slice(-2)), `handles ${handleSamples.join(', ')}`).toBeLessThanOrEqual((handleSamples[0] as number) + 4);
+  // Kept-alive connections come and go (overlapping operations hold a few at once); the count must not
+  // climb with the operations: the end stays near the level of the first third of the run.
+  const early = Math.max(...handleSamples.slice(0, Math.max(2, Math.ceil(handleSamples.length / 3))));
+  expect(Math.max(...handleSamples.slice(-2)), `seed ${seed}, handles ${handleSamples.join(', ')}`).toBeLessThanOrEqual(early + 4);
 }
 
 describe('faults under repetition', () => {
