@@ -4,6 +4,12 @@ import { sqlPlatform } from '../platform/sql_database';
 import type { SqlDatabase } from '../platform/sql_database_seam';
 import { databaseFileName } from './database_file_name';
 
+/** An open account file and its name. */
+export interface AccountDatabase {
+  readonly name: string;
+  readonly db: SqlDatabase;
+}
+
 export class DatabaseHelper {
   static readonly inventoryListTable = 'inventory_list';
   static readonly psiQuerySnListTable = 'psi_query_sn_list';
@@ -22,9 +28,9 @@ export class DatabaseHelper {
 
   private static _instance: DatabaseHelper | null = null;
   // The file of the account signed in when it was last read, open; replaced when the account changes.
-  private static _database: { readonly path: string; readonly db: SqlDatabase } | null = null;
+  private static _database: { readonly path: string; readonly file: AccountDatabase } | null = null;
   // An opening in progress, shared by reads of the same file that overlap it.
-  private static _opening: { readonly path: string; readonly db: Promise<SqlDatabase> } | null = null;
+  private static _opening: { readonly path: string; readonly file: Promise<AccountDatabase> } | null = null;
 
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= new DatabaseHelper();
@@ -39,41 +45,46 @@ export class DatabaseHelper {
    * already issued on it have run.
    */
   get database(): Promise<SqlDatabase> {
+    return this.accountDatabase.then((file) => file.db);
+  }
+
+  /** As `database`, with the name of the account's file it belongs to. */
+  get accountDatabase(): Promise<AccountDatabase> {
     return this._database();
   }
 
-  private async _database(): Promise<SqlDatabase> {
-    const path = await this._filePath();
-    const open = DatabaseHelper._database;
-    if (open?.path === path) return open.db;
-    const opening = DatabaseHelper._opening;
-    if (opening?.path === path) return opening.db;
-    const db = this._openAndCheck(path).finally(() => {
-      if (DatabaseHelper._opening?.db === db) DatabaseHelper._opening = null;
-    });
-    DatabaseHelper._opening = { path, db };
-    return db;
+  /** The name of the current login's account file; throws `InvalidAccountError` as the opening would. */
+  static currentFileName(): string {
+    return databaseFileName(LoginInfoUtils.shared.loginInfo.account);
   }
 
-  private async _openAndCheck(path: string): Promise<SqlDatabase> {
+  private async _database(): Promise<AccountDatabase> {
+    const name = DatabaseHelper.currentFileName();
+    const path = sqlPlatform.joinPath(await sqlPlatform.getDatabasesPath(), name);
+    const open = DatabaseHelper._database;
+    if (open?.path === path) return open.file;
+    const opening = DatabaseHelper._opening;
+    if (opening?.path === path) return opening.file;
+    const file = this._openAndCheck(path, name).finally(() => {
+      if (DatabaseHelper._opening?.file === file) DatabaseHelper._opening = null;
+    });
+    DatabaseHelper._opening = { path, file };
+    return file;
+  }
+
+  private async _openAndCheck(path: string, name: string): Promise<AccountDatabase> {
     const db = await this._initDatabase(path);
+    const file = { name, db };
     // An opening for an account signed in since then has taken over: this file serves its own caller only.
     if (DatabaseHelper._opening?.path === path) {
       const previous = DatabaseHelper._database;
       // Stored before the checks: a failed check still leaves the open database in the slot.
-      DatabaseHelper._database = { path, db };
-      if (previous !== null && previous.db !== db) void previous.db.close().catch(() => undefined);
+      DatabaseHelper._database = { path, file };
+      if (previous !== null && previous.file.db !== db) void previous.file.db.close().catch(() => undefined);
     }
     await this.inventoryListTableIfNotExists(db);
     await this.psiQuerySnListTableIfNotExists(db);
-    return db;
-  }
-
-  /** The file of the current login's account in the platform's databases directory. */
-  private async _filePath(): Promise<string> {
-    const name = databaseFileName(LoginInfoUtils.shared.loginInfo.account);
-    const directory = await sqlPlatform.getDatabasesPath();
-    return sqlPlatform.joinPath(directory, name);
+    return file;
   }
 
   private _initDatabase(path: string): Promise<SqlDatabase> {

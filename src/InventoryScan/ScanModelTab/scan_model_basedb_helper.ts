@@ -92,13 +92,20 @@ export class DatabaseNotOpenError extends Error {
 
 export class PSIScanDatabaseHelper {
   private _db: SqlDatabase | null = null;
+  private _fileName: string | null = null;
   private _opening: Promise<SqlDatabase> | null = null;
+
+  /** The name of the account file this store reads and writes; null until it has opened one. */
+  get fileName(): string | null {
+    return this._fileName;
+  }
 
   get db(): Promise<SqlDatabase> {
     if (this._db !== null) return Promise.resolve(this._db);
-    this._opening ??= DatabaseHelper.instance.database.then(
-      (db) => {
+    this._opening ??= DatabaseHelper.instance.accountDatabase.then(
+      ({ name, db }) => {
         this._db = db;
+        this._fileName = name;
         return db;
       },
       (error: unknown) => {

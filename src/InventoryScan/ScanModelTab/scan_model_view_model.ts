@@ -5,6 +5,7 @@ import { Psn } from '../../api/model/psn';
 import type { ProtocolOutputPPPSI, PsnKey } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
+import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
 import type { PSIScanDatabaseHelper, StoredField, StoredValue } from './scan_model_basedb_helper';
@@ -12,34 +13,58 @@ import type { PSIScanDatabaseHelper, StoredField, StoredValue } from './scan_mod
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
 
-/** The next update time: one text, held in memory only (never written to the database or a file). */
+/**
+ * The next update time of each account's file: one text per file, held in memory only (never written to the
+ * database or a file). Another account signing in must not inherit the previous account's schedule, or its
+ * cached list would go unrenewed.
+ */
 export class NextUpdateTime {
-  private _text: string | null = null;
+  private readonly _texts = new Map<string, string>();
 
-  /** The stored text; reading it while absent first stores "0". */
-  read(): string {
-    this._text ??= '0';
-    return this._text;
+  /** The text stored for `file`; reading it while absent first stores "0". */
+  read(file: string): string {
+    const text = this._texts.get(file) ?? '0';
+    this._texts.set(file, text);
+    return text;
   }
 
-  store(text: string): void {
-    this._text = text;
+  store(file: string, text: string): void {
+    this._texts.set(file, text);
+  }
+
+  /** As at process start: no file has a time. */
+  clear(): void {
+    this._texts.clear();
   }
 }
 
-/** The process's next update time: every start of the module begins without one, so a renewal is due. */
+/** The process's next update times: every start of the module begins without one, so a renewal is due. */
 export const dbNextUpdateTimePSIQuerySn = new NextUpdateTime();
 
-/** When the server list was last renewed and committed in this process; null before the first time. */
-export class LastRenewal {
-  private _milliseconds: number | null = null;
+/** The current login's account file, or null when its account names none. */
+function currentFileName(): string | null {
+  try {
+    return DatabaseHelper.currentFileName();
+  } catch {
+    return null;
+  }
+}
 
-  read(): number | null {
-    return this._milliseconds;
+/** When each account file's server list was last renewed and committed in this process. */
+export class LastRenewal {
+  private readonly _milliseconds = new Map<string, number>();
+
+  /** For `file` (by default the current login's); null before its first renewal. */
+  read(file: string | null = currentFileName()): number | null {
+    return file === null ? null : (this._milliseconds.get(file) ?? null);
   }
 
-  store(milliseconds: number | null): void {
-    this._milliseconds = milliseconds;
+  store(file: string, milliseconds: number): void {
+    this._milliseconds.set(file, milliseconds);
+  }
+
+  clear(): void {
+    this._milliseconds.clear();
   }
 }
 
@@ -94,9 +119,11 @@ export class ScanModelViewModel {
       answer.list = await this._storedList();
       // Only a committed list moves the schedule on: after a rolled-back replace the run shows the previous
       // list, and the next run asks again.
-      if (await saved.committed) {
-        dbNextUpdateTimePSIQuerySn.store(this.getNextUpdateTimeString());
-        lastSuccessfulRenewal.store(Date.now());
+      // The schedule is the one of the file the run wrote, even when another account has signed in since.
+      const file = store.fileName;
+      if ((await saved.committed) && file !== null) {
+        dbNextUpdateTimePSIQuerySn.store(file, this.getNextUpdateTimeString());
+        lastSuccessfulRenewal.store(file, Date.now());
       }
       return answer;
     }
@@ -156,9 +183,10 @@ export class ScanModelViewModel {
     return Math.floor((Date.now() + RENEWAL_INTERVAL_MS) / 1000) * 1000;
   }
 
-  /** 0 while no time is stored; otherwise the stored Taipei wall-clock text as an instant. */
+  /** 0 while no time is stored for the store's file; otherwise the stored Taipei wall-clock text as an instant. */
   getDbNextUpdateTimePSIQuerySn(): number {
-    const text = dbNextUpdateTimePSIQuerySn.read();
+    // The file the store has opened; before that, the one it will open.
+    const text = dbNextUpdateTimePSIQuerySn.read(this.psiScanDatabaseHelper.fileName ?? DatabaseHelper.currentFileName());
     if (text === '0') return 0;
     return IDateTimeStyle1TaipeiFormatter.instance.dateFromString(text).getTime();
   }

@@ -253,3 +253,53 @@ describe('fetchPSISn against the local company server', () => {
     expect(next?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBeGreaterThan(Date.now());
   });
 });
+
+describe('the renewal schedule follows the account', () => {
+  function signInWithServer(account: string): void {
+    LoginInfoUtils.shared.setLoginInfo(
+      new LoginInfo({ account, newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
+    );
+    APIs.followNextOpening();
+  }
+
+  /** Runs once as `account` and answers how many times the server was asked for the list meanwhile. */
+  async function asksAs(account: string): Promise<number> {
+    signInWithServer(account);
+    const before = server.attempts(SN_PATH);
+    await run();
+    return server.attempts(SN_PATH) - before;
+  }
+
+  it('asks again for an account whose cache an earlier process left, though another account was just renewed', async () => {
+    await primeCache();
+    // A new process: jdoe's file keeps its list, no account has a time yet.
+    resetNextUpdateTimeForTests();
+    expect(await asksAs('alice')).toBe(1);
+    signInWithServer('jdoe');
+    // The status line does not give jdoe alice's renewal.
+    expect(lastSuccessfulRenewal.read()).toBeNull();
+
+    expect(await asksAs('jdoe')).toBe(1);
+    expect(lastSuccessfulRenewal.read()).not.toBeNull();
+    // Each account keeps its own time: neither is asked again.
+    expect(await asksAs('alice')).toBe(0);
+    expect(await asksAs('jdoe')).toBe(0);
+  });
+
+  it('gives a renewal to the account whose file the run used, when another signs in during the request', async () => {
+    await primeCache();
+    resetNextUpdateTimeForTests();
+    signInWithServer('alice');
+    server.injectFaults('delay', 1, { pathPrefix: SN_PATH, ms: 300 });
+    const before = server.attempts(SN_PATH);
+    const aliceRun = run();
+    await expect.poll(() => server.attempts(SN_PATH)).toBe(before + 1);
+    signInWithServer('jdoe');
+    await aliceRun;
+    // alice's run wrote her own file only.
+    expect(cachedSns()).toEqual(['A', 'B']);
+
+    expect(await asksAs('jdoe')).toBe(1);
+    expect(await asksAs('alice')).toBe(0);
+  });
+});
