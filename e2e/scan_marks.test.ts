@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CREATE_INVENTORY_LIST } from '../dev/host_inventory_table';
+import { axeFindings } from './accessibility_support';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCards, scanInHost, sql, waitScanListShown } from './harness';
 
 const h = harnessForTests({
@@ -61,6 +62,24 @@ describe('marks on waiting scans', () => {
     const good = scanCards(page).filter({ hasText: 'SN-GOOD-IMEI' });
     await expect(good.getByText('Check the IMEI', { exact: true }).count()).resolves.toBe(0);
     await expect(good.getByText('Waiting for the server', { exact: true }).count()).resolves.toBe(1);
+    await close();
+  });
+
+  it('duplicate and already-uploaded marks, open or closed, under the search and "Offline", pass axe in light and dark', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00', viewport: { width: 360, height: 740 } });
+    const screen = moduleScreen(page);
+    await waitScanListShown(page);
+    await scanInHost(page, [{ sn: 'SN-ON-SERVER', model: 'VX-200' }, { sn: 'SN-AXE', model: '' }, { sn: 'SN-AXE', model: 'VX-200' }]);
+    await screen.getByText('Scanned twice', { exact: true }).first().waitFor();
+    await screen.getByRole('searchbox').fill('sn');
+    await page.evaluate(() => window.devHost.setConnectivity('none'));
+    await screen.getByText('Offline', { exact: true }).waitFor();
+    const findings: Record<string, unknown> = { closed: await axeFindings(page) };
+    for (const card of await scanCards(page).all()) await card.click();
+    findings.open = await axeFindings(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    findings.dark = await axeFindings(page);
+    expect(findings).toEqual({ closed: [], open: [], dark: [] });
     await close();
   });
 });
