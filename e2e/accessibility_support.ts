@@ -1,6 +1,6 @@
 // Helpers of the accessibility roads: axe-core in the page, a doubled text size, layout faults, fixtures.
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { API_KEY, moduleScreen, psnRow, scanCards, scanInHost, type Harness } from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
@@ -141,16 +141,31 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** A mouse drag across an entry from its end edge to its start edge. */
+async function swipeAway(page: Page, entry: Locator): Promise<void> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('entry not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /**
  * Walks the dev host through every screen state a user meets and calls `check` in each: the list with a waiting
- * scan, an open card, the filter sheet and its date picker, the manual day list, the detail page in both modes,
- * the add sheet, the toast, the save overlay and the error notice. Needs a day on the server (`postLine`).
+ * scan, a search, an open card, the filter sheet and its date picker, the manual day list, the detail page in both modes,
+ * the add sheet, the question on leaving, the undo bar, the toast, the save overlay and the error notice. Needs a day on the server (`postLine`).
  */
 export async function walkScreenStates(h: Harness, page: Page, check: (state: string) => Promise<void>): Promise<void> {
     await scanCards(page).first().waitFor();
     await scanInHost(page, [{ sn: 'SN-W1', model: 'WAITING-1' }]);
     await moduleScreen(page).getByText('WAITING-1', { exact: true }).waitFor();
     await check('list');
+    await moduleScreen(page).getByTestId('scan-search').fill('SN-A');
+    await moduleScreen(page).getByTestId('scan-search-count').waitFor();
+    await check('search');
+    await moduleScreen(page).getByTestId('scan-search-clear').click();
 
     await scanCards(page).first().click();
     await check('expanded card');
@@ -189,6 +204,15 @@ export async function walkScreenStates(h: Harness, page: Page, check: (state: st
     await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
     await addLine(page, 'Bravo');
     await check('detail page, add mode');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByTestId('manual-discard-question').waitFor();
+    await check('question on leaving');
+    await page.getByTestId('manual-discard-question-cancel').click();
+    await swipeAway(page, page.getByTestId('manual-detail-swipe').first());
+    await page.getByTestId('manual-undo-bar').waitFor();
+    await check('undo bar');
+    await page.getByTestId('manual-undo-button').click();
+    await page.getByTestId('manual-detail-swipe').first().waitFor();
 
     h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 2500 });
     await page.getByTestId('manual-save-button').click();

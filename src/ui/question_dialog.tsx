@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { ModalSurface } from '../platform/screen_surface';
 import { themedStyles } from '../theme/use_palette';
@@ -19,6 +19,7 @@ interface QuestionDialogProps {
 export function QuestionDialog({ visible, question, confirmLabel, cancelLabel, onConfirm, onCancel, testID }: QuestionDialogProps) {
   const styles = useStyles();
   const cancelRef = useRef<HostInstance>(null);
+  const questionId = `question-${useId().replace(/[^\w-]/g, '')}`;
   useEffect(() => {
     if (visible) cancelRef.current?.focus();
   }, [visible]);
@@ -26,8 +27,11 @@ export function QuestionDialog({ visible, question, confirmLabel, cancelLabel, o
     <ModalSurface visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.mask}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View style={styles.box} accessibilityRole="alert" aria-modal testID={testID}>
-          <Text style={styles.question}>{question}</Text>
+        {/* A dialog that asks: announced when it comes, named by its question, modal to the screen. */}
+        <View style={styles.box} role="alertdialog" aria-modal aria-labelledby={questionId} testID={testID}>
+          <Text style={styles.question} nativeID={questionId}>
+            {question}
+          </Text>
           <View style={styles.answers}>
             <Pressable ref={cancelRef} accessibilityRole="button" onPress={onCancel} style={styles.answer} testID={testID && `${testID}-cancel`}>
               <Text style={styles.cancel}>{cancelLabel}</Text>
