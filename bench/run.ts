@@ -66,7 +66,7 @@ if (only.length === 0) {
 Measured with \`${COMMAND}\` (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}). Each benchmark runs the module's
 own code and its floor in turns within one run (interleaved repetitions after a warm-up, median of each), so
 the ratio holds on a noisy machine; absolute times vary from machine to machine. \`${COMMAND}\` writes this
-table to bench/out/PERFORMANCE.md; \`${COMMAND} -- --update-docs\` rewrites this file, keeping the section on causes.
+table to bench/out/PERFORMANCE.md; \`${COMMAND} -- --update-docs\` rewrites this file, keeping the hand-written sections below.
 
 ${printed}
 
