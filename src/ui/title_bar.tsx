@@ -38,7 +38,8 @@ export function TitleBar({ title, onBack, backLabel, bottom }: TitleBarProps) {
         ) : (
           <View style={styles.gap} />
         )}
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {/* Two lines at the most: large text wraps the title rather than cut it short. */}
+        <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
           {title}
         </Text>
       </View>
