@@ -313,9 +313,9 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
     setUndo(null);
   };
 
-  // Unsaved lines are not dropped without asking; the question is the back control's answer too.
+  // Unsaved lines are not dropped without asking; the question is the back control's answer too. (During
+  // a save the overlay takes the back control and the arrow lies under its mask.)
   const requestLeave = () => {
-    if (saveUnderWay.current) return;
     if (store.get(manualInputDetailPageListProvider).length === 0) close();
     else setAskLeave(true);
   };
