@@ -14,6 +14,7 @@ import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
+import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
@@ -38,7 +39,7 @@ beforeAll(async () => {
   RequestAPI.timeoutMs = TIMEOUT_MS;
 });
 afterAll(async () => {
-  RequestAPI.resetTimeoutForTests();
+  resetRequestSettingsForTests();
   vi.restoreAllMocks();
   await server.close();
 });

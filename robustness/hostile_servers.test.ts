@@ -7,6 +7,7 @@ import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
+import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer, ScriptServer } from './loopback_script_server';
@@ -27,8 +28,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   vi.restoreAllMocks();
-  RequestAPI.resetTimeoutForTests();
-  RequestAPI.resetMaxAnswerBytesForTests();
+  resetRequestSettingsForTests();
   await server.close();
 });
 beforeEach(() => {

@@ -10,6 +10,7 @@ import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { ManualInput } from '../src/api/model/manual_input';
 import { RequestAPI } from '../src/api/request_api';
+import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { signIn, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
@@ -35,7 +36,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   vi.restoreAllMocks();
-  RequestAPI.resetTimeoutForTests();
+  resetRequestSettingsForTests();
   await server.close();
 });
 

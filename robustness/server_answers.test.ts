@@ -10,6 +10,7 @@ import { ManualModelItem } from '../src/api/model/manual_model_item';
 import { psnKeys } from '../src/api/model/psn';
 import { PsnList } from '../src/api/model/psnlist';
 import { RequestAPI } from '../src/api/request_api';
+import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from './loopback_script_server';
@@ -43,7 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks();
   process.off('unhandledRejection', onUnhandled);
-  RequestAPI.resetTimeoutForTests();
+  resetRequestSettingsForTests();
   await server.close();
 });
 beforeEach(() => {

@@ -9,6 +9,7 @@ import { HttpService } from './http_service';
 import { LoginInfo } from './model/login_info';
 import { ManualInput } from './model/manual_input';
 import { RequestAPI, RequestType } from './request_api';
+import { resetRequestSettingsForTests } from './request_api_test_hooks';
 import { NetworkError } from './status_handler';
 import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
@@ -68,7 +69,7 @@ beforeEach(() => {
   server.resetStats();
   resetLoginForTests();
   APIs.followNextOpening();
-  RequestAPI.resetTimeoutForTests();
+  resetRequestSettingsForTests();
   applyLogin(server.baseUrl, API_KEY);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -20,11 +20,11 @@ export interface RequestOptions {
   queryParameters?: QueryParameters | null;
 }
 
-const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_TIMEOUT_MS = 30_000;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 // 100,000 serial-number records with every field filled are about 38 MB on the wire; a user's real list is
 // far shorter. Past this an answer is refused rather than read into memory.
-const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+export const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 let maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
 
 function entriesOf(parameters: QueryParameters | null | undefined): [string, string][] {
@@ -52,10 +52,6 @@ export class RequestAPI {
     timeoutMs = ms;
   }
 
-  static resetTimeoutForTests(): void {
-    timeoutMs = DEFAULT_TIMEOUT_MS;
-  }
-
   /** The most bytes of one answer's decoded body that are read; a larger answer fails as too large. */
   static get maxAnswerBytes(): number {
     return maxAnswerBytes;
@@ -64,10 +60,6 @@ export class RequestAPI {
   static set maxAnswerBytes(bytes: number) {
     if (!Number.isSafeInteger(bytes) || bytes <= 0) throw new RangeError(`maxAnswerBytes must be a positive integer, got ${bytes}`);
     maxAnswerBytes = bytes;
-  }
-
-  static resetMaxAnswerBytesForTests(): void {
-    maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
   }
 
   static async request(type: RequestType, url: string, options: RequestOptions = {}): Promise<HttpResponse | null> {
