@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cssRgb } from '../src/theme/contrast';
 import { darkPalette, lightPalette } from '../src/theme/palette';
-import { axeFindings, postLine, SCREEN_RECORDS, walkScreenStates, type Finding } from './accessibility_support';
+import { addLine, axeFindings, postLine, SCREEN_RECORDS, walkScreenStates, type Finding } from './accessibility_support';
 import { harnessForTests, moduleScreen, openDevHost } from './harness';
 
 process.env.TZ = 'Asia/Taipei';
@@ -37,5 +37,34 @@ describe.each([
 
     await close();
     expect(findings).toEqual({});
+  });
+});
+
+describe('what a screen reader is told without moving to it', () => {
+  it('the save overlay takes the focus under its name; the toast and the error notice are live', { timeout: 120_000 }, async () => {
+    const { page, close } = await openDevHost(h);
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-button').click();
+    await page.getByTestId('manual-save-button').click();
+    await expect(page.getByRole('alert').getAttribute('aria-live')).resolves.toBe('polite');
+
+    await addLine(page, 'Delta');
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 2500 });
+    await page.getByTestId('manual-save-button').click();
+    const overlay = page.getByTestId('loading-overlay');
+    await overlay.waitFor();
+    await expect(overlay.getAttribute('aria-label')).resolves.toBe('Loading');
+    await expect.poll(() => overlay.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect(overlay.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(1);
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+
+    await page.getByTestId('manual-input-button').click();
+    await addLine(page, 'Echo');
+    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model' });
+    await page.getByTestId('manual-save-button').click();
+    const notice = page.getByTestId('error-notice-mask').getByRole('alert');
+    await notice.waitFor();
+    await expect(notice.getAttribute('aria-live')).resolves.toBe('assertive');
+    await close();
   });
 });
