@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { createGzip } from 'node:zlib';
 
 export type ScriptedAnswer =
   // `chunked`: no declared length, the body in pieces.
@@ -26,8 +26,7 @@ export interface ReceivedRequest {
   body: string;
 }
 
-// One gzip member of 1 MiB of spaces (about 1 KiB); members back to back are one valid gzip body.
-const GZIP_MIB_OF_SPACES = gzipSync(Buffer.alloc(1024 * 1024, 0x20), { level: 9 });
+const SPACES_MIB = Buffer.alloc(1024 * 1024, 0x20);
 
 export interface ScriptServer {
   readonly baseUrl: string;
@@ -78,27 +77,46 @@ export async function startScriptServer(opts: { cors?: boolean } = {}): Promise<
           res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
           return;
         }
-        case 'endless':
-        case 'gzipBomb': {
-          const gzip = answer.kind === 'gzipBomb';
-          res.writeHead(200, { 'content-type': 'application/json', ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
-          const piece = gzip ? GZIP_MIB_OF_SPACES : Buffer.from('"filler filler filler filler",'.repeat(2048));
-          let members = gzip ? answer.decodedMiB : Infinity;
+        case 'endless': {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          const piece = Buffer.from('"filler filler filler filler",'.repeat(2048));
           streamedBytes = 0;
-          if (!gzip) res.write('[');
+          res.write('[');
           // Writes while the socket takes more; stops when the client goes away.
           const pump = (): void => {
-            while (members > 0 && !res.destroyed) {
-              members--;
+            while (!res.destroyed) {
               streamedBytes += piece.length;
               if (!res.write(piece)) {
                 res.once('drain', pump);
                 return;
               }
             }
-            if (members <= 0) res.end();
           };
           res.on('error', () => {});
+          pump();
+          return;
+        }
+        case 'gzipBomb': {
+          // One gzip stream (browsers decode only the first of several members), compressed as the client
+          // takes it: 1 MiB of spaces costs about 1 KiB on the wire.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+          const gzip = createGzip({ level: 9 });
+          streamedBytes = 0;
+          gzip.on('data', (chunk: Buffer) => (streamedBytes += chunk.length));
+          gzip.pipe(res);
+          res.on('error', () => {});
+          res.on('close', () => gzip.destroy());
+          let left = answer.decodedMiB;
+          const pump = (): void => {
+            while (left > 0 && !res.destroyed) {
+              left--;
+              if (!gzip.write(SPACES_MIB)) {
+                gzip.once('drain', pump);
+                return;
+              }
+            }
+            if (left <= 0) gzip.end();
+          };
           pump();
           return;
         }
