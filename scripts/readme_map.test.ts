@@ -1,0 +1,61 @@
+// The README's map names files and the operations in them; a rename or a move that forgets the map
+// fails here instead of sending the next reader to a name that is gone.
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const repo = new URL('../', import.meta.url);
+
+interface MapRow {
+  readonly behaviour: string;
+  readonly file: string;
+  readonly names: readonly string[];
+}
+
+function mapRows(readme: string): MapRow[] {
+  const begin = readme.indexOf('<!-- map:begin');
+  const end = readme.indexOf('<!-- map:end -->');
+  if (begin < 0 || end < begin) throw new Error('README.md: the map markers are missing');
+  return readme
+    .slice(begin, end)
+    .split('\n')
+    .filter((line) => line.startsWith('| '))
+    .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
+    .filter(([behaviour]) => behaviour !== 'Behaviour' && !/^-+$/.test(behaviour ?? ''))
+    .map(([behaviour = '', file = '', names = '']) => ({
+      behaviour,
+      file: file.replaceAll('`', ''),
+      names: [...names.matchAll(/`([^`]+)`/g)].map((m) => m[1]!),
+    }));
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The names the map gives for a row that its file does not hold as a whole word. */
+function missingNames(row: MapRow): string[] {
+  const text = readFileSync(new URL(row.file, repo), 'utf8');
+  return row.names.filter((name) => !new RegExp(`(^|[^\\w$])${escape(name)}($|[^\\w$])`).test(text));
+}
+
+describe("the README's map", () => {
+  const rows = mapRows(readFileSync(new URL('README.md', repo), 'utf8'));
+
+  it('points at files that exist, each row with at least one name', () => {
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(existsSync(new URL(row.file, repo)), `${row.behaviour}: ${row.file}`).toBe(true);
+      expect(row.names.length, `${row.behaviour}: ${row.file}`).toBeGreaterThan(0);
+    }
+  });
+
+  it('names only what its file holds', () => {
+    const wrong = rows.flatMap((row) => missingNames(row).map((name) => `${row.file}: ${name} (${row.behaviour})`));
+    expect(wrong).toEqual([]);
+  });
+
+  it('sees a name its file does not hold', () => {
+    expect(missingNames({ behaviour: 'probe', file: 'src/main.tsx', names: ['entryPoints', 'entryPointsX', 'ntryPoints'] })).toEqual([
+      'entryPointsX',
+      'ntryPoints',
+    ]);
+  });
+});
