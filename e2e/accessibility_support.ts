@@ -1,7 +1,7 @@
 // Helpers of the accessibility roads: axe-core in the page, a doubled text size, layout faults, fixtures.
 import axe from 'axe-core';
-import type { Locator, Page } from 'playwright-core';
-import { API_KEY, moduleScreen, psnRow, scanCards, scanInHost, type Harness } from './harness';
+import type { Page } from 'playwright-core';
+import { API_KEY, moduleScreen, psnRow, scanCards, scanInHost, swipeAcross, type Harness } from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
 export const SCREEN_RECORDS = [
@@ -141,16 +141,6 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** A mouse drag across an entry from its end edge to its start edge. */
-async function swipeAway(page: Page, entry: Locator): Promise<void> {
-  const box = await entry.boundingBox();
-  if (!box) throw new Error('entry not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 10, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /**
  * Walks the dev host through every screen state a user meets and calls `check` in each: the list with a waiting
@@ -208,7 +198,7 @@ export async function walkScreenStates(h: Harness, page: Page, check: (state: st
     await page.getByTestId('manual-discard-question').waitFor();
     await check('question on leaving');
     await page.getByTestId('manual-discard-question-cancel').click();
-    await swipeAway(page, page.getByTestId('manual-detail-swipe').first());
+    await swipeAcross(page, page.getByTestId('manual-detail-swipe').first());
     await page.getByTestId('manual-undo-bar').waitFor();
     await check('undo bar');
     await page.getByTestId('manual-undo-button').click();

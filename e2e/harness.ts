@@ -1,5 +1,5 @@
 // Browser-test harness: the local company server and the dev host (Vite) on loopback, chromium headless.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure_setup.mjs';
@@ -236,5 +236,16 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + 80, { steps: 5 });
   await page.mouse.move(x, y + 220, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** A mouse drag across an entry from near its end edge to near its start edge (a swipe to delete). */
+export async function swipeAcross(page: Page, entry: Locator): Promise<void> {
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('entry not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10, y, { steps: 12 });
   await page.mouse.up();
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_KEY, harnessForTests, openDevHost, pullToRefresh, type OpenedPage } from './harness';
+import { API_KEY, harnessForTests, openDevHost, pullToRefresh, swipeAcross, type OpenedPage } from './harness';
 
 // The server reads posted local times in its own zone; run it in the browser's zone, as one company's
 // phones and server would.
@@ -79,15 +79,9 @@ function lineEntry(page: Page, brand: string): Locator {
   });
 }
 
-/** A mouse drag from near the entry's end edge to near its start edge. */
+/** A swipe that removes the entry. */
 async function swipeAway(page: Page, entry: Locator): Promise<void> {
-  const box = await entry.boundingBox();
-  if (!box) throw new Error('entry not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 10, y, { steps: 12 });
-  await page.mouse.up();
+  await swipeAcross(page, entry);
   await entry.waitFor({ state: 'detached' });
 }
 

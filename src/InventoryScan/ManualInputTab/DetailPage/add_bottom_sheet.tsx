@@ -64,37 +64,24 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
   const setModel = useSetAtom(modelProvider);
   const setQuantity = useSetAtom(quantityProvider);
   const setRemark = useSetAtom(remarkProvider);
+  const text = (value: string | null | undefined) => value ?? undefined;
+  const fields: Omit<FieldProps, 'first'>[] = [
+    { label: s.KEY_manualInputBottomSheetTitleBrand, keyboardType: 'default', onChangeText: setBrand, initialText: text(editing?.brand), testID: 'add-sheet-brand' },
+    { label: s.KEY_manualInputBottomSheetTitleModel, keyboardType: 'default', onChangeText: setModel, initialText: text(editing?.model), testID: 'add-sheet-model' },
+    {
+      label: s.KEY_manualInputBottomSheetTitleQuantity,
+      keyboardType: 'numeric',
+      onChangeText: (value) => setQuantity(quantityFromText(value)),
+      initialText: editing?.quantity == null ? undefined : String(editing.quantity),
+      testID: 'add-sheet-quantity',
+    },
+    { label: s.KEY_manualInputBottomSheetTitleRemark, keyboardType: 'default', onChangeText: setRemark, initialText: text(editing?.remark), testID: 'add-sheet-remark' },
+  ];
   return (
     <View style={styles.fields}>
-      <LabelledField
-        first
-        label={s.KEY_manualInputBottomSheetTitleBrand}
-        keyboardType="default"
-        onChangeText={setBrand}
-        initialText={editing?.brand ?? undefined}
-        testID="add-sheet-brand"
-      />
-      <LabelledField
-        label={s.KEY_manualInputBottomSheetTitleModel}
-        keyboardType="default"
-        onChangeText={setModel}
-        initialText={editing?.model ?? undefined}
-        testID="add-sheet-model"
-      />
-      <LabelledField
-        label={s.KEY_manualInputBottomSheetTitleQuantity}
-        keyboardType="numeric"
-        onChangeText={(text) => setQuantity(quantityFromText(text))}
-        initialText={editing?.quantity === null || editing === null ? undefined : String(editing.quantity)}
-        testID="add-sheet-quantity"
-      />
-      <LabelledField
-        label={s.KEY_manualInputBottomSheetTitleRemark}
-        keyboardType="default"
-        onChangeText={setRemark}
-        initialText={editing?.remark ?? undefined}
-        testID="add-sheet-remark"
-      />
+      {fields.map((field, index) => (
+        <LabelledField key={field.testID} first={index === 0} {...field} />
+      ))}
     </View>
   );
 }

@@ -74,24 +74,12 @@ function Divider() {
 /** `countTotalQuantity`: the day's total; lines without a quantity count 0. */
 const countTotalQuantity = (item: ManualModelItem | null) => totalQuantity(item?.list);
 
-/** `totalQuantityWidget`: the header's total line (view mode). */
-function TotalQuantityWidget({ total }: { total: number }) {
+/** `totalQuantityWidget`: the header's total line; in add mode the running total of the lines composed. */
+function TotalQuantityWidget({ total, running = false }: { total: number; running?: boolean }) {
   const styles = useStyles();
   const s = useS();
   return (
-    <Text style={styles.total} testID="manual-detail-total">
-      {s.KEY_manualInputTotalQuantity}
-      {total}
-    </Text>
-  );
-}
-
-/** The total quantity of the lines composed so far (add mode). */
-function RunningTotal({ total }: { total: number }) {
-  const styles = useStyles();
-  const s = useS();
-  return (
-    <Text style={styles.runningTotal} testID="manual-detail-running-total">
+    <Text style={running ? styles.runningTotal : styles.total} testID={running ? 'manual-detail-running-total' : 'manual-detail-total'}>
       {s.KEY_manualInputTotalQuantity}
       {total}
     </Text>
@@ -122,7 +110,7 @@ function InputModelDetailHeaderWidget(props: HeaderProps) {
     return (
       <View style={styles.header}>
         <View style={styles.fill}>
-          <RunningTotal total={props.runningTotal} />
+          <TotalQuantityWidget running total={props.runningTotal} />
         </View>
         <AddNewManualInputButtonWidget onPress={props.onAdd} />
       </View>
