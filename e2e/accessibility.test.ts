@@ -68,3 +68,25 @@ describe('what a screen reader is told without moving to it', () => {
     await close();
   });
 });
+
+describe('deleting a composed line without a swipe', () => {
+  it('the Delete key on a focused line removes it, as the swipe does, with the undo bar', { timeout: 120_000 }, async () => {
+    const { page, close } = await openDevHost(h);
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-button').click();
+    await addLine(page, 'Kept');
+    await addLine(page, 'Gone');
+    const row = (brand: string) => page.getByTestId('manual-detail-edit').filter({ hasText: brand });
+    await expect(row('Gone').getAttribute('aria-keyshortcuts')).resolves.toBe('Delete');
+    await row('Gone').focus();
+    await page.keyboard.press('Delete');
+    await row('Gone').waitFor({ state: 'detached' });
+    await page.getByTestId('manual-undo-bar').waitFor();
+    await expect(row('Kept').count()).resolves.toBe(1);
+    // Another key does nothing to the line.
+    await row('Kept').focus();
+    await page.keyboard.press('Backspace');
+    await expect(row('Kept').count()).resolves.toBe(1);
+    await close();
+  });
+});

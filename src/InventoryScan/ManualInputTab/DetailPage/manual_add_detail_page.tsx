@@ -168,10 +168,17 @@ function ManualInputModelListWidget(props: LineListProps) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityHint={s.KEY_manualInputLineEditHint}
-                // A swipe is no road for a screen reader: the same removal is offered as an action.
+                // A swipe is no road for a screen reader or a keyboard: the same removal is offered as an
+                // action (Android) and on the Delete key (browser).
                 accessibilityActions={[{ name: 'delete', label: s.KEY_deleteActionLabel }]}
                 onAccessibilityAction={(e) => {
                   if (e.nativeEvent.actionName === 'delete' && !props.locked) props.onRemove(line);
+                }}
+                aria-keyshortcuts="Delete"
+                onKeyDown={(e) => {
+                  if (e.key !== 'Delete' || props.locked) return;
+                  e.preventDefault();
+                  props.onRemove(line);
                 }}
                 disabled={props.locked}
                 onPress={() => props.onEdit(line)}
