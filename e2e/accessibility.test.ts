@@ -1,20 +1,13 @@
 // Road: every screen state checked by axe-core in the light and the dark scheme.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cssRgb } from '../src/theme/contrast';
 import { darkPalette, lightPalette } from '../src/theme/palette';
-import { addLine, axeFindings, postLine, SCREEN_RECORDS, walkScreenStates, type Finding } from './accessibility_support';
-import { harnessForTests, moduleScreen, openDevHost } from './harness';
+import { addLine, axeFindings, postLine, screenStatesHarness, walkScreenStates, type Finding } from './accessibility_support';
+import { moduleScreen, openDevHost } from './harness';
 
 process.env.TZ = 'Asia/Taipei';
 
-const h = harnessForTests({
-  records: SCREEN_RECORDS,
-});
-
-beforeEach(() => {
-  h.server.clearFaults();
-  h.server.db.exec('DELETE FROM manual_inputs');
-});
+const h = screenStatesHarness();
 
 describe.each([
   ['light', lightPalette],

@@ -1,13 +1,24 @@
 // Helpers of the accessibility roads: axe-core in the page, a doubled text size, layout faults, fixtures.
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
-import { API_KEY, moduleScreen, psnRow, scanCards, scanInHost, swipeAcross, type Harness } from './harness';
+import { beforeEach } from 'vitest';
+import { API_KEY, harnessForTests, moduleScreen, psnRow, scanCards, scanInHost, swipeAcross, type Harness } from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
-export const SCREEN_RECORDS = [
+const SCREEN_RECORDS = [
   psnRow({ sn: 'SN-A1', model: 'VX-200', txid: 'tx-a1', imei: '3500', cn: 'C1', localRegisterDate: '2026-12-01 10:00:00' }),
   psnRow({ sn: 'SN-A2', model: 'Data Incorrect', note: 'Data Incorrect', txid: 'tx-a2', localRegisterDate: '2026-12-02 10:00:00' }),
 ];
+
+/** The harness of a file that walks the screen states: the records above, no faults and no manual lines left. */
+export function screenStatesHarness(): Harness {
+  const h = harnessForTests({ records: SCREEN_RECORDS });
+  beforeEach(() => {
+    h.server.clearFaults();
+    h.server.db.exec('DELETE FROM manual_inputs');
+  });
+  return h;
+}
 
 export interface Finding {
   rule: string;

@@ -1,18 +1,11 @@
 // Road: the screens at twice the text size on a narrow phone.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { doubleTextSize, layoutFaults, postLine, SCREEN_RECORDS, walkScreenStates } from './accessibility_support';
-import { harnessForTests, moduleScreen, openDevHost } from './harness';
+import { describe, expect, it } from 'vitest';
+import { doubleTextSize, layoutFaults, postLine, screenStatesHarness, walkScreenStates } from './accessibility_support';
+import { moduleScreen, openDevHost } from './harness';
 
 process.env.TZ = 'Asia/Taipei';
 
-const h = harnessForTests({
-  records: SCREEN_RECORDS,
-});
-
-beforeEach(() => {
-  h.server.clearFaults();
-  h.server.db.exec('DELETE FROM manual_inputs');
-});
+const h = screenStatesHarness();
 
 describe('at twice the text size on a screen 360 wide', () => {
   it('grows rows and bars with their text: nothing cut, nothing out of its row, every control 48 or more', { timeout: 240_000 }, async () => {
