@@ -210,8 +210,11 @@ export async function textColour(page: Page, text: string): Promise<string> {
 export const GREY = cssRgb(lightPalette.textMuted);
 export const BLACK = cssRgb(lightPalette.text);
 
-/** Scans serial numbers in the dev host's scanner (opened by the tab's button), then closes it. */
-export async function scanInHost(page: Page, scans: { sn: string; model: string }[]): Promise<void> {
+/**
+ * Scans serial numbers in the dev host's scanner (opened by the tab's button), then closes it. Without an
+ * IMEI the scanner makes up a valid one.
+ */
+export async function scanInHost(page: Page, scans: { sn: string; model: string; imei?: string }[]): Promise<void> {
   const screen = moduleScreen(page);
   await screen.getByTestId('scan-button').click();
   const scanner = page.getByTestId('scanner');
@@ -219,6 +222,7 @@ export async function scanInHost(page: Page, scans: { sn: string; model: string 
   for (const [i, scan] of scans.entries()) {
     await scanner.getByLabel('Scan model').fill(scan.model);
     await scanner.getByLabel('Serial number').fill(scan.sn);
+    await scanner.getByLabel('Scan IMEI').fill(scan.imei ?? '');
     await scanner.getByRole('button', { name: 'Scan', exact: true }).click();
     await scanner.getByTestId('scanned-list').locator('li').nth(i).waitFor();
   }

@@ -65,6 +65,23 @@ describe('marks on waiting scans', () => {
     await close();
   });
 
+  it("the host's scanner makes up IMEIs that pass the check, and one typed wrong is marked", async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    await waitScanListShown(page);
+    const madeUp = ['SN-MADE-1', 'SN-MADE-2', 'SN-MADE-3', 'SN-MADE-4', 'SN-MADE-5', 'SN-MADE-6'];
+    await scanInHost(page, [
+      ...madeUp.map((sn) => ({ sn, model: 'VX-200' })),
+      { sn: 'SN-TYPED-BAD', model: 'VX-200', imei: '356938035643808' },
+    ]);
+    await scanCards(page).filter({ hasText: 'SN-TYPED-BAD' }).getByText('Check the IMEI', { exact: true }).waitFor();
+    for (const sn of madeUp) {
+      const card = scanCards(page).filter({ hasText: sn });
+      await expect(card.getByText('Waiting for the server', { exact: true }).count()).resolves.toBe(1);
+      await expect(card.getByText('Check the IMEI', { exact: true }).count()).resolves.toBe(0);
+    }
+    await close();
+  });
+
   it('duplicate and already-uploaded marks, open or closed, under the search and "Offline", pass axe in light and dark', async () => {
     const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00', viewport: { width: 360, height: 740 } });
     const screen = moduleScreen(page);

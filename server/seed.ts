@@ -3,6 +3,7 @@
 import type { CompanyStore, ManualLine, PsnRow } from './store';
 import { companyDayAt, dashDateTime, slashDateTime } from './wire_dates';
 import { seededRandom } from './seeded_random';
+import { demoImei } from './demo_imei';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -62,21 +63,6 @@ function hex(rand: () => number, n: number): string {
   return out;
 }
 
-/** A 15-digit IMEI whose last digit is its Luhn check digit. */
-function imei(rand: () => number): string {
-  const body = `35${digits(rand, 12)}`;
-  let sum = 0;
-  for (let i = 0; i < body.length; i++) {
-    let d = Number(body[i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return body + ((10 - (sum % 10)) % 10);
-}
-
 export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnRow[] {
   const rand = seededRandom(seed);
   const rows: PsnRow[] = [];
@@ -91,7 +77,7 @@ export function seedSerialNumbers(now: Date, count = 320, seed = 20240301): PsnR
     rows.push({
       sn: `${product.line[0]}${alnum(rand, 2)}${digits(rand, 9)}`,
       cn: alnum(rand, 4),
-      imei: product.mobile ? imei(rand) : null,
+      imei: product.mobile ? demoImei(rand) : null,
       partNo: `90${alnum(rand, 3)}${digits(rand, 2)}-M${digits(rand, 5)}`,
       status: activated ? 'Activated' : 'Registered',
       localRegisterDate: dashDateTime(local),

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { demoImei } from '../../../server/demo_imei';
+import { seedSerialNumbers } from '../../../server/seed';
+import { seededRandom } from '../../../server/seeded_random';
 import { imeiNeedsCheck, luhnValid, scanMarksOf } from './scan_model_card_marks';
 
 const AWAIT = 'Await data back to server';
@@ -25,6 +28,18 @@ describe('IMEI check digit', () => {
   it('does not judge an absent IMEI', () => {
     expect(imeiNeedsCheck(null)).toBe(false);
     expect(luhnValid('')).toBe(false);
+  });
+
+  // Demo data that trips the check on every other scan hides the mark's meaning.
+  it('passes the IMEIs of the demo data: the seeded server list and the scanner\'s made-up ones', () => {
+    const seeded = seedSerialNumbers(new Date('2026-12-16T10:00:00+08:00')).flatMap((r) => (r.imei === null ? [] : [r.imei]));
+    const random = seededRandom(99);
+    const made = Array.from({ length: 500 }, () => demoImei(random));
+    expect(seeded.length).toBeGreaterThan(50);
+    for (const imei of [...seeded, ...made]) {
+      expect(imei).toMatch(/^\d{15}$/);
+      expect(imeiNeedsCheck(imei)).toBe(false);
+    }
   });
 });
 
