@@ -53,11 +53,13 @@ describe('the CSV file', () => {
     expect(back.slice(1)).toEqual(cases.map(([, , shown], i) => [shown, String(i % 2 === 0 ? -i : i)]));
   });
 
-  it('writes long lists in slices with a turn between them, the rows in order', async () => {
+  it('gives the screen a turn once a slice has run its time, and writes the rows in order', async () => {
     let turns = 0;
+    // Each reading of the clock is 10 ms later: a slice of 24 ms is three batches of rows.
+    let clock = 0;
     const rows: Row[] = Array.from({ length: 4500 }, (_, i) => ({ text: `r${i}`, n: i }));
-    const file = await csvFileText(columns, rows, { yieldBetweenSlices: async () => void turns++ });
-    expect(turns).toBe(2);
+    const file = await csvFileText(columns, rows, { yieldBetweenSlices: async () => void turns++, now: () => (clock += 10) });
+    expect(turns).toBe(3);
     const back = readBack(file);
     expect(back).toHaveLength(4501);
     expect(back.slice(1).map(([t]) => t)).toEqual(rows.map((r) => r.text));

@@ -15,8 +15,10 @@ const FORMULA_LEADING = /^[=+\-@\t\r]/;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
-// Rows per slice; a slice of this size takes a few milliseconds.
-const SLICE_ROWS = 2000;
+// Rows are written in batches; once batches have run this long the screen gets a turn. Time, not a row
+// count, decides, so a slow phone yields as often as it needs and a short list not at all.
+const BATCH_ROWS = 500;
+const SLICE_MS = 24;
 
 function unparse(rows: CsvCell[][]): string {
   // A missing value is an empty cell; numbers stay numbers (a negative quantity is not a formula).
@@ -29,6 +31,8 @@ function unparse(rows: CsvCell[][]): string {
 export interface CsvWriteOptions {
   /** Called between slices; the default gives the event loop one turn. */
   readonly yieldBetweenSlices?: () => Promise<void>;
+  /** The clock that times a slice; milliseconds. */
+  readonly now?: () => number;
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -40,11 +44,16 @@ export async function csvFileText<R>(
   options: CsvWriteOptions = {},
 ): Promise<string> {
   const yieldTurn = options.yieldBetweenSlices ?? nextTurn;
+  const now = options.now ?? Date.now;
   const parts: string[] = [BYTE_ORDER_MARK, unparse([columns.map((c) => c.header)]), LINE_END];
-  for (let start = 0; start < records.length; start += SLICE_ROWS) {
-    if (start > 0) await yieldTurn();
-    const slice = records.slice(start, start + SLICE_ROWS);
-    parts.push(unparse(slice.map((record) => columns.map((c) => c.cell(record)))), LINE_END);
+  let sliceStart = now();
+  for (let start = 0; start < records.length; start += BATCH_ROWS) {
+    if (now() - sliceStart >= SLICE_MS) {
+      await yieldTurn();
+      sliceStart = now();
+    }
+    const batch = records.slice(start, start + BATCH_ROWS);
+    parts.push(unparse(batch.map((record) => columns.map((c) => c.cell(record)))), LINE_END);
   }
   return parts.join('');
 }
