@@ -3,7 +3,8 @@ import type { AppLocale } from './l10n';
 import { AppLocalizationDelegate, S, countedText, deprecatedLanguageSubtags, fillText, localeName, resolveLocale, supportedLocales } from './l10n';
 import { accessibilityEnglishTexts as accessibilityEnglishOnly, accessibilityTraditionalChineseTexts as accessibilityChineseOnly } from './intl/accessibility_texts';
 import { manualShareEnglishTexts, manualShareTraditionalChineseTexts } from './intl/manual_share_texts';
-import { _findExact, initializeMessages, lookupMessage, resetMessagesForTests } from './intl/messages_all';
+import { _findExact, initializeMessages, lookupMessage } from './intl/messages_all';
+import { resetMessagesForTests } from './intl/messages_test_hooks';
 import { scanTabEnglishTexts, scanTabTraditionalChineseTexts } from './intl/scan_tab_texts';
 
 const tag = (name: string | null): AppLocale | null => {
@@ -110,6 +111,12 @@ describe('loading the catalogue', () => {
   it('answers the default text for a key the current table lacks', () => {
     S.load({ languageCode: 'en' });
     expect(lookupMessage('KEY_notInTheTable', 'fallback')).toBe('fallback');
+  });
+
+  it('answers default texts while no table is registered, the current locale\'s included', () => {
+    expect(lookupMessage('KEY_app_localization', 'none')).toBe('none');
+    initializeMessages('en');
+    expect(lookupMessage('KEY_app_localization', 'none')).toBe('en');
   });
 
   it('registers only the four exact names', () => {

@@ -13,7 +13,8 @@ export const _deferredLibraries: ReadonlyMap<string, () => void> = new Map<strin
   ['zh_Hant_TW', () => {}],
 ]);
 
-let registry: Map<string, MessageLookupByLibrary> | null = null;
+/** The tables registered so far, by locale name; empty until a locale is initialised. */
+export const registeredTables = new Map<string, MessageLookupByLibrary>();
 let currentLocale = 'en';
 
 export function setCurrentLocaleName(name: string): void {
@@ -74,25 +75,16 @@ export function initializeMessages(localeName: string): boolean {
   const availableLocale = verifiedLocale(localeName, (candidate) => _deferredLibraries.has(candidate));
   if (availableLocale === null) return false;
   _deferredLibraries.get(availableLocale)?.();
-  registry ??= new Map();
-  if (!registry.has(availableLocale)) {
+  if (!registeredTables.has(availableLocale)) {
     const table = _findGeneratedMessagesFor(availableLocale);
-    if (table !== null) registry.set(availableLocale, table);
+    if (table !== null) registeredTables.set(availableLocale, table);
   }
   return true;
 }
 
 /** The text of `key` in the current locale's registered table, else `defaultText`. */
 export function lookupMessage(key: string, defaultText: string): string {
-  if (registry === null) return defaultText;
-  const known = registry;
-  const name = verifiedLocale(currentLocale, (candidate) => known.has(candidate));
-  const table = name === null ? undefined : known.get(name);
+  const name = verifiedLocale(currentLocale, (candidate) => registeredTables.has(candidate));
+  const table = name === null ? undefined : registeredTables.get(name);
   return table?.lookupMessage(key) ?? defaultText;
-}
-
-/** For tests only: nothing registered, current locale "en". */
-export function resetMessagesForTests(): void {
-  registry = null;
-  currentLocale = 'en';
 }
