@@ -20,13 +20,12 @@ const LINE_END = '\r\n';
 const BATCH_ROWS = 500;
 const SLICE_MS = 24;
 
-function unparse(rows: CsvCell[][]): string {
-  // A missing value is an empty cell; numbers stay numbers (a negative quantity is not a formula).
-  return Papa.unparse(
-    rows.map((row) => row.map((cell) => cell ?? '')),
-    { newline: LINE_END, escapeFormulae: FORMULA_LEADING, header: false },
-  );
+function unparse(rows: (string | number)[][]): string {
+  return Papa.unparse(rows, { newline: LINE_END, escapeFormulae: FORMULA_LEADING, header: false });
 }
+
+// A missing value is an empty cell; numbers stay numbers (a negative quantity is not a formula).
+const rowOf = <R,>(columns: readonly CsvColumn<R>[], record: R) => columns.map((c) => c.cell(record) ?? '');
 
 export interface CsvWriteOptions {
   /** Called between slices; the default gives the event loop one turn. */
@@ -53,7 +52,7 @@ export async function csvFileText<R>(
       sliceStart = now();
     }
     const batch = records.slice(start, start + BATCH_ROWS);
-    parts.push(unparse(batch.map((record) => columns.map((c) => c.cell(record)))), LINE_END);
+    parts.push(unparse(batch.map((record) => rowOf(columns, record))), LINE_END);
   }
   return parts.join('');
 }
