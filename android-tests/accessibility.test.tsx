@@ -50,7 +50,7 @@ describe('the main screen (Android, screen reader)', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Manual Input' }));
     await screen.findByTestId('manual-detail-add-mode');
     for (const brand of ['Kept', 'Gone']) {
-      await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Add a line' }));
       const sheet = await screen.findByTestId('add-bottom-sheet');
       await fireEvent.changeText(within(sheet).getByLabelText('Brand'), brand);
       await fireEvent.changeText(within(sheet).getByLabelText('Model'), 'M1');

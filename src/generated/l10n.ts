@@ -431,6 +431,10 @@ export class S {
   get KEY_scanCardCollapsed(): string {
     return lookupMessage('KEY_scanCardCollapsed', "collapsed");
   }
+
+  get KEY_addLineLabel(): string {
+    return lookupMessage('KEY_addLineLabel', "Add a line");
+  }
 }
 
 /** A catalogue text with its "{name}" places filled in. */

@@ -9,6 +9,7 @@ export const accessibilityEnglishTexts: Readonly<Record<string, string>> = {
   KEY_deleteActionLabel: "Delete",
   KEY_dismissSheetLabel: "Dismiss",
   KEY_loadingLabel: "Loading",
+  KEY_addLineLabel: "Add a line",
 };
 
 export const accessibilityTraditionalChineseTexts: Readonly<Record<string, string>> = {
@@ -21,4 +22,5 @@ export const accessibilityTraditionalChineseTexts: Readonly<Record<string, strin
   KEY_deleteActionLabel: "刪除",
   KEY_dismissSheetLabel: "關閉",
   KEY_loadingLabel: "載入中",
+  KEY_addLineLabel: "新增一筆",
 };

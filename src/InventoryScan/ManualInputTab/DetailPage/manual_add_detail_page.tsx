@@ -89,9 +89,10 @@ function TotalQuantityWidget({ total, running = false }: { total: number; runnin
 /** `addNewManualInputButtonWidget`: the square "+" that opens the add sheet (add mode). */
 function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureResponderEvent) => void }) {
   const styles = useStyles();
+  const s = useS();
   return (
     // The square stays 36 wide; the touch target around it is 48.
-    <Pressable accessibilityRole="button" accessibilityLabel="Add" style={styles.addTarget} onPress={onPress} testID="manual-add-line-button">
+    <Pressable accessibilityRole="button" accessibilityLabel={s.KEY_addLineLabel} style={styles.addTarget} onPress={onPress} testID="manual-add-line-button">
       <View style={styles.addButton}>
         <Image source={inventoryIcons.plus} style={styles.addIcon} />
       </View>
