@@ -45,6 +45,13 @@ describe('the main screen (Android, screen reader)', () => {
     await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
   });
 
+  it('reads a day card of the manual tab as a button named by its day and total', async () => {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    const card = (await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 }))[0]!;
+    expect(screen.getAllByRole('button', { name: new RegExp(`^${day}[^,]* Total Quantity: \\d+`) })).toContain(card);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Scan Inventory' }));
+  });
+
   it('in add mode: the fields are named by their labels, and a line offers "Delete" besides the swipe', async () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Manual Input' }));

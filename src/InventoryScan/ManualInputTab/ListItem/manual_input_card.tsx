@@ -17,7 +17,8 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
   const s = useS();
   const cardStyles = useCardStyles();
   return (
-    <Pressable onPress={onPress} style={cardStyles.card} testID="manual-input-card">
+    // A button named by what it shows ("2026/12/19, Total Quantity: 28"); the arrow is only for the eye.
+    <Pressable onPress={onPress} style={cardStyles.card} testID="manual-input-card" accessibilityRole="button">
       <View style={styles.row}>
         <Image source={inventoryIcons.inputModel} style={styles.icon} />
         <View style={styles.column}>
@@ -29,7 +30,9 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
             {totalQuantity(item.list)}
           </Text>
         </View>
-        <Text style={styles.arrow}>{'\u203A'}</Text>
+        <Text style={styles.arrow} importantForAccessibility="no" aria-hidden>
+          {'\u203A'}
+        </Text>
       </View>
     </Pressable>
   );
