@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, SN_PATH } from './harness';
 
@@ -49,12 +50,21 @@ describe('recovering on the serial-number tab', () => {
     await close();
   });
 
-  it('a refresh shows a thin bar over the old list', async () => {
+  it.each([
+    ['a tap on the status line', (page: Page) => moduleScreen(page).getByTestId('scan-model-status').click()],
+    [
+      'an Apply in the filter sheet',
+      async (page: Page) => {
+        await moduleScreen(page).getByTestId('filter-settings').click();
+        await page.getByTestId('filter-sheet').getByText('Apply').click();
+      },
+    ],
+  ] as const)('a refresh after %s shows a thin bar over the old list', async (_how, startRefresh) => {
     const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
     const screen = moduleScreen(page);
     await scanCard(page, 'CACHED-MODEL').waitFor();
     h.server.injectFaults('delay', 1, { pathPrefix: SN_PATH, ms: 1500 });
-    await screen.getByTestId('scan-model-status').click();
+    await startRefresh(page);
     await screen.getByRole('progressbar', { name: 'Refreshing the list' }).waitFor();
     // The old list stays under the bar until the slow answer is in.
     await expect(scanCard(page, 'CACHED-MODEL').count()).resolves.toBe(1);
