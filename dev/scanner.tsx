@@ -35,7 +35,7 @@ export function Scanner({ onClose }: { onClose: () => void }) {
     const row = scanRow(serial, typedImei || demoImei(Math.random), model, new Date());
     try {
       await storeScan(row);
-      setScanned((list) => [...list, `${row.sn}  ${row.model}`]);
+      setScanned((list) => [...list, `${row.sn}  ${row.model}  IMEI ${row.imei}`]);
       setError(null);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
