@@ -103,7 +103,6 @@ function DateSelectedWidget() {
 }
 
 function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveAtom<Date>; title: string; testID: string }) {
-  const s = useS();
   const styles = useStyles();
   const store = useStore();
   // Only "Precise Date" lets the user pick; the field tells a screen reader so instead of doing nothing.
@@ -128,11 +127,9 @@ function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveA
         <Text style={styles.fieldText}>{formatLocalDay(date.getTime())}</Text>
       </Pressable>
       {bounds && (
-        <DatePicker
-          texts={{ title: s.KEY_datePickerTitle, cancel: s.KEY_datePickerCancel, confirm: s.KEY_datePickerConfirm }}
+        <ShowDatePickerWidget
           value={date}
-          minimumDate={bounds.min}
-          maximumDate={bounds.max}
+          bounds={bounds}
           onConfirm={(day) => {
             setBounds(null);
             setDate(day);
@@ -141,6 +138,26 @@ function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveA
         />
       )}
     </>
+  );
+}
+
+/** The date picker over whole days between the bounds taken when the field was tapped. */
+function ShowDatePickerWidget(props: {
+  value: Date;
+  bounds: { min: Date; max: Date };
+  onConfirm: (day: Date) => void;
+  onCancel: () => void;
+}) {
+  const s = useS();
+  return (
+    <DatePicker
+      texts={{ title: s.KEY_datePickerTitle, cancel: s.KEY_datePickerCancel, confirm: s.KEY_datePickerConfirm }}
+      value={props.value}
+      minimumDate={props.bounds.min}
+      maximumDate={props.bounds.max}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+    />
   );
 }
 

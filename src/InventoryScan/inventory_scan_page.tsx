@@ -63,9 +63,10 @@ export function InventoryScanPage() {
   const manualKey = useRebuildKey([loginInfo, range]);
   const { width } = useScreenSize();
   const styles = useStyles();
+  const showFilterModalBottomSheetWidget = () => setSheetOpen(true);
   const rangeText = `${formatLocalDay(range.startMilliseconds)}  ~  ${formatLocalDay(range.endMilliseconds)}`;
 
-  const tabBar = (
+  const _tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {tabTitles.map((title, i) => (
         <Pressable
@@ -88,7 +89,7 @@ export function InventoryScanPage() {
       <TitleBar
         title={s.KEY_inventoryInformationTitle}
         onBack={() => screenCloser.closeScreen()}
-        bottom={tabBar}
+        bottom={_tabBar}
       />
       {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. Its name
           carries the shown text, so speech control finds it by what the user sees. */}
@@ -96,7 +97,7 @@ export function InventoryScanPage() {
         accessibilityRole="button"
         accessibilityLabel={`${s.KEY_filterButtonLabel}, ${s.KEY_dateRangeLabel}${rangeText}`}
         testID="filter-settings"
-        onPress={() => setSheetOpen(true)}
+        onPress={showFilterModalBottomSheetWidget}
         style={styles.banner}
       >
         <Text testID="filter-banner-text" style={styles.bannerText}>
