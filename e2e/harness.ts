@@ -1,4 +1,5 @@
 // Browser-test harness: the local company server and the dev host (Vite) on loopback, chromium headless.
+import { TZDate } from '@date-fns/tz';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
@@ -8,6 +9,14 @@ import { cssRgb } from '../src/theme/contrast';
 import { lightPalette } from '../src/theme/palette';
 
 export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
+
+/** The zone of the phone the dev host plays unless a test says otherwise. */
+export const PHONE_ZONE = 'Asia/Taipei';
+
+/** An instant read as the phone's wall clock (its year, day and hours are the phone's), whatever zone runs the tests. */
+export function phoneTime(ms: number = Date.now()): Date {
+  return new TZDate(ms, PHONE_ZONE);
+}
 
 export interface Harness {
   readonly server: CompanyServer;
@@ -25,7 +34,7 @@ export interface OpenOptions {
   noLogin?: boolean;
   /** The base URL put in the default login record; default: the harness's server. */
   serverUrl?: string;
-  /** The browser's zone; default Asia/Taipei. */
+  /** The browser's zone; default PHONE_ZONE. */
   timezoneId?: string;
   /** The browser's locale (navigator.languages); default en-US. */
   locale?: string;
@@ -118,7 +127,7 @@ export function devHostAddress(h: Harness, opts: OpenOptions = {}): string {
 /** Opens the dev host in a fresh context (own storage, so its own database) and waits for the module's root. */
 export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<OpenedPage> {
   const context = await h.browser.newContext({
-    timezoneId: opts.timezoneId ?? 'Asia/Taipei',
+    timezoneId: opts.timezoneId ?? PHONE_ZONE,
     locale: opts.locale ?? 'en-US',
     viewport: opts.viewport ?? { width: 420, height: 860 },
     colorScheme: opts.colorScheme ?? 'light',

@@ -3,11 +3,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_KEY, harnessForTests, openDevHost, pullToRefresh, swipeAcross, type OpenedPage } from './harness';
-
-// The server reads posted local times in its own zone; run it in the browser's zone, as one company's
-// phones and server would.
-process.env.TZ = 'Asia/Taipei';
+import { API_KEY, harnessForTests, openDevHost, phoneTime, pullToRefresh, swipeAcross, type OpenedPage } from './harness';
 
 const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
@@ -28,7 +24,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function slashDateTime(d: Date): string {
   return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
-const today = () => slashDateTime(new Date()).slice(0, 10);
+const today = () => slashDateTime(phoneTime()).slice(0, 10);
 
 /** Stores lines on the server through its own API, as an earlier save would have. */
 async function postLines(lines: Record<string, unknown>[]): Promise<void> {
@@ -111,7 +107,7 @@ describe('manual input tab', () => {
   });
 
   it('view mode of a day shows its lines and total, "N/A" only for missing values, and no Save bar', async () => {
-    const at = slashDateTime(new Date());
+    const at = slashDateTime(phoneTime());
     await postLines([
       { brand: 'Acme', model: 'X1', quantity: 2, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null },
       { brand: 'Acme', model: 'X2', quantity: 3, txId: 'b'.repeat(32), registerDate: at, localRegisterDate: at, remark: '' },
@@ -132,7 +128,7 @@ describe('manual input tab', () => {
     expect(await page.getByTestId('manual-detail-swipe').count()).toBe(0);
   });
   it('view mode shows lines that repeat a txId, each once, without a key clash', async () => {
-    const at = slashDateTime(new Date());
+    const at = slashDateTime(phoneTime());
     const line = (brand: string) => ({ brand, model: 'R1', quantity: 1, txId: 'f'.repeat(32), registerDate: at, localRegisterDate: at, remark: null });
     // A re-sent post can leave the server with two lines of one txId.
     h.server.injectFaults('answer', 1, {
@@ -153,7 +149,7 @@ describe('manual input tab', () => {
   });
 
   it('a pull empties the list at once and the refetched list shows the new total', async () => {
-    const at = slashDateTime(new Date());
+    const at = slashDateTime(phoneTime());
     await postLines([{ brand: 'P', model: 'P1', quantity: 4, txId: 'd'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
     const page = await openManualInputTab();
     const total = page.getByTestId('manual-input-card-total');
@@ -171,7 +167,7 @@ describe('manual input tab', () => {
 
 describe('composing and saving lines', () => {
   it('lines A, B, C with B then A swiped away post C alone; the page closes and the day total follows', async () => {
-    const at = slashDateTime(new Date());
+    const at = slashDateTime(phoneTime());
     await postLines([{ brand: 'Old', model: 'O1', quantity: 4, txId: 'c'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
     h.server.resetStats();
     const page = await openManualInputTab();
@@ -478,8 +474,8 @@ describe('no line lost without the user choosing it', () => {
 
 describe('sharing the manual list', () => {
   it('downloads a CSV file whose rows are the lines of the days shown, in their order', async () => {
-    const now = new Date();
-    const dayBefore = new Date(now.getTime() - 24 * 60 * 60 * 1000);
+    const now = phoneTime();
+    const dayBefore = phoneTime(now.getTime() - 24 * 60 * 60 * 1000);
     await postLines([
       { brand: 'Older', model: 'O1', quantity: 4, txId: '1'.repeat(32), registerDate: slashDateTime(dayBefore), localRegisterDate: slashDateTime(dayBefore), remark: '=cmd' },
       { brand: 'Newer, "quoted"', model: 'N1', quantity: 2, txId: '2'.repeat(32), registerDate: slashDateTime(now), localRegisterDate: slashDateTime(now), remark: 'two\nlines' },
