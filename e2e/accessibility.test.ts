@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { cssRgb } from '../src/theme/contrast';
 import { darkPalette, lightPalette } from '../src/theme/palette';
-import { addLine, axeFindings, postLine, screenStatesHarness, walkScreenStates, type Finding } from './accessibility_support';
+import {
+  addLine, axeFindings, holdNextSave, postLine, realNow, screenStatesHarness, walkScreenStates, withClockStopped, type Finding,
+} from './accessibility_support';
 import { moduleScreen, openDevHost } from './harness';
-
-process.env.TZ = 'Asia/Taipei';
 
 const h = screenStatesHarness();
 
@@ -13,9 +13,9 @@ describe.each([
   ['light', lightPalette],
   ['dark', darkPalette],
 ] as const)('every screen state in the %s scheme', (scheme, palette) => {
-  it('has no serious or critical axe finding', { timeout: 240_000 }, async () => {
+  it('has no serious or critical axe finding', { timeout: 600_000 }, async () => {
     await postLine(h, 'Acme', 28);
-    const { page, close } = await openDevHost(h, { colorScheme: scheme });
+    const { page, close } = await openDevHost(h, { colorScheme: scheme, now: realNow() });
     const findings: Record<string, Finding[]> = {};
     const check = async (state: string) => {
       const found = await axeFindings(page);
@@ -35,20 +35,23 @@ describe.each([
 
 describe('what a screen reader is told without moving to it', () => {
   it('the save overlay takes the focus under its name; the toast and the error notice are live', { timeout: 120_000 }, async () => {
-    const { page, close } = await openDevHost(h);
+    const { page, close } = await openDevHost(h, { now: realNow() });
     await page.getByRole('tab', { name: 'Manual Input' }).click();
     await page.getByTestId('manual-input-button').click();
-    await page.getByTestId('manual-save-button').click();
-    await expect(page.getByRole('alert').getAttribute('aria-live')).resolves.toBe('polite');
+    await withClockStopped(page, async () => {
+      await page.getByTestId('manual-save-button').click();
+      await expect(page.getByRole('alert').getAttribute('aria-live')).resolves.toBe('polite');
+    });
 
     await addLine(page, 'Delta');
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 2500 });
+    const save = holdNextSave(h);
     await page.getByTestId('manual-save-button').click();
     const overlay = page.getByTestId('loading-overlay');
     await overlay.waitFor();
     await expect(overlay.getAttribute('aria-label')).resolves.toBe('Loading');
     await expect.poll(() => overlay.evaluate((el) => el === document.activeElement)).toBe(true);
     await expect(overlay.getByRole('progressbar', { name: 'Loading' }).count()).resolves.toBe(1);
+    save.release();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
 
     await page.getByTestId('manual-input-button').click();

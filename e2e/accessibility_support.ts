@@ -2,7 +2,7 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { beforeEach } from 'vitest';
-import { API_KEY, harnessForTests, moduleScreen, psnRow, scanCards, scanInHost, swipeAcross, type Harness } from './harness';
+import { API_KEY, harnessForTests, moduleScreen, phoneTime, psnRow, scanCards, scanInHost, swipeAcross, type Harness, type RealTimers } from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
 const SCREEN_RECORDS = [
@@ -30,10 +30,18 @@ export interface Finding {
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   return page.evaluate(async () => {
-    const run = (window as unknown as { axe: typeof axe }).axe;
+    const own = window as unknown as { axe: typeof axe; realTimers?: RealTimers };
     const screen = document.querySelector('[data-testid="module-screen"]');
     if (!screen) throw new Error('no module screen');
-    const result = await run.run(screen, { resultTypes: ['violations'] });
+    // axe waits on timers: give it the real ones while the page's clock may be held still.
+    const held = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+    if (own.realTimers) Object.assign(window, own.realTimers);
+    let result: axe.AxeResults;
+    try {
+      result = await own.axe.run(screen, { resultTypes: ['violations'] });
+    } finally {
+      Object.assign(window, held);
+    }
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -44,10 +52,56 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+/**
+ * Holds the next save of manual lines on the server until `release()`: the save overlay stays up as long as a test
+ * needs it, however slow the machine.
+ */
+export function holdNextSave(h: Harness): { release(): void } {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const stop = h.server.onRequest(async (request) => {
+    if (request.method !== 'POST' || !request.path.endsWith('/program/inventory/model')) return;
+    stop();
+    await gate;
+  });
+  return {
+    release() {
+      stop();
+      open();
+    },
+  };
+}
+
+/** The `now` to open the dev host with so its clock can be stopped: the real time, from which it runs on. */
+export const realNow = (): string => new Date().toISOString();
+
+/**
+ * Runs `check` with the page's clock stopped, so a state that lasts seconds (the toast, the undo bar) is still there
+ * when the check ends. The page needs its clock installed (`openDevHost` with `now`).
+ */
+export async function withClockStopped(page: Page, check: () => Promise<void>): Promise<void> {
+  // The clock stops a moment ahead of the page's time (behind the real one once it was stopped before); on a slow
+  // machine that moment may have passed on the way, so then a later one.
+  for (let ahead = 100; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      break;
+    } catch (error) {
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+  try {
+    await check();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 /** Stores one line of today on the server, as an earlier save would have. */
 export async function postLine(h: Harness, brand: string, quantity: number): Promise<void> {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const d = new Date();
+  const d = phoneTime();
   const at = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
   const res = await fetch(`${h.server.baseUrl}/program/inventory/model`, {
     method: 'POST',
@@ -156,7 +210,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 /**
  * Walks the dev host through every screen state a user meets and calls `check` in each: the list with a waiting
  * scan, a search, an open card, the filter sheet and its date picker, the manual day list, the detail page in both modes,
- * the add sheet, the question on leaving, the undo bar, the toast, the save overlay and the error notice. Needs a day on the server (`postLine`).
+ * the add sheet, the question on leaving, the undo bar, the toast, the save overlay and the error notice. Needs a day on
+ * the server (`postLine`) and the page's clock (`withClockStopped`).
  */
 export async function walkScreenStates(h: Harness, page: Page, check: (state: string) => Promise<void>): Promise<void> {
     await scanCards(page).first().waitFor();
@@ -195,9 +250,11 @@ export async function walkScreenStates(h: Harness, page: Page, check: (state: st
 
     await page.getByTestId('manual-input-button').click();
     await page.getByTestId('manual-detail-add-mode').waitFor();
-    await page.getByTestId('manual-save-button').click();
-    await page.getByRole('alert').waitFor();
-    await check('toast');
+    await withClockStopped(page, async () => {
+      await page.getByTestId('manual-save-button').click();
+      await page.getByRole('alert').waitFor();
+      await check('toast');
+    });
     await page.getByTestId('manual-add-line-button').click();
     await page.getByTestId('add-bottom-sheet').waitFor();
     await check('add sheet');
@@ -211,14 +268,15 @@ export async function walkScreenStates(h: Harness, page: Page, check: (state: st
     await page.getByTestId('manual-discard-question-cancel').click();
     await swipeAcross(page, page.getByTestId('manual-detail-swipe').first());
     await page.getByTestId('manual-undo-bar').waitFor();
-    await check('undo bar');
+    await withClockStopped(page, () => check('undo bar'));
     await page.getByTestId('manual-undo-button').click();
     await page.getByTestId('manual-detail-swipe').first().waitFor();
 
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 2500 });
+    const save = holdNextSave(h);
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('loading-overlay').waitFor();
     await check('overlay');
+    save.release();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
 
     await page.getByTestId('manual-input-button').click();

@@ -46,6 +46,12 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
 }
 
+/** The page's timers before its clock was installed (`now`), on `window.realTimers`. */
+export interface RealTimers {
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
+}
+
 export interface OpenedPage {
   readonly context: BrowserContext;
   readonly page: Page;
@@ -134,7 +140,14 @@ export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<O
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  if (opts.now) await page.clock.install({ time: opts.now });
+  if (opts.now) {
+    // The page's own timers, kept before the clock takes them over: a tool run in the page (axe) goes on while
+    // a test holds the clock still.
+    await page.addInitScript(() => {
+      (window as unknown as { realTimers: RealTimers }).realTimers = { setTimeout, clearTimeout };
+    });
+    await page.clock.install({ time: opts.now });
+  }
   await page.goto(devHostAddress(h, opts));
   if (!opts.manualStart) await waitStarted(page);
   return { context, page, close: () => context.close() };

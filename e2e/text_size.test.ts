@@ -1,16 +1,14 @@
 // Road: the screens at twice the text size on a narrow phone.
 import { describe, expect, it } from 'vitest';
-import { doubleTextSize, layoutFaults, postLine, screenStatesHarness, walkScreenStates } from './accessibility_support';
+import { doubleTextSize, layoutFaults, postLine, realNow, screenStatesHarness, walkScreenStates } from './accessibility_support';
 import { moduleScreen, openDevHost } from './harness';
-
-process.env.TZ = 'Asia/Taipei';
 
 const h = screenStatesHarness();
 
 describe('at twice the text size on a screen 360 wide', () => {
-  it('grows rows and bars with their text: nothing cut, nothing out of its row, every control 48 or more', { timeout: 240_000 }, async () => {
+  it('grows rows and bars with their text: nothing cut, nothing out of its row, every control 48 or more', { timeout: 600_000 }, async () => {
     await postLine(h, 'Acme', 28);
-    const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 740 } });
+    const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 740 }, now: realNow() });
     const faults: Record<string, string[]> = {};
     const check = async (state: string) => {
       await doubleTextSize(page);
