@@ -4,6 +4,7 @@ import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { darkPalette, lightPalette } from '../src/theme/palette';
+import { fakeHost } from './setup/fake_host';
 import { openFeatureForTests } from './setup/open_feature';
 
 openFeatureForTests('a11y');
@@ -77,6 +78,39 @@ describe('the main screen (Android, screen reader)', () => {
     await waitFor(() => expect(screen.queryAllByTestId('manual-detail-edit')).toHaveLength(0));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('manual-detail-add-mode')).toBeNull());
+  });
+
+  it('by role and name alone: scan, find a serial, open its card; then add a line and save it', async () => {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Scan Inventory' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan Model' }));
+    expect(fakeHost.invocations.map((c) => c.method)).toContain('openNativeInventoryFullScannerActivity');
+
+    const names = (await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 })).map((c) => String(c.props.accessibilityLabel));
+    const serial = /serial (\S+),/.exec(names.at(-1)!)![1]!;
+    await fireEvent.changeText(screen.getByLabelText('Search serial numbers'), serial);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('scan-model-card').map((c) => String(c.props.accessibilityLabel))).toEqual([
+        expect.stringMatching(new RegExp(`serial ${serial}, .*collapsed$`)),
+      ]),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`serial ${serial}, .*collapsed$`) }));
+    expect(await screen.findByRole('button', { name: new RegExp(`serial ${serial}, .*expanded$`), expanded: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
+    await waitFor(() => expect(screen.getAllByTestId('scan-model-card').length).toBe(names.length));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Manual Input' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add a line' }));
+    const sheet = await screen.findByTestId('add-bottom-sheet');
+    await fireEvent.changeText(within(sheet).getByLabelText('Brand'), 'Road');
+    await fireEvent.changeText(within(sheet).getByLabelText('Model'), 'R1');
+    await fireEvent.changeText(within(sheet).getByLabelText('Quantity'), '4');
+    await fireEvent.press(within(sheet).getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.queryByTestId('add-bottom-sheet')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved 1 line', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('manual-detail-add-mode')).toBeNull());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Scan Inventory' }));
   });
 
   it('follows the system scheme: light grounds, then dark ones once the system turns dark', async () => {
