@@ -8,6 +8,7 @@ import type { PsnList } from '../../api/model/psnlist';
 import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
 import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
 import { fillText, type S } from '../../generated/l10n';
+import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
 import { connectivity } from '../../platform/connectivity';
 import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
@@ -142,22 +143,22 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   );
   const getItemLayout = useCallback((_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index), [heights]);
 
+  const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
   const onRefresh = useCallback(() => {
     debugLog('scan model list: pull to refresh');
     setEmptied(value);
     refreshScanModelViewModel(queryClient);
   }, [value, queryClient]);
 
-  const facts = statusLineFacts({
-    all,
-    inRange: inRange.length,
-    lastRenewalMilliseconds: lastSuccessfulRenewal.read(),
-    online,
-  });
+  // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
+  const facts = useMemo(
+    () => statusLineFacts({ all, inRange: inRange.length, lastRenewalMilliseconds: lastSuccessfulRenewal.read(), online }),
+    [all, inRange, online],
+  );
 
   return (
     <>
-      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={() => refreshScanModelViewModel(queryClient)} />
+      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} />
       <SearchField
         query={query}
         onChange={setQuery}
@@ -342,7 +343,7 @@ function ScanButtonBar() {
   const openScanner = () => {
     // Neither awaited nor read: a host that cannot open its scanner changes nothing here.
     hostChannel.invokeMethod('openNativeInventoryFullScannerActivity').catch((error: unknown) => {
-      debugLog(`openNativeInventoryFullScannerActivity: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`openNativeInventoryFullScannerActivity: ${errorText(error)}`);
     });
   };
   return (
