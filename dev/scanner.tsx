@@ -2,7 +2,6 @@
 import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { demoImei } from '../server/demo_imei';
-import { errorText } from '../src/common/error_text';
 import { localDateTime } from './host_inventory_table';
 import { storeScan, type ScanRow } from './shared_database';
 
@@ -39,7 +38,7 @@ export function Scanner({ onClose }: { onClose: () => void }) {
       setScanned((list) => [...list, `${row.sn}  ${row.model}  IMEI ${row.imei}`]);
       setError(null);
     } catch (e) {
-      setError(errorText(e));
+      setError(e instanceof Error ? e.message : String(e));
     }
   };
 
