@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failureCause, statusLineFacts } from './scan_model_status';
+import { statusLineFacts } from './scan_model_status';
 
 const AWAIT = 'Await data back to server';
 const originalTz = process.env.TZ;
@@ -36,18 +36,5 @@ describe('status line', () => {
 
   it('no renewal yet in this process', () => {
     expect(statusLineFacts({ all, inRange: 0, lastRenewalMilliseconds: null, online: true }).renewedAt).toBeNull();
-  });
-});
-
-describe('failureCause', () => {
-  it.each([
-    ['Socket exception: TypeError: Failed to fetch', 'noNetwork'],
-    ['Timeout exception: TimeoutError: signal timed out', 'timeout'],
-    ['Unhandled exception: SyntaxError: Unexpected token <', 'unreadable'],
-    ['Unhandled exception: HTTP 500', 'unreadable'],
-    ['something else', 'unreadable'],
-    ['Error: Socket exception: inside', 'unreadable'],
-  ])('%j → %s', (message, cause) => {
-    expect(failureCause(message)).toBe(cause);
   });
 });

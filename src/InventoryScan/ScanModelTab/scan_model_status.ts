@@ -1,4 +1,4 @@
-// The facts of the tab's status line, and the plain-words cause of a failed computation.
+// The facts of the tab's status line.
 import { lightFormat } from 'date-fns/lightFormat';
 import { AWAIT_DATA_BACK_TO_SERVER } from './scan_model_card_texts';
 
@@ -31,16 +31,4 @@ export function statusLineFacts(input: {
     renewedAt: input.lastRenewalMilliseconds === null ? null : renewalTimeText(input.lastRenewalMilliseconds),
     offline: !input.online,
   };
-}
-
-export type FailureCause = 'noNetwork' | 'timeout' | 'unreadable';
-
-/**
- * What failed, from the failure's text: the request layer starts every failure text with its kind. A socket
- * failure is no network; a time-out, no answer in time; anything else is an answer the module could not use.
- */
-export function failureCause(message: string): FailureCause {
-  if (message.startsWith('Socket exception: ')) return 'noNetwork';
-  if (message.startsWith('Timeout exception: ')) return 'timeout';
-  return 'unreadable';
 }

@@ -9,6 +9,7 @@ import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
 import type { PSIScanDatabaseHelper, StoredField, StoredValue } from './scan_model_basedb_helper';
+import { isRenewalConnection } from './renewal_connection';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -158,8 +159,7 @@ export class ScanModelViewModel {
 
   /** True on mobile data or Wi-Fi. */
   async checkNetworkConnectivity(): Promise<boolean> {
-    const kind = await connectivity.currentConnectionKind();
-    return kind === 'cellular' || kind === 'wifi';
+    return isRenewalConnection(await connectivity.currentConnectionKind());
   }
 
   /** Storable copies: absent values become the empty text; the activation date is the server's activationYn. */
