@@ -1,5 +1,5 @@
 // Whatever the host sends as "sendData", the call is answered and a refused record changes nothing.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { text } from '../src/api/model/json_fields';
 import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';

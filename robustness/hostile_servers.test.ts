@@ -1,6 +1,6 @@
 // Servers that answer to hurt: bodies without end, small bodies that unpack to gigabytes, lying lengths.
 // The module must stop reading with its memory bounded and fail with its fixed texts.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';

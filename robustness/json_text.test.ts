@@ -1,5 +1,5 @@
 // The wire decoder's fast path must read every text exactly as the full parser does.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonNonIntegerNumber } from '../src/api/model/json_fields';
 import { decodeJsonText, decodeTextFieldsJson } from '../src/api/model/json_text';
@@ -42,8 +42,8 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
 })).value;
 
 describe('decodeJsonText', () => {
-  it('reads like JSON.parse and marks exactly the numbers written with a fraction or an exponent', () => {
-    fc.assert(
+  it('reads like JSON.parse and marks exactly the numbers written with a fraction or an exponent', async () => {
+    await fc.assert(
       fc.property(jsonText, (text) => {
         const decoded = decodeJsonText(text);
         expect(plain(decoded)).toEqual(JSON.parse(text));
@@ -96,8 +96,8 @@ describe('the serial-number answer read with JSON.parse alone', () => {
     }
   };
 
-  it('gives the same records, and fails on the same answers, as the strict decoder', () => {
-    fc.assert(
+  it('gives the same records, and fails on the same answers, as the strict decoder', async () => {
+    await fc.assert(
       fc.property(answer, (text) => {
         expect(outcome(decodeTextFieldsJson, text)).toEqual(outcome(decodeJsonText, text));
       }),

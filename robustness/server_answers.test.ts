@@ -1,5 +1,5 @@
 // Whatever the server answers, the three operations end in their fixed failure texts or results.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';

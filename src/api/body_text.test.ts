@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeBody, decodeUtf8 } from './body_text';
 
@@ -29,15 +29,15 @@ describe('decodeBody', () => {
 });
 
 describe('decodeUtf8 (used where the engine has no TextDecoder)', () => {
-  it('matches TextDecoder on any bytes, malformed ones included', () => {
+  it('matches TextDecoder on any bytes, malformed ones included', async () => {
     const reference = new TextDecoder('utf-8');
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+    await fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
       expect(decodeUtf8(bytes)).toBe(reference.decode(bytes));
     }), { numRuns: 2000 });
   });
 
-  it('matches TextDecoder on valid text of every plane', () => {
-    fc.assert(fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+  it('matches TextDecoder on valid text of every plane', async () => {
+    await fc.assert(fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
       expect(decodeUtf8(utf8(text))).toBe(text);
     }));
   });

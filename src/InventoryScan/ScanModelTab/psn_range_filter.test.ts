@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { filterPsnListByRange, isStoredDateTime, rangeEnd, readIsoDateTime } from './psn_range_filter';
 
@@ -118,9 +118,9 @@ describe('text comparison of stored dates', () => {
       return t !== undefined && t >= range.startMilliseconds && t <= rangeEnd(range.endMilliseconds).getTime();
     });
 
-  it.each(['UTC', 'Asia/Taipei', 'Asia/Kolkata'])('keeps what reading each date as an instant keeps, in %s', (zone) => {
+  it.each(['UTC', 'Asia/Taipei', 'Asia/Kolkata'])('keeps what reading each date as an instant keeps, in %s', async (zone) => {
     process.env.TZ = zone;
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(storedText, { maxLength: 30 }), instant, instant, (texts, startMilliseconds, endMilliseconds) => {
         const range = { startMilliseconds, endMilliseconds };
         expect(filterPsnListByRange(texts.map(rec), range).map((r) => r.localRegisterDate)).toEqual(byInstant(texts, range));
@@ -130,9 +130,9 @@ describe('text comparison of stored dates', () => {
 
   it.each(['Europe/Paris', 'America/Santiago', 'America/New_York'])(
     'agrees with the instant reading for ranges from local midnight, in %s (daylight saving)',
-    (zone) => {
+    async (zone) => {
       process.env.TZ = zone;
-      fc.assert(
+      await fc.assert(
         fc.property(fc.array(storedText, { maxLength: 30 }), instant, instant, (texts, a, b) => {
           const start = new Date(a);
           start.setHours(0, 0, 0, 0);

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CardHeightTable, SCAN_MODEL_CARD_HEIGHT } from './scan_model_card_layout';
 
@@ -40,12 +40,12 @@ describe('CardHeightTable', () => {
     expect(table.totalHeight()).toBe(20);
   });
 
-  it('offsets always equal the sum of the heights before, whatever order heights and reads come in', () => {
+  it('offsets always equal the sum of the heights before, whatever order heights and reads come in', async () => {
     const step = fc.oneof(
       fc.record({ set: fc.integer({ min: 0, max: 19 }), height: fc.integer({ min: 0, max: 300 }) }),
       fc.record({ read: fc.integer({ min: 0, max: 19 }) }),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
         const table = new CardHeightTable(20, 68);
         const heights: number[] = Array.from({ length: 20 }, () => 68);
