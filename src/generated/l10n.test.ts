@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from './l10n';
 import { AppLocalizationDelegate, S, countedText, deprecatedLanguageSubtags, fillText, localeName, resolveLocale, supportedLocales } from './l10n';
-import { accessibilityEnglishTexts as accessibilityEnglishOnly, accessibilityTraditionalChineseTexts as accessibilityChineseOnly } from './intl/accessibility_texts';
-import { manualShareEnglishTexts, manualShareTraditionalChineseTexts } from './intl/manual_share_texts';
 import { _findExact, initializeMessages, lookupMessage } from './intl/messages_all';
 import { resetMessagesForTests } from './intl/messages_test_hooks';
-import { scanTabEnglishTexts, scanTabTraditionalChineseTexts } from './intl/scan_tab_texts';
 
 const tag = (name: string | null): AppLocale | null => {
   if (name === null) return null;
@@ -14,10 +11,6 @@ const tag = (name: string | null): AppLocale | null => {
   const countryCode = rest.find((part) => part.length !== 4);
   return { languageCode, scriptCode, countryCode };
 };
-
-// The texts that have their own Traditional Chinese form.
-const accessibilityEnglishTexts = { ...accessibilityEnglishOnly, ...manualShareEnglishTexts };
-const accessibilityTraditionalChineseTexts = { ...accessibilityChineseOnly, ...manualShareTraditionalChineseTexts };
 
 beforeEach(() => resetMessagesForTests());
 
@@ -137,32 +130,21 @@ describe('the four tables', () => {
   const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
   const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
 
-  // Texts written in Traditional Chinese for zh_Hant_TW; the others are English in all four tables.
-  const translatedEnglish = { ...accessibilityEnglishTexts, ...scanTabEnglishTexts };
-  const translatedChinese = { ...accessibilityTraditionalChineseTexts, ...scanTabTraditionalChineseTexts };
-
-  it('hold the same texts, but for the locale name each carries and the translated texts in Chinese', () => {
-    const [en, ...others] = tables;
-    const readOut = Object.keys(translatedEnglish);
-    const withoutReadOut = (messages: Readonly<Record<string, string>>) =>
-      Object.fromEntries(Object.entries(messages).filter(([key]) => !readOut.includes(key)));
-    for (const table of others) {
-      const messages = table.localeName === 'zh_Hant_TW' ? withoutReadOut(table.messages) : table.messages;
-      const english = table.localeName === 'zh_Hant_TW' ? withoutReadOut(en!.messages) : en!.messages;
-      expect({ ...messages, KEY_app_localization: 'en' }).toEqual(english);
-      expect(table.messages.KEY_app_localization).toBe(table.localeName);
+  it('hold the same keys, and every text but the locale name is en\'s', () => {
+    const en = tables[0]!.messages;
+    for (const table of tables) {
+      expect(Object.keys(table.messages).sort(), table.localeName).toEqual(Object.keys(en).sort());
+      for (const [key, text] of Object.entries(table.messages)) {
+        if (key === 'KEY_app_localization') expect(text).toBe(table.localeName);
+        else expect(text, `${table.localeName} ${key}`).toBe(en[key]);
+      }
     }
   });
 
-  it('read the translated texts in Traditional Chinese in zh_Hant_TW, in English elsewhere', () => {
-    const zh = tables[3]!.messages;
-    expect(Object.keys(translatedChinese).sort()).toEqual(Object.keys(translatedEnglish).sort());
-    const slots = (text: string | undefined) => (text?.match(/\{\w+\}/g) ?? []).sort();
-    for (const [key, english] of Object.entries(translatedEnglish)) {
-      expect(slots(zh[key]), key).toEqual(slots(english));
-      for (const table of tables.slice(0, 3)) expect(table.messages[key]).toBe(english);
-      expect(zh[key]).not.toBe(english);
-      expect(zh[key]).toMatch(/[\u4e00-\u9fff]/);
+  it('read every text in English, with no Han character in any table', () => {
+    for (const table of tables) {
+      const han = Object.entries(table.messages).filter(([, text]) => /\p{Script=Han}/u.test(text));
+      expect(han, table.localeName).toEqual([]);
     }
   });
 
@@ -174,7 +156,7 @@ describe('the four tables', () => {
     const defaults = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
     S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     const fromTable = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));
-    expect(fromTable).toEqual({ ...defaults, ...translatedChinese });
+    expect(fromTable).toEqual(defaults);
     S.load({ languageCode: 'en' });
     expect(Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]))).toEqual(defaults);
     expect(defaults.KEY_manualInputFilterEndDateTitle).toBe('End Date: ');

@@ -1,4 +1,4 @@
-// The English texts that all four locale tables carry; each table adds only its own locale name.
+// The texts of the message keys the module started with, in English.
 export const englishTexts: Readonly<Record<string, string>> = {
   KEY_activateDateTitle: "Activate Date",
   KEY_awaitDataBackToServer: "Await Data Back To Server",

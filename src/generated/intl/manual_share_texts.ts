@@ -1,5 +1,5 @@
-// Texts of composing lines (leave question, undo bar, checks before Save) and of sharing a list, per
-// language. "{count}" and "{field}" are filled in by the screens.
+// Texts of composing lines (leave question, undo bar, checks before Save) and of sharing a list,
+// in English. "{count}" and "{field}" are filled in by the screens.
 export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
   KEY_manualInputDiscardOne: "Discard 1 line?",
   KEY_manualInputDiscardOther: "Discard {count} lines?",
@@ -19,25 +19,4 @@ export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
   KEY_shareColumnDate: "Date",
   KEY_shareColumnServerDate: "Server Register Date",
   KEY_shareColumnNote: "Note",
-};
-
-export const manualShareTraditionalChineseTexts: Readonly<Record<string, string>> = {
-  KEY_manualInputDiscardOne: "要捨棄 1 筆資料嗎？",
-  KEY_manualInputDiscardOther: "要捨棄 {count} 筆資料嗎？",
-  KEY_manualInputDiscard: "捨棄",
-  KEY_manualInputKeepEditing: "繼續編輯",
-  KEY_manualInputLineRemoved: "已刪除 1 筆資料",
-  KEY_manualInputUndo: "復原",
-  KEY_manualInputSavedOne: "已儲存 1 筆資料",
-  KEY_manualInputSavedOther: "已儲存 {count} 筆資料",
-  KEY_manualInputCheckQuantity: "數量必須大於 0。",
-  KEY_manualInputCheckBrandAndModel: "品牌與型號為必填。",
-  KEY_manualInputCheckTooLong: "{field}不可超過 100 個字元。",
-  KEY_manualInputCheckMarked: "請先修正標示的資料再儲存。",
-  KEY_manualInputBottomSheetUpdate: "更新",
-  KEY_manualInputLineEditHint: "編輯這筆資料",
-  KEY_shareButtonLabel: "分享",
-  KEY_shareColumnDate: "日期",
-  KEY_shareColumnServerDate: "伺服器登錄日期",
-  KEY_shareColumnNote: "備註",
 };

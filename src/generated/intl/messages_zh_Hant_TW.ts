@@ -1,12 +1,9 @@
-// Message table of the locale "zh_Hant_TW".
-import { accessibilityTraditionalChineseTexts } from './accessibility_texts';
-import { englishTexts } from './english_texts';
-import { manualShareTraditionalChineseTexts } from './manual_share_texts';
+// Message table of the locale "zh_Hant_TW": the shared English texts and the locale's own name.
+import { catalogueTexts } from './catalogue_texts';
 import { MessageLookupByLibrary } from './message_lookup_by_library';
-import { scanTabTraditionalChineseTexts } from './scan_tab_texts';
 
 function _notInlinedMessages(): Readonly<Record<string, string>> {
-  return { ...englishTexts, ...accessibilityTraditionalChineseTexts, ...manualShareTraditionalChineseTexts, ...scanTabTraditionalChineseTexts, KEY_app_localization: "zh_Hant_TW" };
+  return { ...catalogueTexts, KEY_app_localization: "zh_Hant_TW" };
 }
 
 class MessageLookup extends MessageLookupByLibrary {

@@ -1,4 +1,4 @@
-// Texts of the serial-number tab's search, marks, status line and recovery, per language. "{count}",
+// Texts of the serial-number tab's search, marks, status line and recovery, in English. "{count}",
 // "{total}", "{time}" and "{serial}" are filled in by the screen.
 export const scanTabEnglishTexts: Readonly<Record<string, string>> = {
   KEY_scanSearchLabel: "Search serial numbers",
@@ -25,31 +25,4 @@ export const scanTabEnglishTexts: Readonly<Record<string, string>> = {
   KEY_scanCardWaiting: "waiting for the server",
   KEY_scanCardExpanded: "expanded",
   KEY_scanCardCollapsed: "collapsed",
-};
-
-export const scanTabTraditionalChineseTexts: Readonly<Record<string, string>> = {
-  KEY_scanSearchLabel: "搜尋序號",
-  KEY_scanSearchPlaceholder: "序號、檢查碼、IMEI 或型號",
-  KEY_scanSearchClear: "清除搜尋",
-  KEY_scanSearchMatches: "{total} 筆中 {count} 筆符合",
-  KEY_scanWaitingBadge: "等待伺服器確認",
-  KEY_scanScannedTwice: "重複掃描 2 次",
-  KEY_scanScannedTimes: "重複掃描 {count} 次",
-  KEY_scanAlreadyOnServer: "伺服器已有此序號",
-  KEY_scanCheckImei: "請檢查 IMEI",
-  KEY_scanStatusWaiting: "{count} 筆等待伺服器確認",
-  KEY_scanStatusRecords: "{count} 筆記錄",
-  KEY_scanStatusRenewed: "更新於 {time}",
-  KEY_scanStatusNotRenewed: "尚未更新",
-  KEY_scanStatusOffline: "離線",
-  KEY_scanStatusRefreshHint: "重新整理清單",
-  KEY_scanRefreshing: "正在重新整理清單",
-  KEY_scanErrorNoNetwork: "沒有網路連線。",
-  KEY_scanErrorTimeout: "伺服器未及時回應。",
-  KEY_scanErrorUnreadable: "無法讀取伺服器的回應。",
-  KEY_scanTryAgain: "再試一次",
-  KEY_scanCardSerial: "序號 {serial}",
-  KEY_scanCardWaiting: "等待伺服器確認",
-  KEY_scanCardExpanded: "已展開",
-  KEY_scanCardCollapsed: "已收合",
 };

@@ -1,0 +1,13 @@
+// The one table of English texts that all four locale tables carry; each table adds only its own
+// locale name. A new group of texts joins here, never in a single locale's file.
+import { accessibilityEnglishTexts } from './accessibility_texts';
+import { englishTexts } from './english_texts';
+import { manualShareEnglishTexts } from './manual_share_texts';
+import { scanTabEnglishTexts } from './scan_tab_texts';
+
+export const catalogueTexts: Readonly<Record<string, string>> = {
+  ...englishTexts,
+  ...accessibilityEnglishTexts,
+  ...manualShareEnglishTexts,
+  ...scanTabEnglishTexts,
+};
