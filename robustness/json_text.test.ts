@@ -62,6 +62,27 @@ describe('decodeJsonText', () => {
     expect(() => decodeJsonText(text)).toThrow(SyntaxError);
   });
 
+  // Each holds a number with a fraction, so the decoder's own parser reads it, not JSON.parse.
+  it.each([
+    ['a raw newline in a string', '{"n":1.5,"note":"line\nbreak"}'],
+    ['a raw tab in a key', '{"n":1.5,"a\tb":1}'],
+    ['a raw NUL in a string', '[1.5,"\u0000"]'],
+    ['a raw unit separator in a string', '["x\u001f",2e3]'],
+    ['a second value after the first', '{"n":1.5}{"n":2}'],
+    ['a word after the value', '[1.5] true'],
+    ['a second number', '1.5 2'],
+    ['a comma after the value', '{"n":1.5},'],
+    ['a NUL after the value', '[1.5]\u0000'],
+  ])('refuses %s as JSON.parse does', (_label, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+  });
+
+  it('takes whitespace around the value and escaped control characters in strings', () => {
+    const text = ' \r\n\t{"n":1.5,"note":"line\\nbreak\\u0001"} \n';
+    expect(plain(decodeJsonText(text))).toEqual(JSON.parse(text));
+  });
+
   // A fraction anywhere sends the text to the full parser; "__proto__" must stay an own key there too.
   it.each([
     ['at the top', '{"__proto__":{"polluted":1},"n":1.5}', (v: Record<string, unknown>) => v],

@@ -84,6 +84,7 @@ describe('api key', () => {
     ['missing', null],
     ['wrong', 'nope'],
     ['a prefix of the right one', KEY.slice(0, 4)],
+    ['the right one with more after it', `${KEY}-and-more`],
   ])('%s key: 401 on every route', async (_name, apikey) => {
     for (const [method, path] of [['GET', SN], ['GET', `${MODEL}?startDate=0&endDate=1`], ['POST', MODEL], ['POST', '/api/v1/dev/uploads']] as const) {
       const response = await call(method, path, { apikey, body: method === 'POST' ? '[]' : undefined });
@@ -100,6 +101,7 @@ describe('posted manual lines', () => {
     ['quantity as text', [lineJson({ quantity: '3' })], 400, 1],
     ['quantity with a fraction', [lineJson({ quantity: 1.5 })], 400, 1],
     ['empty brand', [lineJson({ brand: '' })], 400, 2],
+    ['blank brand', [lineJson({ brand: ' \t ' })], 400, 2],
     ['blank model', [lineJson({ model: '   ' })], 400, 2],
     ['remark of 101 characters', [lineJson({ remark: 'r'.repeat(101) })], 400, 3],
     ['model of 101 characters', [lineJson({ model: 'm'.repeat(101) })], 400, 3],
@@ -142,6 +144,9 @@ describe('posted manual lines', () => {
     it.each<[string, (txId: string) => unknown[][]]>([
       ['stored with other content', (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, quantity: 2 })]]],
       ['twice in one post with other content', (txId) => [[lineJson({ txId: `${txId}-fresh` }), lineJson({ txId }), lineJson({ txId, brand: 'Kestrel' })]]],
+      // A changed remark is a change too: taken as a resend, it would be dropped without a word.
+      ['stored with another remark', (txId) => [[lineJson({ txId, remark: 'first' })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'second' })]]],
+      ['stored without a remark, sent with one', (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'added' })]]],
     ])('%s: refused, and nothing of that post is stored', async (_name, posts) => {
       const txId = `conflict-${crypto.randomUUID()}`;
       const bodies = posts(txId);
@@ -176,9 +181,25 @@ describe('posted manual lines', () => {
     expect((await call('GET', SN)).status).toBe(200);
   });
 
-  it('needs millisecond "startDate" and "endDate" to list', async () => {
-    expect((await call('GET', `${MODEL}?startDate=yesterday&endDate=1`)).status).toBe(400);
+  it.each([
+    ['a word', 'yesterday', 400],
+    ['an exponent', '1e3', 400],
+    ['a fraction', '1000.5', 400],
+    ['a whole number with a point', '1000.0', 400],
+    ['hexadecimal', '0x3e8', 400],
+    ['blank', '', 400],
+    ['past exact integers', '9007199254740993', 400],
+    ['a whole number of milliseconds', '1000', 200],
+    ['before the epoch', '-1000', 200],
+  ])('lists by millisecond "startDate" and "endDate" only: %s', async (_name, value, status) => {
+    for (const query of [`startDate=${value}&endDate=1`, `startDate=0&endDate=${value}`]) {
+      expect((await call('GET', `${MODEL}?${query}`)).status).toBe(status);
+    }
+  });
+
+  it('needs both "startDate" and "endDate" to list', async () => {
     expect((await call('GET', MODEL)).status).toBe(400);
+    expect((await call('GET', `${MODEL}?startDate=0`)).status).toBe(400);
   });
 });
 
@@ -193,6 +214,19 @@ describe('dev uploads', () => {
     expect(uploaded).toHaveLength(1);
     expect(uploaded[0]).toMatchObject({ sn: 'UPL000001', model: 'Lumo 9', note: 'OK' });
     expect((await call('POST', '/api/v1/dev/uploads', { body: '[{"sn":7}]' })).status).toBe(400);
+  });
+
+  it.each([
+    ['without "sn"', { txid: 'upload-no-sn' }],
+    ['with a null "sn"', { sn: null, txid: 'upload-no-sn' }],
+    ['with a blank "sn"', { sn: '  ', txid: 'upload-no-sn' }],
+  ])('refuses the whole upload when a row comes %s', async (_name, row) => {
+    const before = ((await call('GET', SN)).json as { list: unknown[] }).list.length;
+    const body = JSON.stringify([{ sn: 'UPL-FINE', txid: 'upload-fine' }, row]);
+    const response = await call('POST', '/api/v1/dev/uploads', { body });
+    expect(response.status).toBe(400);
+    expect((response.json as { message: string }).message).toMatch(/Row 2: "sn" is required/);
+    expect(((await call('GET', SN)).json as { list: unknown[] }).list.length).toBe(before);
   });
 });
 
@@ -236,6 +270,10 @@ describe('requests from elsewhere', () => {
   it.each<[string, string, string, Record<string, string>, number]>([
     ['a rebound host name on the API', 'GET', SN, { host: 'evil.example:8787', apikey: KEY }, 421],
     ['a rebound host name on a control route', 'POST', '/__control/reset', { host: 'evil.example', ...json }, 421],
+    // Names that begin like a loopback one: a rebinding attacker can own any of them.
+    ['a host name that starts with localhost', 'GET', SN, { host: 'localhost.evil.example', apikey: KEY }, 421],
+    ['a host name that starts with 127.0.0.1, with a port', 'POST', '/__control/reset', { host: '127.0.0.1.evil.example:8787', ...json }, 421],
+    ['a loopback host with a port past its digits', 'GET', SN, { host: 'localhost:8787.evil.example', apikey: KEY }, 421],
     ['a foreign origin on the API', 'GET', SN, { origin: 'https://evil.example', apikey: KEY }, 403],
     ['a foreign origin on a control route', 'POST', '/__control/reset', { origin: 'http://127.0.0.1.evil.example', ...json }, 403],
     ['an opaque origin', 'POST', '/__control/reset', { origin: 'null', ...json }, 403],
