@@ -11,6 +11,7 @@ const transformedPackages = [
   '@op-engineering/op-sqlite',
   'uuid',
   'jotai-family',
+  'jotai',
 ];
 
 export default {
