@@ -16,7 +16,8 @@ type Json = Record<string, unknown>;
 const textValue = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constantFrom('', '/', 'https://h/api/v1//'));
 const integerValue = fc.oneof(fc.integer(), fc.constantFrom(0, -0, Number.MAX_SAFE_INTEGER, -1e15));
 const baseUrlValue = fc.oneof(
-  fc.webUrl({ validSchemes: ['http', 'https'], withQueryParameters: true, withFragments: true }),
+  // Paths follow a base URL, so a query or a fragment has no place in one.
+  fc.webUrl({ validSchemes: ['http', 'https'], withQueryParameters: false, withFragments: false }),
   fc.constantFrom('https://h/api/v1//', 'HTTP://127.0.0.1:8787/api/v1/', 'https://[::1]:8787/api/v1'),
 );
 const BASE_URL = 'newPortalBasePathUrl';

@@ -73,9 +73,12 @@ describe('LoginInfoHandler', () => {
     expect(LoginInfoUtils.shared.loginInfo.buildType).toBe('release');
   });
 
-  it('refuses a base URL that is not http(s) or carries credentials, naming the key only', async () => {
+  it('refuses a base URL that is not http(s), carries credentials, a query or a fragment, or a bad host or port, naming the key only', async () => {
     void LoginInfoHandler.instance;
-    for (const url of ['data:application/json,{"list":[]}', 'https://jdoe:pa55word@h.example.com/api/v1']) {
+    for (const url of [
+      'data:application/json,{"list":[]}', 'https://jdoe:pa55word@h.example.com/api/v1', 'https://h.example.com/api/v1?pa55word',
+      'https://h.example.com/api/v1#pa55word', 'https://h.example.com:65536/api/v1', 'http://127.0.0.1%40pa55word.example/api/v1',
+    ]) {
       const answer = await testHost.send('sendData', JSON.stringify({ ...record, newPortalBasePathUrl: url }));
       expect(answer).toMatchObject({ ok: false, code: 'invalidLoginRecord', message: expect.stringContaining('"newPortalBasePathUrl"') });
       expect(JSON.stringify(answer)).not.toMatch(/pa55word|application\/json/);

@@ -18,9 +18,9 @@ const INVENTORY_MODEL_PATH = '/program/inventory/model';
 /** The module's server protocol: two fetches that fail with a NetworkError, and a post that never fails. */
 export class HttpService {
   static async requestPsnList(): Promise<PsnList> {
-    const url = APIs.baseUrl + SN_PATH_TEMPLATE.replace('{ptype}', 'psi');
     let response: HttpResponse | null = null;
     try {
+      const url = APIs.endpoint(SN_PATH_TEMPLATE.replace('{ptype}', 'psi'));
       response = await RequestAPI.request(RequestType.get, url);
       if (response === null) return new PsnList(null);
       return PsnList.fromJson(decodeTextFieldsJson(response.body));
@@ -31,9 +31,9 @@ export class HttpService {
 
   /** `startDate` and `endDate` are instants in milliseconds, sent as decimal text. */
   static async requestInventoryModel(startDate: number, endDate: number): Promise<ManualModelItem[]> {
-    const url = APIs.baseUrl + INVENTORY_MODEL_PATH;
     let response: HttpResponse | null = null;
     try {
+      const url = APIs.endpoint(INVENTORY_MODEL_PATH);
       response = await RequestAPI.request(RequestType.get, url, {
         queryParameters: new Map([
           ['startDate', String(startDate)],
@@ -50,8 +50,8 @@ export class HttpService {
   }
 
   static async requestPostInventoryModel(list: readonly ManualInput[]): Promise<ManualInputAPIResult> {
-    const url = APIs.baseUrl + INVENTORY_MODEL_PATH;
     try {
+      const url = APIs.endpoint(INVENTORY_MODEL_PATH);
       const response = await RequestAPI.request(RequestType.post, url, { postBody: list });
       if (response === null) return ManualInputAPIResult.failure(-1);
       if (response.statusCode === 200) {

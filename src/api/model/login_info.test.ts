@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJsonText } from './json_text';
 import { DEFAULT_BASE_PATH_URL, LOGIN_INFO_FIELDS, LoginInfo } from './login_info';
@@ -74,7 +75,12 @@ describe('the base URL of a login record', () => {
     'http://127.0.0.1:8787/api/v1',
     'HTTPS://H.EXAMPLE.COM/api/v1/',
     'https://[::1]:8787/api/v1',
-    'http://intranet:8080/api/v1?site=2#top',
+    'https://[2001:db8::7]/api/v1',
+    'https://[::ffff:192.0.2.1]:443/api/v1',
+    'http://intranet_01:8080/api/v1',
+    'http://192.0.2.10:65535/api/v1',
+    'http://localhost:1/api/v1',
+    'https://h.example.com./api/v1',
   ])('takes %s', (url) => {
     expect(LoginInfo.fromJson(withBaseUrl(url)).newPortalBasePathUrl).toBe(url);
   });
@@ -90,7 +96,32 @@ describe('the base URL of a login record', () => {
     ['https://jdoe:s3cr3t-pass@h.example.com/api/v1', 'a user name or password'],
     ['https://s3cr3t-token@h.example.com/api/v1', 'a user name or password'],
     ['https:///api/v1', 'without a valid host'],
-    ['https://h.example.com:99999999/api/v1', 'without a valid host'],
+    // Paths are put after the base URL: after a query they would be read as part of it, after a fragment never sent.
+    ['https://h.example.com/api/v1?site=2', 'a query or a fragment'],
+    ['https://h.example.com/api/v1?', 'a query or a fragment'],
+    ['https://h.example.com?site=2', 'a query or a fragment'],
+    ['https://h.example.com/api/v1#top', 'a query or a fragment'],
+    ['https://h.example.com#/api/v1', 'a query or a fragment'],
+    // Ports that no URL parser takes, or that nothing listens on.
+    ['https://h.example.com:65536/api/v1', 'a port that is not 1 to 65535'],
+    ['https://h.example.com:99999/api/v1', 'a port that is not 1 to 65535'],
+    ['https://h.example.com:99999999/api/v1', 'a port that is not 1 to 65535'],
+    ['https://h.example.com:0/api/v1', 'a port that is not 1 to 65535'],
+    ['https://h.example.com:/api/v1', 'a port that is not 1 to 65535'],
+    ['https://h.example.com:80a/api/v1', 'a port that is not 1 to 65535'],
+    // Hosts that a URL parser refuses, or reads as another host.
+    ['http://127.0.0.1%40s3cr3t.example/api/v1', 'without a valid host'],
+    ['http://h%2eexample.com/api/v1', 'without a valid host'],
+    ['http://192.0.2.256/api/v1', 'without a valid host'],
+    ['http://0x7f.1/api/v1', 'without a valid host'],
+    ['http://h.example.99/api/v1', 'without a valid host'],
+    ['http://h..example.com/api/v1', 'without a valid host'],
+    ['http://h.example.com:8080:1/api/v1', 'a port that is not 1 to 65535'],
+    ['http://[::g]/api/v1', 'without a valid host'],
+    ['http://[1:2:3]/api/v1', 'without a valid host'],
+    ['http://[::1%25eth0]/api/v1', 'without a valid host'],
+    ['http://[::1/api/v1', 'without a valid host'],
+    ['http://h\u00e9.example/api/v1', 'without a valid host'],
     ['https://h.example.com\\@s3cr3t.example/api/v1', 'spaces, control characters or backslashes'],
     [' https://h.example.com/api/v1', 'spaces, control characters or backslashes'],
     ['https://h.example.com/api/v1\u0000', 'spaces, control characters or backslashes'],
@@ -104,7 +135,30 @@ describe('the base URL of a login record', () => {
     }
     expect(message).toContain('"newPortalBasePathUrl" must be an http: or https: URL');
     expect(message).toContain(why);
-    expect(message).not.toMatch(/s3cr3t|example|alert|files|api\/v1/);
+    expect(message).not.toMatch(/s3cr3t|example|alert|files|api\/v1|site|top/);
+  });
+
+  // Taken once, a base URL must stay usable: a URL that the platform's parser refuses fails every request.
+  it('takes only base URLs that parse, with the path of every request after their own', () => {
+    const hostPart = fc.stringMatching(/^[a-z0-9.%@:_[\]-]{0,12}$/);
+    const url = fc
+      .tuple(fc.constantFrom('http://', 'https://'), hostPart, fc.option(fc.oneof(fc.nat(70_000).map(String), fc.stringMatching(/^[0-9a-z]{0,3}$/))), fc.constantFrom('', '/api/v1', '/x/'))
+      .map(([scheme, host, port, path]) => `${scheme}${host}${port === null ? '' : `:${port}`}${path}`);
+    fc.assert(
+      fc.property(url, (text) => {
+        let read: LoginInfo | null = null;
+        try {
+          read = LoginInfo.fromJson(withBaseUrl(text));
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+        }
+        if (read === null) return;
+        const parsed = new URL(text);
+        expect(parsed.search + parsed.hash).toBe('');
+        expect(new URL(`${text}/program/psi/sn`).pathname).toMatch(/\/program\/psi\/sn$/);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

@@ -11,29 +11,11 @@ import {
   type RecordInit,
   type RecordJson,
 } from './json_fields';
+import { serverBaseUrlFault } from './server_base_url';
 
-// Only these reach the company server; any other scheme answers with no network at all (data:) or sends
-// nothing where the host meant (file:, javascript:, ftp:).
-const SERVER_SCHEME = /^https?:\/\//i;
-// Spaces, control characters and backslashes are read differently by different URL parsers.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
-const AMBIGUOUS = /[\s\u0000-\u001f\u007f\\]/;
-const HOST_AND_PORT = /^(?:\[[0-9a-f:.]+\]|[^\s:[\]]+)(?::[0-9]{1,5})?$/i;
-
-/** Why `url` cannot be the server base URL, or null when it can. Never repeats the URL. */
-function serverBaseUrlFault(url: string): string | null {
-  if (AMBIGUOUS.test(url)) return 'text with spaces, control characters or backslashes';
-  if (!SERVER_SCHEME.test(url)) return 'text that does not start with http:// or https://';
-  const authority = url.replace(SERVER_SCHEME, '').split(/[/?#]/, 1)[0] ?? '';
-  // Credentials would sit in the URL that the debug line prints, and the wire drops them anyway.
-  if (authority.includes('@')) return 'text with a user name or password';
-  if (!HOST_AND_PORT.test(authority)) return 'text without a valid host';
-  return null;
-}
-
-/** The server base URL: an absolute http: or https: URL with a host and no credentials. */
+/** The server base URL: an absolute http: or https: URL with a host, no credentials, query or fragment. */
 const serverBaseUrl: FieldKind<string> = {
-  expected: 'an http: or https: URL with a host and no user name or password',
+  expected: 'an http: or https: URL with a host and no user name, password, query or fragment',
   read: (value) => (typeof value === 'string' && serverBaseUrlFault(value) === null ? value : undefined),
   write: (value) => value,
   describeFound: (value) => (typeof value === 'string' ? (serverBaseUrlFault(value) ?? 'text') : describeKind(value)),
