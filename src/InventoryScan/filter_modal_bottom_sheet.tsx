@@ -1,26 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { atom, useAtom, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
+import { useAtom, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterDateRange } from '../api/model/filter_date_range';
-import { refreshManualInputList } from '../api/manual_input_list_cells';
+import { refreshManualInputList } from './ManualInputTab/manual_input_list_cells';
 import { filterDateRangeProvider } from '../api/provider';
-import { refreshScanModelViewModel } from '../api/scan_model_view_model_cells';
+import { refreshScanModelViewModel } from './ScanModelTab/scan_model_tab_cells';
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/date_picker';
 import { themedStyles } from '../theme/use_palette';
 import { SheetHandleBar } from '../ui/bottom_sheet';
 import { RaisedButton } from '../ui/raised_button';
-
-export const FilterType = { last2Months: 'last2Months', preciseDate: 'preciseDate' } as const;
-export type FilterType = (typeof FilterType)[keyof typeof FilterType];
-
-// The sheet's own cells: they outlive the sheet, so each opening shows the last choice, applied or not.
-export const filterTypeProvider = atom<FilterType>(FilterType.last2Months);
-export const startDateProvider = atomWithLazy<Date>(() => VeltDateUtils.last2Months());
-export const endDateProvider = atomWithLazy<Date>(() => VeltDateUtils.todayLastTime());
+import { endDateProvider, FilterType, filterTypeProvider, startDateProvider } from './filter_modal_bottom_sheet_cells';
 
 /** The date-range filter: the kind, the two days, and Apply. */
 export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {

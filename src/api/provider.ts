@@ -1,6 +1,6 @@
-// The module's shared state cells. Plain values are jotai atoms in the one store the entry point makes;
-// asynchronous values are TanStack queries in the one QueryClient beside it, each in its own module
-// (scan_model_view_model_cells.ts, manual_input_list_cells.ts) with its key and its hook.
+// The module's shared state cells: the login and the applied range, and what every cell shares. Plain values
+// are jotai atoms in the one store the entry point makes; asynchronous values are TanStack queries in the one
+// QueryClient beside it. A feature's own cells live beside the feature, in its `*_cells.ts`.
 import type { UseQueryResult } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
@@ -62,7 +62,7 @@ export const filterDateRangeProvider = atomWithLazy(
   () => new FilterDateRange(VeltDateUtils.last2MonthsMilliseconds(), VeltDateUtils.todayLastTimeMilliseconds()),
 );
 
-// ---- what the asynchronous cells share (each cell lives in its own module with its key and hook) ----
+// ---- what the asynchronous cells share (each cell lives beside its feature with its key) ----
 
 /** Computed while watched, dropped when nobody watches (gcTime 0), recomputed only when forced. */
 export const cellDefaults = { gcTime: 0, staleTime: Infinity, retry: false, networkMode: 'always' } as const;

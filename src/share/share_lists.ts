@@ -5,7 +5,7 @@ import type { ManualInput } from '../api/model/manual_input';
 import type { ManualModelItem } from '../api/model/manual_model_item';
 import type { Psn } from '../api/model/psn';
 import type { S } from '../generated/l10n';
-import { getModelName, hqRegisterDateLine } from '../InventoryScan/ScanModelTab/scan_model_card_texts';
+import { getModelName, hqRegisterDateLine } from '../api/model/psn_texts';
 import { fileSharer } from '../platform/share_file';
 import type { SharedFile } from '../platform/share_file_seam';
 import { csvFileText, type CsvColumn, type CsvWriteOptions } from './csv_file';

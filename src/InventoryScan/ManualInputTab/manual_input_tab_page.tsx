@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { useManualInputListProvider, useRefreshManualInputList } from '../../api/manual_input_list_cells';
+import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
 import { filterDateRangeProvider } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { shareManualInputs } from '../../share/share_lists';

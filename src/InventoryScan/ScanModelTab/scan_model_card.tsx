@@ -1,5 +1,4 @@
-import { atom, useAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { useAtom } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
@@ -16,10 +15,8 @@ import {
   hqRegisterDateLine,
   isDataUpdated,
   waitingScanLine,
-} from './scan_model_card_texts';
-
-/** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
-export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
+} from '../../api/model/psn_texts';
+import { isExpandedProvider } from './scan_model_tab_cells';
 
 /**
  * A shown text with a blank after it. The browser joins the card's texts without one ("VX-2002026/12/01"),

@@ -1,6 +1,6 @@
 // The facts of the tab's status line.
 import { lightFormat } from 'date-fns/lightFormat';
-import { AWAIT_DATA_BACK_TO_SERVER } from './scan_model_card_texts';
+import { AWAIT_DATA_BACK_TO_SERVER } from '../../api/model/psn_texts';
 
 export interface StatusLineFacts {
   /** Scans the server has not confirmed yet, over the whole list (all of them wait to be uploaded). */

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { atom, useAtom, useStore } from 'jotai';
+import { useAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 import type { Psn } from '../../api/model/psn';
 import type { PsnList } from '../../api/model/psnlist';
 import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
-import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
 import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
 import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
@@ -30,6 +29,7 @@ import { buildSearchIndex, searchPsnList } from './scan_model_search';
 import { SearchField } from './scan_model_search_field';
 import { renewalTimeText, statusLineFacts } from './scan_model_status';
 import { StatusLine } from './scan_model_status_line';
+import { refreshScanModelViewModel, scanModelSearchProvider, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { lastSuccessfulRenewal } from './scan_model_view_model';
 import { useOnline } from './use_online';
 
@@ -47,9 +47,6 @@ function setupMethodChannel(queryClient: QueryClient): () => void {
   hostChannel.setMethodCallHandler(handler);
   return () => hostChannel.removeMethodCallHandler(handler);
 }
-
-/** The typed search; it outlives the tab's lists, so it survives refreshes. */
-export const scanModelSearchProvider = atom('');
 
 /** The records of the applied range, order kept (the range is read by the caller, not watched). */
 export function getFilterPsnList(list: readonly Psn[], range: FilterDateRangeFields): Psn[] {

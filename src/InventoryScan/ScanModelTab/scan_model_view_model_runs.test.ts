@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
-import { refreshScanModelViewModel, scanModelViewModelProvider } from '../../api/scan_model_view_model_cells';
+import { refreshScanModelViewModel, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
 import { openAsHost, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';

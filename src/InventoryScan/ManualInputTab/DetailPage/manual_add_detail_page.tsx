@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
-import { refreshManualInputList } from '../../../api/manual_input_list_cells';
+import { refreshManualInputList } from '../manual_input_list_cells';
 import { filterDateRangeProvider } from '../../../api/provider';
 import { countedText, fillText, type S } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';

@@ -2,13 +2,13 @@
 // leaves the others alone.
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../server/company_server';
-import { startCompanyServer } from '../../server/company_server';
-import { LoginInfoUtils } from '../NativeChannel/login_utils';
-import { APIs } from './apis';
+import type { CompanyServer } from '../../../server/company_server';
+import { startCompanyServer } from '../../../server/company_server';
+import { LoginInfoUtils } from '../../NativeChannel/login_utils';
+import { APIs } from '../../api/apis';
 import { endOfLocalDay, manualInputListProvider, refreshManualInputList } from './manual_input_list_cells';
-import { FilterDateRange } from './model/filter_date_range';
-import { LoginInfo } from './model/login_info';
+import { FilterDateRange } from '../../api/model/filter_date_range';
+import { LoginInfo } from '../../api/model/login_info';
 
 const MODEL = '/program/inventory/model';
 let server: CompanyServer;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getModelName, hqRegisterDateLine, isDataUpdated } from './scan_model_card_texts';
+import { getModelName, hqRegisterDateLine, isDataUpdated } from './psn_texts';
 
 describe('card title and colour', () => {
   it.each([

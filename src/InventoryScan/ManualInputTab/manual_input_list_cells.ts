@@ -2,10 +2,10 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { HttpService } from './http_service';
-import type { FilterDateRange } from './model/filter_date_range';
-import type { ManualModelItem } from './model/manual_model_item';
-import { asyncCellView, cellDefaults, filterDateRangeProvider, type AsyncCellView } from './provider';
+import { HttpService } from '../../api/http_service';
+import type { FilterDateRange } from '../../api/model/filter_date_range';
+import type { ManualModelItem } from '../../api/model/manual_model_item';
+import { asyncCellView, cellDefaults, filterDateRangeProvider, type AsyncCellView } from '../../api/provider';
 
 /** The last instant of the local day of `ms` (23:59:59.999). */
 export function endOfLocalDay(ms: number): number {
