@@ -25,9 +25,9 @@ const DATES = '^src/common/';
 const CATALOGUE = '^src/generated/';
 const STORE = '^src/(database/|InventoryScan/ScanModelTab/scan_model_basedb_helper)';
 const CHANNEL = '^src/NativeChannel/';
-const REQUESTS = '^src/api/(?!model/|provider\\.ts$|[a-z_]+_cells\\.ts$)';
+const REQUESTS = '^src/api/(?!model/|provider\\.ts$)';
 const VIEW_MODEL = '^src/InventoryScan/ScanModelTab/scan_model_view_model';
-const CELLS = '(^src/api/provider\\.ts$|^src/state/|_cells\\.ts$)';
+const CELLS = '(^src/api/provider\\.ts$|_cells\\.ts$)';
 const SCREENS = '(^src/InventoryScan/.+\\.tsx$|^src/main\\.tsx$)';
 const WIDGETS = '^src/ui/';
 const PALETTE = '^src/theme/';
@@ -80,6 +80,14 @@ const everyGraph = [
     severity: 'error',
     from: { path: LOGIC },
     to: { path: [SCREENS, WIDGETS, PALETTE, '^src/platform/.+\\.tsx$', '\\.tsx$'] },
+  },
+  {
+    // Server access, the shared cells and the share files sit below the screens: a record text or a cell a
+    // screen folder owns moves down (or the importer moves up), so the layers read top to bottom.
+    name: 'api-and-share-import-no-screen',
+    severity: 'error',
+    from: { path: '^src/(api|share)/' },
+    to: { path: [SCREENS, '^src/InventoryScan/'] },
   },
   {
     // Logic holds no React state: the cells wrap it, never the other way round.
