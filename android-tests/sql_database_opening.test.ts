@@ -1,6 +1,6 @@
 // The Android driver opening the shared file while the host works on it: the host is another process
 // holding its own lock, and the driver underneath waits for no lock unless told to.
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { hostHoldsLock } from '../src/database/host_process_test_support';
@@ -25,6 +25,25 @@ describe('the Android opening of the shared file', () => {
     expect((await db.execute('SELECT sn FROM inventory_list')).rows).toEqual([{ sn: 'host' }]);
     expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
     await host.done;
+  });
+
+  it('tries the switch to WAL again while the host writes a file still in rollback-journal mode', async () => {
+    const file = fileIn('rollback_inventory');
+    const host = await hostHoldsLock(file, 'untilReleased', { lock: 'IMMEDIATE' });
+    const log = jest.spyOn(console, 'log');
+    try {
+      const said = new Promise<string>((resolve) => log.mockImplementation((line: unknown) => resolve(String(line))));
+      const opening = openDatabase(file);
+      const first = await Promise.race([said, opening.then(() => 'opened', () => 'failed')]);
+      expect(first).toMatch(/^openDatabase: .*write lock.*rollback journal.*WAL/);
+      await host.release();
+      const db = await opening;
+      expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
+      expect((await db.execute('SELECT sn FROM inventory_list')).rows).toEqual([{ sn: 'host' }]);
+    } finally {
+      log.mockRestore();
+      await host.release();
+    }
   });
 
   it('closes a handle whose opening failed and opens again on the next call', async () => {

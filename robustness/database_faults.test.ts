@@ -4,10 +4,11 @@ import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Psn } from '../src/api/model/psn';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { openAsHost, tempDatabasesPerTest } from '../src/database/database_test_support';
+import { hostHoldsLock } from '../src/database/host_process_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
@@ -105,6 +106,45 @@ describe('a file locked by the host writing to it', () => {
     } finally {
       host.exec('ROLLBACK');
       host.close();
+      setConnectionKindForTests('wifi');
+    }
+  });
+});
+
+describe('a file the host is writing in rollback-journal mode at the first opening', () => {
+  /** The next console line matching `pattern`; every line still goes to `logs.platform`. */
+  function consoleLine(pattern: RegExp): Promise<string> {
+    return new Promise((resolve) => {
+      vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+        logs.platform.push(String(line));
+        if (pattern.test(String(line))) resolve(String(line));
+      });
+    });
+  }
+
+  it('waits for the host, switches the file to WAL and shows its scans in the first computation', async () => {
+    // A host that forgot WAL: its file keeps the rollback journal, and its scanner is writing a scan.
+    mkdirSync(temp.directory, { recursive: true });
+    const host = openAsHost(temp.directory);
+    host.exec(DatabaseHelper.createInventoryListStatement);
+    insertScan(host, { sn: 'scan-1', tx_id: 'T-scan-1', local_register_date: today() });
+    host.close();
+    const writing = await hostHoldsLock(join(temp.directory, FILE), 'untilReleased', { lock: 'IMMEDIATE' });
+    setConnectionKindForTests('none');
+    try {
+      const waiting = consoleLine(/^openDatabase: /);
+      const run = new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn();
+      // Failing at once, the run would end before any line says why it waits.
+      const first = await Promise.race([waiting, run.then(() => 'the run ended without waiting')]);
+      expect(first).toMatch(/^openDatabase: .*write lock.*rollback journal.*WAL/i);
+      await writing.release();
+
+      expect(sns((await run)?.list ?? []).sort()).toEqual(['host', 'scan-1']);
+      const check = openAsHost(temp.directory);
+      expect(check.pragma('journal_mode', { simple: true })).toBe('wal');
+      check.close();
+    } finally {
+      await writing.release();
       setConnectionKindForTests('wifi');
     }
   });

@@ -6,8 +6,8 @@ import type { SqlDatabase, SqlPlatform, SqlValue } from './sql_database_seam';
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
+import { BUSY_TIMEOUT_MS, switchToWalWaiting } from './wal_switch';
 
-const BUSY_TIMEOUT_MS = 5000;
 // The driver's constant is untyped; it is the folder of Context.getDatabasePath().
 const androidDatabasesFolder = String(ANDROID_DATABASE_PATH).replace(/\/+$/, '');
 
@@ -76,7 +76,7 @@ async function openAt(path: string): Promise<SqlDatabase> {
     // The driver sets no busy handler: the time-out comes first, or switching to WAL fails at once while the
     // host holds a lock. WAL then lets the host's scanner write the file while the module holds it open.
     await db.execute(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    await db.execute('PRAGMA journal_mode = WAL');
+    await switchToWalWaiting(() => db.execute('PRAGMA journal_mode = WAL'));
   } catch (error) {
     // Not kept (the next operation opens again), so it must not keep the file open either.
     db.close();

@@ -6,8 +6,8 @@ import type { SqlDatabase, SqlPlatform, SqlResult, SqlValue } from './sql_databa
 import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection, SqlCommand } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
+import { BUSY_TIMEOUT_MS, switchToWalWaiting } from './wal_switch';
 
-const BUSY_TIMEOUT_MS = 5000;
 const STATEMENT_CACHE_LIMIT = 64;
 
 let databasesDirectoryOverride: string | null = null;
@@ -32,7 +32,7 @@ function bindable(args: readonly SqlValue[]): readonly BoundValue[] {
   );
 }
 
-function openConnection(path: string): RawSqlConnection {
+async function openConnection(path: string): Promise<RawSqlConnection> {
   // No wait of better-sqlite3's own: like SQLite on the phone, the connection waits only as long as the
   // busy time-out below says.
   const db = new Database(path, { timeout: 0 });
@@ -40,7 +40,7 @@ function openConnection(path: string): RawSqlConnection {
     // The time-out first, or switching to WAL fails at once while the host holds a lock. WAL then lets the
     // host's own connection write the same file.
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    db.pragma('journal_mode = WAL');
+    await switchToWalWaiting(async () => db.pragma('journal_mode = WAL'));
   } catch (error) {
     db.close();
     throw error;
@@ -93,7 +93,7 @@ function openConnection(path: string): RawSqlConnection {
   };
 }
 
-const openShared = sharedHandles(async (path) => createSerialDatabase(openConnection(path)));
+const openShared = sharedHandles(async (path) => createSerialDatabase(await openConnection(path)));
 
 /** Opens the file at `path`; every caller of one path shares one handle (and so one queue). */
 export function openDatabase(path: string): Promise<SqlDatabase> {
