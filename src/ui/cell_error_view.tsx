@@ -43,6 +43,26 @@ export function CellErrorView({ error, onRetry, refreshing, testID }: CellErrorV
   );
 }
 
+/**
+ * The same "Error", cause and "Try again" as a band over what is still shown: a failed recomputation whose
+ * screen keeps the earlier data in sight below it.
+ */
+export function CellErrorBanner({ error, onRetry, testID }: Omit<CellErrorViewProps, 'refreshing'>) {
+  const s = useS();
+  const styles = useStyles();
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite" testID={`${testID}-error`}>
+      <View style={styles.bannerTexts}>
+        <Text style={styles.bannerTitle}>Error</Text>
+        <Text style={styles.bannerCause} testID={`${testID}-error-cause`}>
+          {failureCauseText(error, s)}
+        </Text>
+      </View>
+      <RaisedButton label={s.KEY_scanTryAgain} onPress={onRetry} style={styles.bannerRetry} testID={`${testID}-retry`} />
+    </View>
+  );
+}
+
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     fill: { flex: 1 },
@@ -51,5 +71,25 @@ const useStyles = themedStyles((p) =>
     title: { color: p.text, fontSize: 14 },
     cause: { color: p.text, fontSize: 16, textAlign: 'center', marginTop: 8 },
     retry: { marginTop: 16, minWidth: 160 },
+    // Wraps: at a large text size the button goes under the texts instead of squeezing them.
+    banner: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: 12,
+      rowGap: 4,
+      paddingVertical: 6,
+      paddingLeft: 12,
+      paddingRight: 16,
+      backgroundColor: p.surface,
+      borderLeftWidth: 4,
+      borderLeftColor: p.danger,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.divider,
+    },
+    bannerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+    bannerTitle: { color: p.text, fontSize: 14, fontWeight: 'bold' },
+    bannerCause: { color: p.text, fontSize: 14 },
+    bannerRetry: { minWidth: 120, minHeight: 48 },
   }),
 );

@@ -1,19 +1,48 @@
-// The serial-number tab's cells: the merged list (its key and how it is forced), the typed search and
+// The serial-number tab's cells: the merged list (its key, its answer on a failed renewal, how it is forced), the typed search and
 // each card's open state.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { PsnList } from '../../api/model/psnlist';
 import { cellDefaults } from '../../api/provider';
+import { errorText } from '../../common/error_text';
+import { cachedListWithScans } from './scan_model_kept_list';
+import { lastSuccessfulRenewal } from './scan_model_view_model';
 import { scanModelRuns } from './scan_model_view_model_runs';
 
 // Not keyed by the range: the tab narrows the whole list to the applied range when it shows it.
 const scanModelViewModelKey = ['scanModelViewModel'] as const;
 
-export const scanModelViewModelProvider = queryOptions<PsnList | null>({
+/** The cell's value: the list to show, and what the status line says of it. */
+export interface ScanModelAnswer {
+  readonly psnList: PsnList | null;
+  /** When the account's list was last renewed in this process, in milliseconds; null before the first time. */
+  readonly renewedAt: number | null;
+  /** The renewal that failed, when `psnList` is what the phone holds (the cached list and the scans) instead. */
+  readonly failure: Error | null;
+}
+
+/**
+ * A run's list, or, when the run fails, what the phone holds under its failure: a bad network must not hide
+ * the scans waiting on the phone. With nothing held the cell fails as the run did. Nothing of the schedule
+ * moves on a failure, so the next run asks the server again.
+ */
+async function scanModelAnswer(): Promise<ScanModelAnswer> {
+  try {
+    const psnList = await scanModelRuns.run();
+    return { psnList, renewedAt: lastSuccessfulRenewal.read(), failure: null };
+  } catch (error) {
+    const kept = await cachedListWithScans();
+    if (kept.list === null || kept.list.length === 0) throw error;
+    const failure = error instanceof Error ? error : new Error(errorText(error));
+    return { psnList: kept, renewedAt: lastSuccessfulRenewal.read(), failure };
+  }
+}
+
+export const scanModelViewModelProvider = queryOptions<ScanModelAnswer>({
   ...cellDefaults,
   queryKey: scanModelViewModelKey,
-  queryFn: () => scanModelRuns.run(),
+  queryFn: scanModelAnswer,
 });
 
 /** Forces the serial-number list to be computed again; the previous value or error stays visible meanwhile. */

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 import type { Psn } from '../../api/model/psn';
-import type { PsnList } from '../../api/model/psnlist';
 import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
 import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
@@ -16,6 +15,7 @@ import { RefreshableList } from '../../platform/refreshable_list';
 import type { Palette } from '../../theme/palette';
 import { themedStyles } from '../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
+import { CellErrorBanner } from '../../ui/cell_error_view';
 import { CellStateView } from '../../ui/cell_state_view';
 import { RaisedButton } from '../../ui/raised_button';
 import { RefreshBar } from '../../ui/refresh_bar';
@@ -29,8 +29,7 @@ import { buildSearchIndex, searchPsnList } from './scan_model_search';
 import { SearchField } from './scan_model_search_field';
 import { renewalTimeText, statusLineFacts } from './scan_model_status';
 import { StatusLine } from './scan_model_status_line';
-import { refreshScanModelViewModel, scanModelSearchProvider, scanModelViewModelProvider } from './scan_model_tab_cells';
-import { lastSuccessfulRenewal } from './scan_model_view_model';
+import { refreshScanModelViewModel, scanModelSearchProvider, scanModelViewModelProvider, type ScanModelAnswer } from './scan_model_tab_cells';
 import { useOnline } from './use_online';
 
 /**
@@ -70,9 +69,11 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
   return (
     <View style={styles.tab} testID="scan-model-tab">
       <AboveBottomBar>
-        {view.kind === 'error' && <StatusLine counts={null} renewedAt={renewalText()} online={online} onPress={refresh} />}
+        {view.kind === 'error' && (
+          <StatusLine counts={null} renewedAt={renewalText(result.data?.renewedAt ?? null)} online={online} onPress={refresh} />
+        )}
         <CellStateView state={view} refreshing={refreshing} onRetry={refresh} testID="scan-model">
-          {(value) => <ScanModelList value={value} online={online} refreshing={refreshing} />}
+          {(answer) => <ScanModelList answer={answer} online={online} refreshing={refreshing} />}
         </CellStateView>
       </AboveBottomBar>
       <ScanButtonBar />
@@ -80,24 +81,28 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
   );
 });
 
-function ScanModelList({ value, online, refreshing }: { value: PsnList | null; online: boolean; refreshing: boolean }) {
+/**
+ * The status line, the search and the cards of one answer; when the answer is what the phone holds after a
+ * failed renewal, the error's banner stands over them.
+ */
+function ScanModelList({ answer, online, refreshing }: { answer: ScanModelAnswer; online: boolean; refreshing: boolean }) {
   const queryClient = useQueryClient();
   const store = useStore();
   const styles = useStyles();
   const s = useS();
   // A pull empties the list at once; the list stays empty until the next value arrives.
-  const [emptied, setEmptied] = useState<PsnList | null | undefined>(undefined);
+  const [emptied, setEmptied] = useState<ScanModelAnswer | undefined>(undefined);
   const [query, setQuery] = useAtom(scanModelSearchProvider);
 
   // The range is read, not watched: a new one arrives with the recomputation that Apply forces.
   const range = store.get(filterDateRangeProvider);
-  const all = useMemo(() => value?.list ?? [], [value]);
+  const all = useMemo(() => answer.psnList?.list ?? [], [answer]);
   const inRange = useMemo(() => getFilterPsnList(all, range), [all, range]);
   const marks = useMemo(() => scanMarksOf(all), [all]);
   // Built once per list; a keystroke then only scans the prepared texts.
   const searchIndex = useMemo(() => buildSearchIndex(inRange), [inRange]);
   const found = useMemo(() => searchPsnList(inRange, searchIndex, query), [inRange, searchIndex, query]);
-  const records = useMemo(() => (value === emptied ? [] : found), [value, emptied, found]);
+  const records = useMemo(() => (answer === emptied ? [] : found), [answer, emptied, found]);
   // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
   const gen = useRebuildKey([records]);
   // Every card at its expected height until measured, so the scroll extent covers the whole list from the start.
@@ -113,19 +118,20 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
   const onRefresh = useCallback(() => {
     debugLog('scan model list: pull to refresh');
-    setEmptied(value);
+    setEmptied(answer);
     refreshScanModelViewModel(queryClient);
-  }, [value, queryClient]);
+  }, [answer, queryClient]);
 
   // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
   const facts = useMemo(
-    () => statusLineFacts({ all, inRange: inRange.length, lastRenewalMilliseconds: lastSuccessfulRenewal.read(), online }),
-    [all, inRange, online],
+    () => statusLineFacts({ all, inRange: inRange.length, lastRenewalMilliseconds: answer.renewedAt, online }),
+    [all, inRange, online, answer.renewedAt],
   );
 
   return (
     <>
       <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} />
+      {answer.failure !== null && <CellErrorBanner error={answer.failure} onRetry={refresh} testID="scan-model" />}
       <SearchField
         query={query}
         onChange={setQuery}
@@ -145,7 +151,7 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
             </View>
           )}
           ListEmptyComponent={
-            value === emptied ? undefined : (
+            answer === emptied ? undefined : (
               <View style={styles.centre}>
                 <Text style={styles.message} testID="scan-model-no-data">{s.KEY_noData}</Text>
               </View>
@@ -163,9 +169,8 @@ function ScanModelList({ value, online, refreshing }: { value: PsnList | null; o
   );
 }
 
-function renewalText(): string | null {
-  const last = lastSuccessfulRenewal.read();
-  return last === null ? null : renewalTimeText(last);
+function renewalText(milliseconds: number | null): string | null {
+  return milliseconds === null ? null : renewalTimeText(milliseconds);
 }
 
 function ScanButtonBar() {

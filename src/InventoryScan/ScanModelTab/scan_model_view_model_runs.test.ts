@@ -158,7 +158,7 @@ describe('overlapping renewals', () => {
       await client.refetchQueries({ queryKey: scanModelViewModelProvider.queryKey, exact: true });
       // The run in flight, its one follow-up, and the last refresh's own run at most.
       expect(sn.gets).toBeLessThanOrEqual(3);
-      expect(sns(observer.getCurrentResult().data?.list).sort()).toEqual(['A', 'S']);
+      expect(sns(observer.getCurrentResult().data?.psnList?.list).sort()).toEqual(['A', 'S']);
     } finally {
       unsubscribe();
       client.clear();
