@@ -127,4 +127,34 @@ describe('the browser SQL build', () => {
       exact: [['4611686018427387904', 0.1 + 0.2, 7]],
     });
   });
+
+  it('replaces a table from one packed buffer in one request, in issue order, all or nothing', async () => {
+    const result = await opened.page.evaluate(async (url) => {
+      const loadIn = new Function('u', 'return import(u)') as (u: string) => Promise<WebSqlModule>;
+      const { openDatabase, sqlPlatform } = await loadIn(url);
+      const db = await openDatabase(sqlPlatform.joinPath(await sqlPlatform.getDatabasesPath(), 'replace_rows'));
+      await db.execute('CREATE TABLE IF NOT EXISTS r (a TEXT NOT NULL, b TEXT)');
+      await db.execute('DELETE FROM r');
+      await db.execute("INSERT INTO r (a, b) VALUES ('old', NULL)");
+      const texts = ['', 'é王😀', 'a\u0000b', '\ufeffBOM', 'x\ud800', '\udc00y', 'z'.repeat(5000)];
+      // Issued without waiting: the read before sees the old row, the read after the new ones.
+      const before = db.execute('SELECT a FROM r');
+      const replaced = db.replaceRows('r', ['a', 'b'], texts.map((t, i) => [t, i % 2 === 0 ? null : t]));
+      const after = db.execute('SELECT a, b, hex(a) AS h FROM r ORDER BY rowid');
+      const stored = { before: (await before).rows, replaced: await replaced, after: (await after).rows };
+      const failed = await db
+        .replaceRows('r', ['a', 'b'], [['kept?', null], [null, 'x']])
+        .then(() => 'stored', (e: Error) => `${e.name}: ${e.message}`);
+      const count = (await db.execute('SELECT COUNT(*) AS n FROM r')).rows;
+      return { ...stored, failed, count };
+    }, moduleUrl);
+    const texts = ['', 'é王😀', 'a\u0000b', '\ufeffBOM', 'x\ufffd', '\ufffdy', 'z'.repeat(5000)];
+    expect(result.before).toEqual([{ a: 'old' }]);
+    expect(result.replaced).toEqual({ deleted: 1, inserted: texts.length });
+    expect(result.after.map((row) => [row.a, row.b])).toEqual(texts.map((t, i) => [t, i % 2 === 0 ? null : t]));
+    // The NUL is stored inside the text, not as its end.
+    expect(result.after[2]?.h).toBe('610062');
+    expect(result.failed).toMatch(/^InsertStepError: .*NOT NULL/);
+    expect(result.count).toEqual([{ n: texts.length }]);
+  });
 });

@@ -2,8 +2,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlPlatform, SqlResult, SqlValue } from './sql_database_seam';
-import { createSerialDatabase } from './sql_queue';
+import type { SqlDatabase, SqlPlatform, SqlResult, SqlText, SqlValue } from './sql_database_seam';
+import { asInsertStepError, createSerialDatabase, insertStatement, quotedName } from './sql_queue';
 import type { RawSqlConnection, SqlCommand } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
 import { BUSY_TIMEOUT_MS, switchToWalWaiting } from './wal_switch';
@@ -82,8 +82,25 @@ async function openConnection(path: string): Promise<RawSqlConnection> {
     return rowsAffected;
   }
 
+  // One native transaction: the values are bound as they are, straight from the rows.
+  const replace = db.transaction((table: string, insert: string, rows: ReadonlyArray<readonly SqlText[]>) => {
+    const deleted = prepared(`DELETE FROM ${quotedName(table)}`).run().changes;
+    let inserted = 0;
+    try {
+      const statement = prepared(insert);
+      for (const row of rows) inserted += statement.run(...row).changes;
+    } catch (error) {
+      throw asInsertStepError(error);
+    }
+    return { deleted, inserted };
+  });
+
   return {
     execute: async (sql, args) => runOne(sql, args),
+    replaceRows(table, columns, rows) {
+      const insert = insertStatement(table, columns);
+      return async () => replace.immediate(table, insert, rows);
+    },
     runMany: async (sql, argumentLists) => ({ rowsAffected: runMany(sql, argumentLists) }),
     executeBatch: async (commands) => ({ rowsAffected: batch.immediate(commands) }),
     close: async () => {

@@ -1,8 +1,9 @@
 // Browser variant: SQLite (wasm, OPFS) in one module worker per page. Each database path has one shared
 // handle, and so one queue, per page: the module and the dev host's scanner both use `openDatabase`, so
 // their statements never overlap in two connections (which would meet SQLITE_BUSY).
-import type { SqlDatabase, SqlPlatform, SqlResult, SqlRow, SqlValue } from './sql_database_seam';
-import { createSerialDatabase } from './sql_queue';
+import type { ReplaceOutcome, SqlDatabase, SqlPlatform, SqlResult, SqlRow, SqlText, SqlValue } from './sql_database_seam';
+import { packRows } from './sql_packed_rows';
+import { createSerialDatabase, InsertStepError } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
 import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
@@ -24,7 +25,7 @@ function sqliteWorker(): Worker {
       if (waiting === undefined) return;
       pending.delete(answer.id);
       if (answer.ok) waiting.resolve(answer.result);
-      else waiting.reject(new Error(answer.message));
+      else waiting.reject(answer.insertStep ? new InsertStepError(answer.message) : new Error(answer.message));
     };
     started.onerror = (event) => {
       const error = new Error(`SQLite worker failed: ${event.message}`);
@@ -36,11 +37,11 @@ function sqliteWorker(): Worker {
   return worker;
 }
 
-function exchange(body: RequestBody): Promise<WorkerResult> {
+function exchange(body: RequestBody, transfer: Transferable[] = []): Promise<WorkerResult> {
   const id = nextId++;
   return new Promise<WorkerResult>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    sqliteWorker().postMessage({ ...body, id });
+    sqliteWorker().postMessage({ ...body, id }, transfer);
   });
 }
 
@@ -56,7 +57,27 @@ function rowsFromJson({ columns, rowsJson }: JsonRows): SqlRow[] {
 
 async function send(body: RequestBody): Promise<SqlResult> {
   const result = await exchange(body);
-  return 'json' in result ? { rows: rowsFromJson(result.json), rowsAffected: 0 } : result.rows;
+  if ('json' in result) return { rows: rowsFromJson(result.json), rowsAffected: 0 };
+  if ('rows' in result) return result.rows;
+  return { rows: [], rowsAffected: result.replaced.inserted };
+}
+
+/** The rows are packed at the call and handed over (not copied) in their turn: one request, one transaction. */
+function replaceRows(
+  filename: string,
+  table: string,
+  columns: readonly string[],
+  rows: ReadonlyArray<readonly SqlText[]>,
+): () => Promise<ReplaceOutcome> {
+  const packed = packRows(rows, columns.length);
+  return async () => {
+    const result = await exchange({ type: 'replace', filename, table, columns, rows: packed }, [
+      packed.bytes.buffer,
+      packed.lengths.buffer,
+    ]);
+    if (!('replaced' in result)) throw new Error('SQLite worker answered a replace with rows');
+    return result.replaced;
+  };
 }
 
 const INSERT_VALUES = /^\s*INSERT\s+INTO\s+([A-Za-z_][A-Za-z0-9_]*)\s*\(([^)]*)\)\s*VALUES\s*\(([\s?,]*)\)\s*;?\s*$/i;
@@ -106,6 +127,7 @@ function connection(filename: string): RawSqlConnection {
     }),
     runMany: (sql, argumentLists) => insertMany(filename, sql, argumentLists, false),
     executeMany: (sql, argumentLists) => insertMany(filename, sql, argumentLists, true),
+    replaceRows: (table, columns, rows) => replaceRows(filename, table, columns, rows),
     close: async () => {
       await send({ type: 'close', filename });
     },

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { hostHoldsLock } from '../database/host_process_test_support';
 import { openDatabase } from './sql_database';
-import type { SqlDatabase } from './sql_database_seam';
-import { TransactionFinishedError } from './sql_queue';
+import type { SqlDatabase, SqlValue } from './sql_database_seam';
+import { createSerialDatabase, InsertStepError, TransactionFinishedError } from './sql_queue';
 
 const dir = mkdtempSync(join(tmpdir(), 'sql-queue-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -169,5 +169,54 @@ describe('the file is shared', () => {
     await db.execute('INSERT INTO t (v) VALUES (?)', ['p']);
     expect((await db.execute('PRAGMA journal_mode')).rows).toEqual([{ journal_mode: 'wal' }]);
     expect((await db.execute('WITH x AS (SELECT v FROM t) SELECT v FROM x')).rows).toEqual([{ v: 'p' }]);
+  });
+});
+
+// The queue's own replace (BEGIN, DELETE, prepared INSERT, COMMIT), as a driver without a replace of its
+// own gets it, beside the Node driver's native one.
+function queueOnlyReplace(file: string): SqlDatabase {
+  const raw = new Database(file);
+  const run = (sql: string, args: readonly SqlValue[]) => {
+    const statement = raw.prepare(sql);
+    return statement.reader
+      ? { rows: statement.all(...args) as Record<string, unknown>[], rowsAffected: 0 }
+      : { rows: [], rowsAffected: statement.run(...args).changes };
+  };
+  return createSerialDatabase({
+    execute: async (sql, args) => run(sql, args),
+    runMany: async (sql, lists) => ({ rowsAffected: lists.reduce((n, args) => n + run(sql, args).rowsAffected, 0) }),
+    close: async () => void raw.close(),
+  });
+}
+
+describe.each([
+  ['the driver', () => db],
+  ['the queue alone', () => queueOnlyReplace(path)],
+])('replaceRows through %s', (_name, handle) => {
+  it('replaces the table in issue order, between statements issued around it without waiting', async () => {
+    const target = handle();
+    await target.execute('INSERT INTO t (v) VALUES (?)', ['old']);
+    const before = target.execute('SELECT v FROM t');
+    const replaced = target.replaceRows('t', ['v'], [['a'], ['b'], ['']]);
+    const after = target.execute('SELECT v FROM t');
+
+    expect((await before).rows).toEqual([{ v: 'old' }]);
+    expect(await replaced).toEqual({ deleted: 1, inserted: 3 });
+    expect((await after).rows).toEqual([{ v: 'a' }, { v: 'b' }, { v: '' }]);
+  });
+
+  it('keeps the previous rows when an insert fails, and marks the failure as the insert step', async () => {
+    const target = handle();
+    await target.execute('INSERT INTO t (v) VALUES (?)', ['old']);
+    const failed = target.replaceRows('t', ['v'], [['a'], [null]]);
+    await expect(failed).rejects.toBeInstanceOf(InsertStepError);
+    await expect(failed).rejects.toThrow(/NOT NULL/);
+    expect((await target.execute('SELECT v FROM t')).rows).toEqual([{ v: 'old' }]);
+  });
+
+  it('fails outside the insert step when the table cannot be cleared', async () => {
+    const failed = handle().replaceRows('missing', ['v'], [['a']]);
+    await expect(failed).rejects.toThrow(/no such table/);
+    await expect(failed).rejects.not.toBeInstanceOf(InsertStepError);
   });
 });

@@ -1,6 +1,7 @@
 // One promise chain per database: the drivers underneath run statements as soon as they are called (and
 // an `execute` issued during an open transaction would run inside it), so order is enforced here.
-import type { SqlDatabase, SqlResult, SqlTransaction, SqlValue } from './sql_database_seam';
+import { errorText } from '../common/error_text';
+import type { ReplaceOutcome, SqlDatabase, SqlResult, SqlText, SqlTransaction, SqlValue } from './sql_database_seam';
 
 export type SqlCommand = readonly [sql: string, args?: readonly SqlValue[]];
 type Affected = { rowsAffected: number };
@@ -13,6 +14,8 @@ export interface RawSqlConnection {
   /** Optional faster forms that open and close their own transaction (all or nothing). */
   executeBatch?(commands: ReadonlyArray<SqlCommand>): Promise<Affected>;
   executeMany?(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<Affected>;
+  /** Prepares the replace at the call (it may pack the rows) and answers how to run it in its turn. */
+  replaceRows?(table: string, columns: readonly string[], rows: ReadonlyArray<readonly SqlText[]>): () => Promise<ReplaceOutcome>;
   close(): Promise<void>;
 }
 
@@ -28,6 +31,26 @@ export class TransactionFinishedError extends Error {
     super('The transaction has already finished; its handle cannot run statements any more');
     this.name = 'TransactionFinishedError';
   }
+}
+
+/** A replace that failed at its insert, after the clearing ran (and was rolled back with it). */
+export class InsertStepError extends Error {
+  override readonly name = 'InsertStepError';
+}
+
+/** A failure of a replace's insert step, marked as that step's. */
+export function asInsertStepError(error: unknown): InsertStepError {
+  return error instanceof InsertStepError ? error : new InsertStepError(errorText(error));
+}
+
+/** An identifier as SQL text, quoted. */
+export function quotedName(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+/** `INSERT INTO table (columns) VALUES (?, …)`, one placeholder per column. */
+export function insertStatement(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
 /**
@@ -87,6 +110,25 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
     });
   }
 
+  function replaceInTransaction(
+    table: string,
+    columns: readonly string[],
+    rows: ReadonlyArray<readonly SqlText[]>,
+  ): () => Promise<ReplaceOutcome> {
+    const insert = insertStatement(table, columns);
+    return () =>
+      runTransaction(async (tx) => {
+        const deleted = (await tx.execute(`DELETE FROM ${quotedName(table)}`)).rowsAffected;
+        let inserted = 0;
+        try {
+          if (rows.length > 0) inserted = (await tx.executeMany(insert, rows)).rowsAffected;
+        } catch (error) {
+          throw asInsertStepError(error);
+        }
+        return { deleted, inserted };
+      });
+  }
+
   return {
     execute: (sql, args) => enqueue(() => connection.execute(sql, args ?? [])),
     executeBatch: (commands) =>
@@ -97,6 +139,11 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
           connection.executeMany?.(sql, argumentLists) ??
           runTransaction((tx) => tx.executeMany(sql, argumentLists)),
       ),
+    replaceRows(table, columns, rows) {
+      if (closing !== null) return Promise.reject(new DatabaseClosedError());
+      const run = connection.replaceRows?.(table, columns, rows) ?? replaceInTransaction(table, columns, rows);
+      return enqueue(run);
+    },
     transaction: (fn) => enqueue(() => runTransaction(fn)),
     close() {
       closing ??= enqueue(() => connection.close());

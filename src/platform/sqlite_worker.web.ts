@@ -4,7 +4,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { errorText } from '../common/error_text';
-import type { SqlResult, SqlValue } from './sql_database_seam';
+import type { ReplaceOutcome, SqlResult, SqlValue } from './sql_database_seam';
+import { asInsertStepError, InsertStepError } from './sql_queue';
 import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
 interface Pool {
@@ -122,8 +123,65 @@ function inTransaction(db: OpfsSAHPoolDatabase, work: () => number): SqlResult {
 
 const done: SqlResult = { rows: [], rowsAffected: 0 };
 
+const SQLITE_DONE = 101;
+
+// The engine's own exports, called without the JavaScript wrappers: a value is bound from a pointer into the
+// one buffer already copied to the heap, so nothing is converted per value.
+interface RawExports {
+  sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+}
+
+/** Clears the table and inserts the packed rows, in one transaction. */
+function replaceRows(sqlite3: Sqlite3Static, db: OpfsSAHPoolDatabase, request: Extract<WorkerRequest, { type: 'replace' }>): ReplaceOutcome {
+  const { table, columns, rows } = request;
+  const width = columns.length;
+  const raw = sqlite3.wasm.exports as RawExports;
+  const names = columns.map(quotedIdentifier).join(', ');
+  const insert = `INSERT INTO ${quotedIdentifier(table)} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+  let deleted = 0;
+  const inserted = inTransaction(db, () => {
+    db.exec(`DELETE FROM ${quotedIdentifier(table)}`);
+    deleted = Number(db.changes());
+    if (rows.count === 0) return 0;
+    // One byte more, so that the empty text of a row at the end still points into the block.
+    let heapBytes = 0;
+    try {
+      heapBytes = Number(sqlite3.wasm.alloc(rows.bytes.length + 1));
+      sqlite3.wasm.heap8u().set(rows.bytes, heapBytes);
+      return withStatement(db, insert, (statement) => {
+        const pointer = Number(statement.pointer);
+        let offset = heapBytes;
+        let k = 0;
+        for (let r = 0; r < rows.count; r++) {
+          for (let c = 1; c <= width; c++, k++) {
+            const length = rows.lengths[k]!;
+            if (length < 0) raw.sqlite3_bind_null(pointer, c);
+            else {
+              // SQLITE_STATIC (0): the block outlives the statement's use of it.
+              raw.sqlite3_bind_text(pointer, c, offset, length, 0);
+              offset += length;
+            }
+          }
+          const rc = raw.sqlite3_step(pointer);
+          raw.sqlite3_reset(pointer);
+          if (rc !== SQLITE_DONE) throw new Error(`${sqlite3.capi.sqlite3_errstr(rc)}: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
+        }
+        return rows.count;
+      });
+    } catch (error) {
+      throw asInsertStepError(error);
+    } finally {
+      if (heapBytes !== 0) sqlite3.wasm.dealloc(heapBytes);
+    }
+  }).rowsAffected;
+  return { deleted, inserted };
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const { OpfsSAHPoolDb } = await pool();
+  const { sqlite3, OpfsSAHPoolDb } = await pool();
   switch (request.type) {
     case 'open': {
       const open = databases.get(request.filename);
@@ -164,6 +222,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         });
       return { rows: request.ownTransaction ? inTransaction(db, runAll) : { rows: [], rowsAffected: runAll() } };
     }
+    case 'replace':
+      return { replaced: replaceRows(sqlite3, database(request.filename), request) };
     case 'bulkInsert': {
       const db = database(request.filename);
       const runAll = (): number =>
@@ -187,7 +247,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       answer = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
-      answer = { id: request.id, ok: false, message: errorText(error) };
+      answer = { id: request.id, ok: false, message: errorText(error), insertStep: error instanceof InsertStepError };
     }
     self.postMessage(answer);
   });

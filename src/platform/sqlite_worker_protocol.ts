@@ -1,5 +1,5 @@
 // Messages between the page and the SQLite module worker of the browser build.
-import type { SqlResult, SqlValue } from './sql_database_seam';
+import type { ReplaceOutcome, SqlResult, SqlValue } from './sql_database_seam';
 import type { SqlCommand } from './sql_queue';
 
 export type WorkerRequest =
@@ -32,7 +32,25 @@ export type WorkerRequest =
       readonly sql: string;
       /** Every row's values as one JSON array of arrays, bound to the statement's one parameter. */
       readonly rowsJson: string;
+    }
+  | {
+      readonly id: number;
+      readonly type: 'replace';
+      readonly filename: string;
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly rows: PackedRows;
     };
+
+/**
+ * Rows of text values in one transferred buffer: every text's UTF-8 bytes end to end, and each value's byte
+ * length in row-major order (-1 for NULL). Binding straight from these bytes skips a parse in the engine.
+ */
+export interface PackedRows {
+  readonly count: number;
+  readonly bytes: Uint8Array;
+  readonly lengths: Int32Array;
+}
 
 /** Rows cross as one JSON text of arrays (one per row, in column order), read on the page once. */
 export interface JsonRows {
@@ -40,8 +58,11 @@ export interface JsonRows {
   readonly rowsJson: string;
 }
 
-export type WorkerResult = { readonly rows: SqlResult } | { readonly json: JsonRows };
+export type WorkerResult =
+  | { readonly rows: SqlResult }
+  | { readonly json: JsonRows }
+  | { readonly replaced: ReplaceOutcome };
 
 export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly result: WorkerResult }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+  | { readonly id: number; readonly ok: false; readonly message: string; readonly insertStep: boolean };
