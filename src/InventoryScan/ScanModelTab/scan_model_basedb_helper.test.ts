@@ -243,15 +243,15 @@ describe('a database that cannot be opened', () => {
     expect(await store.saveDataToDB([]).committed).toBe(false);
 
     expect(logs.debug).toEqual([
-      expect.stringMatching(/^isTableEmpty: InvalidAccountError/),
-      expect.stringMatching(/^getRecordCount: InvalidAccountError/),
-      expect.stringMatching(/^PPPSIGetDataFromDB Error: InvalidAccountError/),
+      expect.stringMatching(/^isTableEmpty: The account cannot name a database file/),
+      expect.stringMatching(/^getRecordCount: The account cannot name a database file/),
+      expect.stringMatching(/^PPPSIGetDataFromDB Error: The account cannot name a database file/),
     ]);
     expect(logs.platform).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^PSIDatabase Error: DatabaseNotOpenError/),
-        expect.stringMatching(/^PPPSIDatabase Error: InvalidAccountError/),
-        expect.stringMatching(/^deleteAllDataInDB: DatabaseNotOpenError/),
+        expect.stringMatching(/^PSIDatabase Error: The database handle has not been obtained yet/),
+        expect.stringMatching(/^PPPSIDatabase Error: The account cannot name a database file/),
+        expect.stringMatching(/^deleteAllDataInDB: The database handle has not been obtained yet/),
       ]),
     );
   });
@@ -277,7 +277,7 @@ describe('a row holding a value that is not text', () => {
     });
     expect(scanSns(await store.getDataFromDB())).toEqual(['first']);
     expect(scanSns(await store.getPSISNItem())).toEqual(['scan1']);
-    expect(logs.debug).toEqual([expect.stringMatching(/^PPPSIGetDataFromDB Error: TypeError/)]);
-    expect(logs.platform).toContainEqual(expect.stringMatching(/^PSIDatabase Error: TypeError/));
+    expect(logs.debug).toEqual([expect.stringMatching(/^PPPSIGetDataFromDB Error: Column model holds object, not text/)]);
+    expect(logs.platform).toContainEqual(expect.stringMatching(/^PSIDatabase Error: Column sn holds object, not text/));
   });
 });

@@ -4,7 +4,9 @@ import type { ProtocolOutputPPPSI, PsnFields, PsnKey } from '../../api/model/psn
 import { IDateTimeStyle1Formatter, VeltDateUtils } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
 import { debugLog, platformLog } from '../../platform/log';
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from '../../platform/sql_database_seam';
+import type { ReplaceOutcome, SqlDatabase, SqlRow, SqlText } from '../../platform/sql_database_seam';
+import { InsertStepError } from '../../platform/sql_queue';
+import { errorText } from '../../common/error_text';
 
 /** The note of a record read from inventory_list: scanned here, not yet in the server's list. */
 export const awaitDataBackToServerNote = 'Await data back to server';
@@ -27,21 +29,14 @@ const psnColumns = [
 export type PsnRowColumn = (typeof psnColumns)[number][0];
 /** The fields of `Psn` that are stored. */
 export type StoredField = (typeof psnColumns)[number][1];
-/** Gives the value a record stores in `field`. */
-export type StoredValue = (record: Psn, field: StoredField) => string | null;
 
-const ownValue: StoredValue = (record, field) => record[field];
-// The stored fields in row-form order, for the loop that binds a large list.
-const storedFieldOrder: readonly StoredField[] = psnColumns.map(([, field]) => field);
 /** Row form of a record, as written to psi_query_sn_list. */
 export type PsnRowForm = { [C in PsnRowColumn]: string | null };
 
 export const psnRowColumns: readonly PsnRowColumn[] = psnColumns.map(([column]) => column);
 
-const DELETE_ALL = 'DELETE FROM psi_query_sn_list';
-const INSERT_ROW =
-  `INSERT INTO psi_query_sn_list (${psnRowColumns.join(', ')}) ` +
-  `VALUES (${psnRowColumns.map(() => '?').join(', ')})`;
+
+const SERVER_LIST_TABLE = 'psi_query_sn_list';
 const DELETE_UPLOADED =
   'DELETE FROM inventory_list WHERE inventory_list.tx_id IN (SELECT psi_query_sn_list.tx_id FROM ' +
   'psi_query_sn_list INNER JOIN inventory_list ON (psi_query_sn_list.tx_id = inventory_list.tx_id));';
@@ -78,9 +73,42 @@ function firstInteger(rows: readonly SqlRow[]): number | null {
   return null;
 }
 
-/** What a started replace of the server list came to: true once committed, false when rolled back. */
+/** What a started replace of the server list came to. */
 export interface SaveOutcome {
+  /** True once committed, false when rolled back. */
   readonly committed: Promise<boolean>;
+  /** The records as the table holds them once committed: what `getDataFromDB` will read back, in order. */
+  readBack(): Psn[];
+}
+
+/**
+ * A text in a form every driver stores alike: a lone surrogate has no UTF-8 form, and the drivers differ
+ * over it (the browser's encoder writes U+FFFD, better-sqlite3 writes bytes that are not UTF-8 and reads
+ * them back as three U+FFFD), so it is written as U+FFFD before it reaches any of them.
+ */
+export function storedText(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+    }
+    out += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i]!;
+  }
+  return out;
+}
+
+/** A row form's values in column order, as bound to the INSERT. */
+function rowValues(row: PsnRowForm): SqlText[] {
+  const values = new Array<SqlText>(psnRowColumns.length);
+  for (let i = 0; i < psnRowColumns.length; i++) values[i] = row[psnRowColumns[i]!];
+  return values;
 }
 
 export class DatabaseNotOpenError extends Error {
@@ -130,51 +158,38 @@ export class PSIScanDatabaseHelper {
 
   /**
    * Replaces the cached server list and returns at once. Clearing and inserting form one transaction (one
-   * queue item), so a failed insert leaves the previous list in place instead of an empty table;
-   * `committed` tells which of the two happened.
+   * queue item, one request to the engine), so a failed insert leaves the previous list in place instead of
+   * an empty table; `committed` tells which of the two happened.
    */
-  saveDataToDB(records: readonly Psn[], value: StoredValue = ownValue): SaveOutcome {
-    // The bound values are made straight from the records: one pass, no copy of each record in between.
-    const rows = records.map((record) => {
-      const row: SqlValue[] = new Array<SqlValue>(storedFieldOrder.length);
-      for (let i = 0; i < storedFieldOrder.length; i++) row[i] = value(record, storedFieldOrder[i]!);
-      return row;
-    });
-    return { committed: this._replace(rows) };
+  saveDataToDB(records: readonly Psn[]): SaveOutcome {
+    const rowForms = records.map((record) => this.convertProtocolOutputPPPSITOSetter(record));
+    return {
+      committed: this._replace(rowForms.map(rowValues)),
+      readBack: () => rowForms.map((row) => this.convertAnySequenceToProtocolOutputPPPSI(row)),
+    };
   }
 
-  private async _replace(rows: readonly SqlValue[][]): Promise<boolean> {
-    let deleted: number | null = null;
+  private async _replace(rows: readonly SqlText[][]): Promise<boolean> {
+    let outcome: ReplaceOutcome;
     try {
-      await this._withDatabase(false, (db) =>
-        db.transaction(async (tx) => {
-          deleted = await this.deleteAllDataInDB(tx);
-          await this.insertDataToDB(tx, rows);
-        }),
-      );
+      outcome = await this._withDatabase(false, (db) => db.replaceRows(SERVER_LIST_TABLE, psnRowColumns, rows));
     } catch (error) {
       // Rolled back as a whole: the previous list is still there. A release build keeps this line too,
-      // since the list shown is then older than the server's.
-      platformLog((deleted === null ? 'deleteAllDataInDB: ' : 'insertDataToDB: ') + String(error));
+      // since the store then holds an older list than the server's.
+      platformLog((error instanceof InsertStepError ? 'insertDataToDB: ' : 'deleteAllDataInDB: ') + errorText(error));
       return false;
     }
-    platformLog('deleteAllDataInDB: ' + String(deleted) + ' rows deleted');
+    platformLog('deleteAllDataInDB: ' + String(outcome.deleted) + ' rows deleted');
     return true;
   }
 
-  /** The clearing step of a replace; answers the number of rows deleted. */
-  private async deleteAllDataInDB(tx: SqlTransaction): Promise<number> {
-    return (await tx.execute(DELETE_ALL)).rowsAffected;
-  }
-
-  /** The insert step of a replace: one prepared INSERT run for every row. */
-  private async insertDataToDB(tx: SqlTransaction, rows: readonly SqlValue[][]): Promise<void> {
-    if (rows.length > 0) await tx.executeMany(INSERT_ROW, rows);
-  }
-
+  /** The record's row form, each text as the table keeps it. */
   convertProtocolOutputPPPSITOSetter(record: Psn): PsnRowForm {
     const row: Partial<PsnRowForm> = {};
-    for (const [column, field] of psnColumns) row[column] = record[field];
+    for (const [column, field] of psnColumns) {
+      const value = record[field];
+      row[column] = value === null ? null : storedText(value);
+    }
     return row as PsnRowForm;
   }
 
@@ -184,7 +199,7 @@ export class PSIScanDatabaseHelper {
     try {
       await this._withDatabase(false, (db) => db.execute(DELETE_UPLOADED));
     } catch (error) {
-      debugLog('deleteUploadedRecords: ' + String(error));
+      debugLog('deleteUploadedRecords: ' + errorText(error));
     }
   }
 
@@ -198,7 +213,7 @@ export class PSIScanDatabaseHelper {
       const result = await this._withDatabase(true, (db) => db.execute(DELETE_OUT_OF_DATE, [cutOff]));
       platformLog('deleteOutOfDateRecords: ' + result.rowsAffected);
     } catch (error) {
-      platformLog('PPPSIDatabase Error: ' + String(error));
+      platformLog('PPPSIDatabase Error: ' + errorText(error));
     }
   }
 
@@ -213,7 +228,7 @@ export class PSIScanDatabaseHelper {
       const { rows } = await this._withDatabase(true, (db) => db.execute(query));
       for (const row of rows) records.push(this.convertAnySequenceToProtocolOutputPPPSI(row));
     } catch (error) {
-      debugLog('PPPSIGetDataFromDB Error: ' + String(error));
+      debugLog('PPPSIGetDataFromDB Error: ' + errorText(error));
     }
     return records;
   }
@@ -233,7 +248,7 @@ export class PSIScanDatabaseHelper {
       // The host's own note is not read: the record's note says where it came from.
       for (const row of rows) records.push(new Psn({ ...storedFields({ ...row, note: null }), note: awaitDataBackToServerNote }));
     } catch (error) {
-      platformLog('PSIDatabase Error: ' + String(error));
+      platformLog('PSIDatabase Error: ' + errorText(error));
     }
     return records;
   }
@@ -277,7 +292,7 @@ export class PSIScanDatabaseHelper {
     try {
       return firstInteger((await this._withDatabase(true, (db) => db.execute(COUNT_SCANNED))).rows);
     } catch (error) {
-      debugLog('getRecordCount: ' + String(error));
+      debugLog('getRecordCount: ' + errorText(error));
       return null;
     }
   }
@@ -287,7 +302,7 @@ export class PSIScanDatabaseHelper {
     try {
       return firstInteger((await this._withDatabase(true, (db) => db.execute(COUNT_SERVER_LIST))).rows) === 0;
     } catch (error) {
-      debugLog('isTableEmpty: ' + String(error));
+      debugLog('isTableEmpty: ' + errorText(error));
       return true;
     }
   }

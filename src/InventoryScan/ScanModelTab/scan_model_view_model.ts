@@ -8,7 +8,7 @@ import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
-import type { PSIScanDatabaseHelper, StoredField, StoredValue } from './scan_model_basedb_helper';
+import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
 import { isRenewalConnection } from './renewal_connection';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
@@ -64,6 +64,12 @@ export class LastRenewal {
     this._milliseconds.set(file, milliseconds);
   }
 
+  /** Puts back what `read` gave before a renewal that did not commit; null forgets the file's time. */
+  restore(file: string, milliseconds: number | null): void {
+    if (milliseconds === null) this._milliseconds.delete(file);
+    else this._milliseconds.set(file, milliseconds);
+  }
+
   clear(): void {
     this._milliseconds.clear();
   }
@@ -91,44 +97,92 @@ const storedCopySources = {
   note: 'note',
 } as const satisfies Record<StoredField | 'productLine', PsnKey>;
 
-/** What a storable copy of a server record holds in `field`: an absent value is the empty text. */
-const storedCopyValue: StoredValue = (record, field) => record[storedCopySources[field]] ?? '';
-
 function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
   return records.filter((record): record is Psn => record instanceof Psn);
+}
+
+// The replace a renewal started and has not finished: a later decision waits for it, so it reads the
+// schedule that replace leaves.
+let pendingRenewalWrite: Promise<void> = Promise.resolve();
+
+/** Settles once every renewal write started so far has committed or rolled back, the schedule moved and the purge run. */
+export function renewalWritesSettled(): Promise<void> {
+  return pendingRenewalWrite;
+}
+
+/** The file's next update time as stored, with no text stored yet read as absent. */
+function hasStoredTime(file: string): boolean {
+  return dbNextUpdateTimePSIQuerySn.read(file) !== '0';
 }
 
 export class ScanModelViewModel {
   constructor(readonly psiScanDatabaseHelper: PSIScanDatabaseHelper) {}
 
-  /** The whole run: renew when due and online, then the cached list merged with the scans. */
+  /**
+   * The whole run: renew when due and online, then the cached list merged with the scans. A renewal shows
+   * the server's list merged with the scans as soon as it is known, and writes the store after.
+   */
   async fetchPSISn(): Promise<PsnList | null> {
-    const store = this.psiScanDatabaseHelper;
-    const update = await this.needUpdate();
+    const decision = this.needUpdate();
     const online = await this.checkNetworkConnectivity();
+    // At a start no time is stored yet, so a renewal is due (unless the decision fails): the request goes
+    // out beside the decision and the database's opening instead of after them.
+    const early = online ? this._earlyRequest() : null;
+    // Awaited only once the decision is in; a failure before then is not unhandled.
+    early?.catch(() => undefined);
+    const update = await decision;
 
     if (update && online) {
       // A failed request is not caught: the run fails with its error, and nothing below is touched.
-      const answer: PsnList | null = await HttpService.requestPsnList();
+      const answer: PsnList | null = await (early ?? HttpService.requestPsnList());
       if (answer === null) return null;
       if (answer.list === null || answer.list.length === 0) return answer;
-
-      // Stores what `transferModelToPPSnItem` would copy, without making the copies.
-      const saved = store.saveDataToDB(answer.list, storedCopyValue);
-      void store.deleteUploadedRecords();
-      // Issued after the writes above, so the queue runs them first.
-      answer.list = await this._storedList();
-      // Only a committed list moves the schedule on: after a rolled-back replace the run shows the previous
-      // list, and the next run asks again.
-      // The schedule is the one of the file the run wrote, even when another account has signed in since.
-      const file = store.fileName;
-      if ((await saved.committed) && file !== null) {
-        dbNextUpdateTimePSIQuerySn.store(file, this.getNextUpdateTimeString());
-        lastSuccessfulRenewal.store(file, Date.now());
-      }
+      answer.list = await this._renew(answer.list);
       return answer;
     }
     return new PsnList(await this._storedList());
+  }
+
+  /** The request of a renewal that is certain to be due, started at once; null when it may not be. */
+  private _earlyRequest(): Promise<PsnList | null> | null {
+    let file: string | null;
+    try {
+      file = this.psiScanDatabaseHelper.fileName ?? DatabaseHelper.currentFileName();
+    } catch {
+      return null;
+    }
+    if (file === null || hasStoredTime(file)) return null;
+    return HttpService.requestPsnList();
+  }
+
+  /**
+   * Stores the storable copies and answers them merged with the scans, as the store will read them back
+   * once committed (the scans the new list confirms left out, as the purge leaves them). The scans are read
+   * before the replace is issued, so the answer waits for the scans' read only, not for the write.
+   */
+  private async _renew(records: readonly Psn[]): Promise<Psn[]> {
+    const store = this.psiScanDatabaseHelper;
+    const copies = this.transferModelToPPSnItem(records);
+    const scansRead = store.getPSISNItem();
+    const saved = store.saveDataToDB(copies);
+    const purged = store.deleteUploadedRecords();
+    // The schedule is the one of the file the run wrote, even when another account has signed in since.
+    const file = store.fileName;
+    const renewedBefore = lastSuccessfulRenewal.read(file);
+    if (file !== null) lastSuccessfulRenewal.store(file, Date.now());
+    const written = saved.committed.then((committed) => {
+      if (file === null) return;
+      // Only a committed list moves the schedule on: after a rolled-back replace the run has shown the
+      // server's list, the store keeps the previous one, and the next run asks again.
+      if (committed) dbNextUpdateTimePSIQuerySn.store(file, this.getNextUpdateTimeString());
+      else lastSuccessfulRenewal.restore(file, renewedBefore);
+    });
+    pendingRenewalWrite = Promise.all([pendingRenewalWrite, written, purged]).then(() => undefined);
+
+    const stored = saved.readBack();
+    const confirmed = new Set(stored.map((record) => record.txid));
+    const scans = psnRecords(await scansRead).filter((scan) => !confirmed.has(scan.txid));
+    return psnRecords(store.getFinalPSIProductList(stored, scans));
   }
 
   /** The cached server list merged with the host's scans. */
@@ -142,6 +196,7 @@ export class ScanModelViewModel {
   /** The renewal decision: the first test that holds answers true; any failure answers false. */
   async needUpdate(): Promise<boolean> {
     const store = this.psiScanDatabaseHelper;
+    await pendingRenewalWrite;
     try {
       if (await store.isTableEmpty()) return true;
       const scanned = await store.getRecordCount();

@@ -13,7 +13,7 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
+import { renewalWritesSettled, resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 import { ScanModelRuns, scanModelRuns } from './scan_model_view_model_runs';
 
 const temp = tempDatabasesPerTest('scan-runs');
@@ -136,6 +136,7 @@ describe('overlapping renewals', () => {
 
     expect(sns((await older)?.list).sort()).toEqual(['A', 'S']);
     expect(sns((await newer)?.list).sort()).toEqual(['A', 'S']);
+    await renewalWritesSettled();
     // S moved from the scans to the cached server list; it is in one of them, never in neither.
     expect(tables()).toEqual({ cached: ['A', 'S'], scanned: [] });
     expect(sn.gets).toBe(2);

@@ -14,7 +14,7 @@ import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
 import { ScanModelViewModel, lastSuccessfulRenewal } from './scan_model_view_model';
-import { resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
+import { renewalWritesSettled, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const API_KEY = 'local-dev-apikey';
 const SN_PATH = '/program/psi/sn';
@@ -89,10 +89,11 @@ function scannedTxIds(): string[] {
   );
 }
 
-/** One run as the state cell makes it: a new view model with a new store. */
+/** One run as the state cell makes it (a new view model with a new store), and the store writes it started. */
 async function run(): Promise<{ list: Psn[] | null; viewModel: ScanModelViewModel } | null> {
   const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
   const result = await viewModel.fetchPSISn();
+  await renewalWritesSettled();
   return result === null ? null : { list: result.list, viewModel };
 }
 
@@ -236,9 +237,10 @@ describe('fetchPSISn against the local company server', () => {
 
     const failing = await run();
 
-    // The server was asked, the replace was rolled back: the run shows the previous list.
+    // The server was asked and its list shown; the replace was rolled back, so the store keeps the previous list.
     expect(server.attempts(SN_PATH)).toBe(2);
-    expect(sns(failing?.list)).toEqual(['A', 'B']);
+    expect(sns(failing?.list)).toEqual(['C', 'A', 'B']);
+    expect(cachedSns()).toEqual(['A', 'B']);
     expect(failing?.viewModel.getDbNextUpdateTimePSIQuerySn()).toBe(dueBefore);
     // A rolled-back replace is no renewal.
     expect(lastSuccessfulRenewal.read()).toBe(renewedBefore);

@@ -13,3 +13,6 @@ export function resetNextUpdateTimeForTests(): void {
 export function setNextUpdateTimeForTests(text: string, file: string = DatabaseHelper.currentFileName()): void {
   dbNextUpdateTimePSIQuerySn.store(file, text);
 }
+
+/** Settles once the store writes of the renewals started so far have committed or rolled back. */
+export { renewalWritesSettled } from './scan_model_view_model';
