@@ -4,6 +4,7 @@ import { startCompanyServer } from '../../../server/company_server';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { IDateTimeStyle1Formatter, IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
@@ -136,6 +137,23 @@ describe('fetchPSISn against the local company server', () => {
     expect(due).toBeLessThanOrEqual(Date.now() + INTERVAL_MS);
     expect(lastSuccessfulRenewal.read()).toBeGreaterThanOrEqual(before);
     expect(lastSuccessfulRenewal.read()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('at a start, sends the request while the database is still opening, not after the decision', async () => {
+    await serverHolds([{ sn: 'N1', txid: 'T1', note: 'OK', localRegisterDate: localText(60_000) }]);
+    // The host holds the fresh file, so the module's opening waits for it.
+    mkdirSync(temp.directory, { recursive: true });
+    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 800);
+    let hostDone = false;
+    void host.done.then(() => (hostDone = true));
+
+    const running = run();
+    await expect.poll(() => server.attempts(SN_PATH), { timeout: 600, interval: 10 }).toBe(1);
+    expect(hostDone).toBe(false);
+
+    expect(sns((await running)?.list)).toEqual(['host', 'N1']);
+    expect(cachedSns()).toEqual(['N1']);
+    await host.done;
   });
 
   it('does not ask again inside the window and shows the cached list', async () => {
