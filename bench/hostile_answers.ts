@@ -3,7 +3,7 @@
 import { HttpService } from '../src/api/http_service';
 import { APIs } from '../src/api/apis';
 import { LoginInfo } from '../src/api/model/login_info';
-import { RequestAPI } from '../src/api/request_api';
+import { requestSettings } from '../src/api/request_settings';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from '../robustness/loopback_script_server';
 import { startScriptServer } from '../robustness/loopback_script_server';
@@ -38,7 +38,7 @@ export async function benchHostileAnswers(): Promise<Row[]> {
   try {
     APIs.followNextOpening();
     LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'release', newPortalApiKey: 'bench' }));
-    const cap = RequestAPI.maxAnswerBytes;
+    const cap = requestSettings().maxAnswerBytes;
     const cases: [string, ScriptedAnswer][] = [
       ['a body without end', { kind: 'endless' }],
       ['a gzip body of about 1 MiB that unpacks to 1 GiB', { kind: 'gzipBomb', decodedMiB: 1024 }],

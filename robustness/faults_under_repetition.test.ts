@@ -13,8 +13,7 @@ import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
-import { RequestAPI } from '../src/api/request_api';
-import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
+import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
@@ -36,7 +35,7 @@ beforeAll(async () => {
   server = await startCompanyServer({ port: 0, apiKey: API_KEY });
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  RequestAPI.timeoutMs = TIMEOUT_MS;
+  setRequestSettingsForTests({ timeoutMs: TIMEOUT_MS });
 });
 afterAll(async () => {
   resetRequestSettingsForTests();

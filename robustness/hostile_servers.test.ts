@@ -6,8 +6,7 @@ import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
-import { RequestAPI } from '../src/api/request_api';
-import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
+import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer, ScriptServer } from './loopback_script_server';
@@ -35,8 +34,8 @@ beforeEach(() => {
   APIs.followNextOpening();
   resetLoginForTests();
   LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: KEY }));
-  RequestAPI.timeoutMs = 3_000;
-  RequestAPI.maxAnswerBytes = CAP;
+  setRequestSettingsForTests({ timeoutMs: 3_000 });
+  setRequestSettingsForTests({ maxAnswerBytes: CAP });
 });
 
 async function failureOf(run: Promise<unknown>): Promise<string> {

@@ -9,8 +9,7 @@ import { startCompanyServer } from '../server/company_server';
 import { APIs } from '../src/api/apis';
 import { HttpService } from '../src/api/http_service';
 import { ManualInput } from '../src/api/model/manual_input';
-import { RequestAPI } from '../src/api/request_api';
-import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
+import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { signIn, tempDatabasesPerTest } from '../src/database/database_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
@@ -32,7 +31,7 @@ beforeAll(async () => {
       lines.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : String(a))).join(' '));
     });
   }
-  RequestAPI.timeoutMs = 300;
+  setRequestSettingsForTests({ timeoutMs: 300 });
 });
 afterAll(async () => {
   vi.restoreAllMocks();

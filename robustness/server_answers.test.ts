@@ -9,8 +9,7 @@ import { ManualInputAPIResult } from '../src/api/model/manual_input_api_resrult'
 import { ManualModelItem } from '../src/api/model/manual_model_item';
 import { psnKeys } from '../src/api/model/psn';
 import { PsnList } from '../src/api/model/psnlist';
-import { RequestAPI } from '../src/api/request_api';
-import { resetRequestSettingsForTests } from '../src/api/request_api_test_hooks';
+import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from './loopback_script_server';
@@ -36,7 +35,7 @@ const logLines: string[] = [];
 beforeAll(async () => {
   server = await startScriptServer();
   process.on('unhandledRejection', onUnhandled);
-  RequestAPI.timeoutMs = 400;
+  setRequestSettingsForTests({ timeoutMs: 400 });
   for (const sink of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, sink).mockImplementation((...args: unknown[]) => void logLines.push(args.map(String).join(' ')));
   }

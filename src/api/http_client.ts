@@ -1,9 +1,8 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform's transport.
-import { errorText } from '../common/error_text';
-import { debugLog, platformLog } from '../platform/log';
 import { httpTransport } from '../platform/http_transport';
+import { BodyTooLargeError, TransportError } from '../platform/http_transport_error';
 import type { HttpTransport, WireAnswer } from '../platform/http_transport_seam';
-import { BodyTooLargeError } from '../platform/http_transport_seam';
+import { debugLog, platformLog } from '../platform/log';
 import { decodeBody } from './body_text';
 
 /** An answer the module refuses to read (too large, a redirect): a failure of the answer, never retried. */
@@ -40,80 +39,16 @@ export interface RetryPolicyContract {
   shouldAttemptRetryOnResponse(response: HttpResponse): Promise<boolean>;
 }
 
-/** 'socket': the connection failed or broke; 'timeout': no whole answer in time; 'protocol': anything else. */
-export type TransportFailureKind = 'socket' | 'timeout' | 'protocol';
-
-/** A failure of one attempt on the wire (never a programming error). */
-export class TransportError extends Error {
-  override readonly name = 'TransportError';
-  constructor(
-    message: string,
-    readonly kind: TransportFailureKind,
-    /** False only when the request surely never reached the server (no connection could be made). */
-    readonly mayHaveReachedServer: boolean,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
-
 /** The URL as it goes on the wire: origin and path, then "?" and key=value pairs joined by "&" when any. */
 export function wireUrl(url: URL): string {
   const pairs = [...url.searchParams].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return `${url.protocol}//${url.host}${url.pathname}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`;
 }
 
-// Error codes (Node's and undici's) that mean no connection was ever made.
-const CONNECT_CODES = new Set([
-  'ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL', 'EHOSTUNREACH', 'ENETUNREACH',
-  'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT',
-]);
-const SOCKET_CODES = new Set([
-  'ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ETIMEDOUT', 'UND_ERR_SOCKET', 'UND_ERR_CLOSED', 'UND_ERR_ABORTED',
-]);
-
-function errorCode(error: unknown): string | null {
-  for (let e: unknown = error, depth = 0; e && typeof e === 'object' && depth < 5; depth++) {
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'string') return code;
-    e = (e as { cause?: unknown }).cause;
-  }
-  return null;
-}
-
-function errorDetail(error: unknown): string {
-  const top = errorText(error);
-  const cause = error instanceof Error ? error.cause : undefined;
-  const causeText = cause instanceof Error ? cause.message || errorCode(cause) || '' : '';
-  return causeText && causeText !== top ? `${top}: ${causeText}` : top;
-}
-
-function isTlsCode(code: string): boolean {
-  return code.startsWith('ERR_TLS') || code.startsWith('ERR_SSL') || code.includes('CERT') || code === 'EPROTO';
-}
-
-function classify(error: unknown, timedOut: boolean, timeoutMs: number, bodyStarted: boolean): TransportError {
-  if (timedOut) {
-    return new TransportError(`no complete answer within ${timeoutMs} ms`, 'timeout', true, { cause: error });
-  }
-  const code = errorCode(error);
-  const detail = errorDetail(error);
-  if (code !== null && !bodyStarted) {
-    if (CONNECT_CODES.has(code)) return new TransportError(detail, 'socket', false, { cause: error });
-    if (isTlsCode(code)) return new TransportError(detail, 'protocol', false, { cause: error });
-  }
-  if (code !== null && (SOCKET_CODES.has(code) || CONNECT_CODES.has(code))) {
-    return new TransportError(detail, 'socket', true, { cause: error });
-  }
-  // Browsers and React Native reject with a bare TypeError for every network failure.
-  if (code === null && error instanceof TypeError) return new TransportError(detail, 'socket', true, { cause: error });
-  return new TransportError(detail, 'protocol', true, { cause: error });
-}
-
-function timeoutSignal(ms: number): { signal: AbortSignal; dispose(): void } {
-  if (typeof AbortSignal.timeout === 'function') return { signal: AbortSignal.timeout(ms), dispose: () => {} };
+/** The attempt's deadline: the transport rejects with its reason once it passes. */
+function deadline(ms: number): { signal: AbortSignal; dispose(): void } {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms);
+  const timer = setTimeout(() => controller.abort(new TransportError(`no complete answer within ${ms} ms`, 'timeout', true)), ms);
   return { signal: controller.signal, dispose: () => clearTimeout(timer) };
 }
 
@@ -237,8 +172,7 @@ export class HttpClient {
       const checked = checkedHeaderValue(name, value);
       headers.set(name, name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(checked) ? `${checked}; charset=utf-8` : checked);
     }
-    const { signal, dispose } = timeoutSignal(this.options.timeoutMs);
-    let bodyStarted = false;
+    const { signal, dispose } = deadline(this.options.timeoutMs);
     try {
       const answer = await transport.send({
         method: request.method,
@@ -248,7 +182,6 @@ export class HttpClient {
         signal,
         maxBody: this.options.maxAnswerBytes,
       });
-      bodyStarted = true;
       const redirect = refusedRedirect(answer, request);
       if (redirect !== null) {
         await answer.discard();
@@ -269,9 +202,8 @@ export class HttpClient {
         },
       };
     } catch (error) {
-      if (error instanceof TransportError || error instanceof RefusedAnswerError) throw error;
       if (error instanceof BodyTooLargeError) throw new RefusedAnswerError(error.message);
-      throw classify(error, signal.aborted, this.options.timeoutMs, bodyStarted);
+      throw error;
     } finally {
       dispose();
     }

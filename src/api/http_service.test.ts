@@ -9,7 +9,7 @@ import { HttpService } from './http_service';
 import { LoginInfo } from './model/login_info';
 import { ManualInput } from './model/manual_input';
 import { RequestAPI, RequestType } from './request_api';
-import { resetRequestSettingsForTests } from './request_api_test_hooks';
+import { resetRequestSettingsForTests, setRequestSettingsForTests } from './request_api_test_hooks';
 import { NetworkError } from './status_handler';
 import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
@@ -99,7 +99,7 @@ describe('retry policy on the serial-number fetch', () => {
   });
 
   it('gives up after one retry on time-outs, with the time-out text', async () => {
-    RequestAPI.timeoutMs = 150;
+    setRequestSettingsForTests({ timeoutMs: 150 });
     inject([['delay', 2, { ms: 3000 }]]);
     const failure = await failureOf(HttpService.requestPsnList());
     expect(failure).toMatch(/^Timeout exception: /);
@@ -131,7 +131,7 @@ describe('debug lines of the retry policy and of the failure texts', () => {
   });
 
   it('writes one time-out line, and "null" as the status when no answer came', async () => {
-    RequestAPI.timeoutMs = 150;
+    setRequestSettingsForTests({ timeoutMs: 150 });
     inject([['delay', 2, { ms: 3000 }]]);
     const spy = vi.spyOn(console, 'debug');
     await failureOf(HttpService.requestPsnList());
@@ -192,7 +192,7 @@ describe('posting manual input lines', () => {
     // The server stores these lines once its delay is over; resending would have stored them twice.
     ['a time-out is not resent', [['delay', 1, { ms: 1500 }]], 1, false, null],
   ])('%s', async (_name, faults, attempts, success, stored) => {
-    RequestAPI.timeoutMs = 300;
+    setRequestSettingsForTests({ timeoutMs: 300 });
     inject(faults);
     const posted = line();
     const result = await HttpService.requestPostInventoryModel([posted]);
@@ -324,7 +324,8 @@ describe('RequestAPI', () => {
     expect(server.attempts()).toBe(0);
   });
 
-  it('refuses a time-out that is not a positive number', () => {
-    expect(() => (RequestAPI.timeoutMs = 0)).toThrow(RangeError);
+  it('refuses a time-out or an answer cap that could not work', () => {
+    expect(() => setRequestSettingsForTests({ timeoutMs: 0 })).toThrow(RangeError);
+    expect(() => setRequestSettingsForTests({ maxAnswerBytes: 1.5 })).toThrow(RangeError);
   });
 });

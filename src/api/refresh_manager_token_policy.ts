@@ -1,5 +1,6 @@
+import type { TransportError } from '../platform/http_transport_error';
 import { debugLog } from '../platform/log';
-import type { HttpResponse, RetryPolicyContract, TransportError } from './http_client';
+import type { HttpResponse, RetryPolicyContract } from './http_client';
 import { wireUrl } from './http_client';
 
 const RETRIED_STATUSES = new Set([401, 503, 504]);

@@ -4,6 +4,7 @@ import { HttpClient } from './http_client';
 import { HttpInterceptor } from './http_interceptor';
 import { RefreshManagerTokenPolicy } from './refresh_manager_token_policy';
 import { currentRequestHeaders } from './request_headers';
+import { requestSettings } from './request_settings';
 
 export const RequestType = { get: 'get', post: 'post' } as const;
 export type RequestType = (typeof RequestType)[keyof typeof RequestType];
@@ -20,13 +21,6 @@ export interface RequestOptions {
   queryParameters?: QueryParameters | null;
 }
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-let timeoutMs = DEFAULT_TIMEOUT_MS;
-// 100,000 serial-number records with every field filled are about 38 MB on the wire; a user's real list is
-// far shorter. Past this an answer is refused rather than read into memory.
-export const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
-let maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
-
 function entriesOf(parameters: QueryParameters | null | undefined): [string, string][] {
   if (!parameters) return [];
   return parameters instanceof Map ? [...parameters.entries()] : Object.entries(parameters);
@@ -40,28 +34,8 @@ function encodeBody(postBody: readonly JsonWritable[] | null | undefined): strin
   }));
 }
 
-/** The one way a request is built and sent. Keeps no state but its two settings. */
+/** The one way a request is built and sent. Keeps no state; its time-out and answer cap are the request settings. */
 export class RequestAPI {
-  /** Time-out of one attempt, in milliseconds (a time-out surfaces as "Timeout exception: "). */
-  static get timeoutMs(): number {
-    return timeoutMs;
-  }
-
-  static set timeoutMs(ms: number) {
-    if (!Number.isFinite(ms) || ms <= 0) throw new RangeError(`timeoutMs must be a positive number, got ${ms}`);
-    timeoutMs = ms;
-  }
-
-  /** The most bytes of one answer's decoded body that are read; a larger answer fails as too large. */
-  static get maxAnswerBytes(): number {
-    return maxAnswerBytes;
-  }
-
-  static set maxAnswerBytes(bytes: number) {
-    if (!Number.isSafeInteger(bytes) || bytes <= 0) throw new RangeError(`maxAnswerBytes must be a positive integer, got ${bytes}`);
-    maxAnswerBytes = bytes;
-  }
-
   static async request(type: RequestType, url: string, options: RequestOptions = {}): Promise<HttpResponse | null> {
     switch (type) {
       case RequestType.get:
@@ -104,8 +78,7 @@ export class RequestAPI {
     const client = new HttpClient({
       interceptors: [new HttpInterceptor()],
       retryPolicy: new RefreshManagerTokenPolicy(),
-      timeoutMs,
-      maxAnswerBytes,
+      ...requestSettings(),
     });
     try {
       return await client.send(request);

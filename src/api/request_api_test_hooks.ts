@@ -1,7 +1,12 @@
-// Test-only entry: the request settings back to what every start begins with.
-import { DEFAULT_MAX_ANSWER_BYTES, DEFAULT_TIMEOUT_MS, RequestAPI } from './request_api';
+// Test-only entry (tests and benchmarks, never the module): the request settings as a test needs them.
+import { DEFAULT_REQUEST_SETTINGS, replaceRequestSettings, requestSettings, type RequestSettings } from './request_settings';
 
+/** Changes the settings given, keeps the others; refuses a time-out or cap that could not work (RangeError). */
+export function setRequestSettingsForTests(settings: Partial<RequestSettings>): void {
+  replaceRequestSettings({ ...requestSettings(), ...settings });
+}
+
+/** The settings every start begins with. */
 export function resetRequestSettingsForTests(): void {
-  RequestAPI.timeoutMs = DEFAULT_TIMEOUT_MS;
-  RequestAPI.maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
+  replaceRequestSettings(DEFAULT_REQUEST_SETTINGS);
 }

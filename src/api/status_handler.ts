@@ -1,7 +1,7 @@
 import { errorText } from '../common/error_text';
+import { TransportError } from '../platform/http_transport_error';
 import { debugLog } from '../platform/log';
 import type { HttpResponse } from './http_client';
-import { TransportError } from './http_client';
 
 /** The failure of a fetch operation; `message` is exactly the text shown in the failure tables. */
 export class NetworkError extends Error {

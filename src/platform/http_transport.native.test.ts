@@ -6,7 +6,7 @@ import { startScriptServer } from '../../robustness/loopback_script_server';
 import { HttpClient } from '../api/http_client';
 import { RefreshManagerTokenPolicy } from '../api/refresh_manager_token_policy';
 import { httpTransport } from './http_transport.native';
-import { BodyTooLargeError } from './http_transport_seam';
+import { BodyTooLargeError, TransportError } from './http_transport_error';
 import type { WireRequest } from './http_transport_seam';
 
 let server: ScriptServer;
@@ -58,9 +58,19 @@ describe('the Android transport', () => {
     if (answer.kind === 'endless') expect(server.streamedBytes).toBeLessThan(64 * 1024 * 1024);
   });
 
-  it('fails like React Native fetch when nothing answers', async () => {
+  it('fails typed, with the text React Native fetch gives, when nothing answers', async () => {
     server.script({ kind: 'drop' });
-    await expect(httpTransport.send(wire(`${server.baseUrl}/program/psi/sn`))).rejects.toThrow(new TypeError('Network request failed'));
+    const failure = await httpTransport.send(wire(`${server.baseUrl}/program/psi/sn`)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toMatchObject({ message: 'Network request failed', kind: 'socket', mayHaveReachedServer: true });
+  });
+
+  it("rejects with the caller's deadline when its signal aborts", async () => {
+    server.script({ kind: 'stall' });
+    const controller = new AbortController();
+    const deadline = new TransportError('no complete answer within 50 ms', 'timeout', true);
+    setTimeout(() => controller.abort(deadline), 50);
+    await expect(httpTransport.send({ ...wire(`${server.baseUrl}/program/psi/sn`), signal: controller.signal })).rejects.toBe(deadline);
   });
 });
 

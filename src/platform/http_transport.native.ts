@@ -4,10 +4,16 @@
 // declared charset and passes each piece on; past the cap the request is aborted, which stops the native read.
 // The cap counts characters here. The status, headers and final URL arrive before any of the body, so a
 // redirect the native client followed is refused before its body is read.
+import { classifyBareFailure } from './http_failure_bare';
+import { bodyTooLarge, declaredLength } from './http_body_cap';
+import { attemptFailure, TransportError } from './http_transport_error';
 import type { HttpTransport, WireAnswer, WireBody, WireRequest } from './http_transport_seam';
-import { bodyTooLarge, declaredLength } from './http_transport_seam';
 
 const HEADERS_RECEIVED = 2;
+
+function networkFailure(message: string): TransportError {
+  return new TransportError(message, 'socket', true);
+}
 
 function parsedHeaders(all: string): Headers {
   const headers = new Headers();
@@ -39,7 +45,7 @@ export const httpTransport: HttpTransport = {
         if (!answered) {
           // Failed before the headers: the attempt itself fails.
           answered = true;
-          rejectAnswer('error' in outcome ? outcome.error : new TypeError('Network request failed'));
+          rejectAnswer('error' in outcome ? outcome.error : networkFailure('Network request failed'));
           return;
         }
         if (settleBody !== null) {
@@ -54,7 +60,7 @@ export const httpTransport: HttpTransport = {
       };
       const onAbort = (): void => {
         xhr.abort();
-        finish({ error: request.signal.reason ?? new Error('aborted') });
+        finish({ error: attemptFailure(request.signal.reason, request.signal, classifyBareFailure, answered) });
       };
 
       xhr.open(request.method, request.url, true);
@@ -82,7 +88,7 @@ export const httpTransport: HttpTransport = {
             return new Promise<WireBody>((resolve, reject) => (settleBody = { resolve, reject }));
           },
           discard: async () => {
-            if (bodyOutcome === null) refuse(new Error('discarded'));
+            if (bodyOutcome === null) refuse(new TransportError('discarded', 'protocol', true));
           },
         });
       };
@@ -97,15 +103,18 @@ export const httpTransport: HttpTransport = {
         if (text.length > request.maxBody) finish({ error: bodyTooLarge(request.maxBody, `${text.length} characters`, 'characters') });
         else finish({ body: { kind: 'text', text } });
       };
-      // React Native's fetch rejects every network failure with this TypeError; the client classifies it.
-      xhr.onerror = () => finish({ error: new TypeError('Network request failed') });
-      xhr.ontimeout = () => finish({ error: new TypeError('Network request timed out') });
+      // The native client says no more than React Native's fetch does: the request may have gone out.
+      xhr.onerror = () => finish({ error: networkFailure('Network request failed') });
+      xhr.ontimeout = () => finish({ error: networkFailure('Network request timed out') });
       request.signal.addEventListener('abort', onAbort);
       if (request.signal.aborted) {
         onAbort();
         return;
       }
       xhr.send(request.body);
+    }).catch((error: unknown) => {
+      // What the native client threw while the request was set up.
+      throw attemptFailure(error, request.signal, classifyBareFailure, false);
     });
   },
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readCappedBody } from './http_transport_fetch';
-import { BodyTooLargeError } from './http_transport_seam';
+import { BodyTooLargeError } from './http_transport_error';
 
 const LIMIT = 1000;
 

@@ -1,8 +1,9 @@
 // The transport on the platform's fetch (Node, browsers): redirects handed back, the body read as a stream
 // and counted as it arrives, after any content encoding is undone, so a body without end or a small
 // compressed body that unpacks to gigabytes stops at the cap.
+import { bodyTooLarge, declaredLength } from './http_body_cap';
+import { attemptFailure, type FailureClassifier } from './http_transport_error';
 import type { HttpTransport, WireAnswer, WireBody, WireRequest } from './http_transport_seam';
-import { bodyTooLarge, declaredLength } from './http_transport_seam';
 
 async function discard(answer: Response): Promise<void> {
   try {
@@ -56,23 +57,37 @@ export async function readCappedBody(answer: Response, limit: number): Promise<U
   return joined(chunks, total);
 }
 
-export const fetchTransport: HttpTransport = {
-  async send(request: WireRequest): Promise<WireAnswer> {
-    const answer = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? undefined,
-      // Redirects come back to the caller, which refuses them.
-      redirect: 'manual',
-      signal: request.signal,
-    });
-    return {
-      status: answer.status,
-      headers: answer.headers,
-      url: answer.url,
-      opaqueRedirect: answer.type === 'opaqueredirect',
-      readBody: async (): Promise<WireBody> => ({ kind: 'bytes', bytes: await readCappedBody(answer, request.maxBody) }),
-      discard: () => discard(answer),
-    };
-  },
-};
+/** The transport on this platform's fetch; `classify` names the platform's own failures. */
+export function fetchTransport(classify: FailureClassifier): HttpTransport {
+  return {
+    async send(request: WireRequest): Promise<WireAnswer> {
+      let answer: Response;
+      try {
+        answer = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body ?? undefined,
+          // Redirects come back to the caller, which refuses them.
+          redirect: 'manual',
+          signal: request.signal,
+        });
+      } catch (error) {
+        throw attemptFailure(error, request.signal, classify, false);
+      }
+      return {
+        status: answer.status,
+        headers: answer.headers,
+        url: answer.url,
+        opaqueRedirect: answer.type === 'opaqueredirect',
+        readBody: async (): Promise<WireBody> => {
+          try {
+            return { kind: 'bytes', bytes: await readCappedBody(answer, request.maxBody) };
+          } catch (error) {
+            throw attemptFailure(error, request.signal, classify, true);
+          }
+        },
+        discard: () => discard(answer),
+      };
+    },
+  };
+}

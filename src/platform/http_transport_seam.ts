@@ -1,10 +1,13 @@
 // One attempt of an HTTP request on the platform's client, with a cap on the body that is read.
+// Failures come back typed (http_transport_error.ts): a TransportError for anything on the wire, a
+// BodyTooLargeError past the cap.
 
 export interface WireRequest {
   readonly method: 'GET' | 'POST';
   readonly url: string;
   readonly headers: Headers;
   readonly body: string | null;
+  /** The caller's deadline: its abort ends the attempt, which rejects with the signal's reason when it is a TransportError. */
   readonly signal: AbortSignal;
   /** The most body bytes (where the platform hands over bytes) or characters (where it hands over text) read. */
   readonly maxBody: number;
@@ -20,32 +23,13 @@ export interface WireAnswer {
   readonly url: string;
   /** A redirect the platform handed back without saying where to (browsers in manual mode). */
   readonly opaqueRedirect: boolean;
-  /** The whole body; fails with BodyTooLargeError past the cap, with the reading stopped. */
+  /** The whole body; fails with BodyTooLargeError past the cap (the reading stopped), else with a TransportError. */
   readBody(): Promise<WireBody>;
   /** Gives the body up unread. */
   discard(): Promise<void>;
 }
 
 export interface HttpTransport {
-  /** Resolves once the status and headers are in; rejects as the platform's client does on a network failure. */
+  /** Resolves once the status and headers are in; rejects with a TransportError. */
   send(request: WireRequest): Promise<WireAnswer>;
-}
-
-export class BodyTooLargeError extends Error {
-  override readonly name = 'BodyTooLargeError';
-}
-
-function sizeText(units: number, unit: string): string {
-  const MiB = 1024 * 1024;
-  return units >= MiB && units % MiB === 0 ? `${units / MiB} MiB` : `${units} ${unit}`;
-}
-
-export function bodyTooLarge(limit: number, seen: string, unit = 'bytes'): BodyTooLargeError {
-  return new BodyTooLargeError(`the answer was too large: ${seen}, more than the limit of ${sizeText(limit, unit)}`);
-}
-
-/** The declared length, when the answer declares a plain decimal one. */
-export function declaredLength(headers: Headers): number | null {
-  const value = headers.get('content-length');
-  return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
