@@ -68,14 +68,15 @@ const grey = [120, 120, 120, 255];
 const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy);
 
 const icons = {
-  // A barcode inside a rounded frame.
+  // A barcode inside a rounded frame, bars and frame in one blue: on a transparent ground every part must stand
+  // out from the card under it, white in the light theme and near black in the dark one.
   icon_scan_model: (x, y) => {
     const inFrame = x > 4 && x < 60 && y > 10 && y < 54;
     if (!inFrame) return null;
     const edge = x < 8 || x > 56 || y < 14 || y > 50;
     if (edge) return blue;
     const bars = [12, 15, 19, 21, 26, 30, 33, 37, 40, 44, 46, 50];
-    return bars.some((b) => x >= b && x < b + 2) && y > 18 && y < 46 ? dark : null;
+    return bars.some((b) => x >= b && x < b + 2) && y > 18 && y < 46 ? blue : null;
   },
   // A red disc with a white exclamation mark.
   icon_alert: (x, y) => {

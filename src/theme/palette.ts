@@ -130,3 +130,19 @@ export const CONTRAST_PAIRS: readonly (readonly [fg: ColourKey, bg: ColourKey, k
   // The button's own edge against the bar it sits on.
   ['button', 'surface', 'icon'],
 ];
+
+/** An image of resources/inventory_icons/ and the grounds it is drawn on; a tinted one is drawn in that colour. */
+export interface IconGround {
+  readonly icon: 'icon_scan_model' | 'icon_alert' | 'icon_input_model' | 'icon_setting' | 'icon_plus';
+  readonly tint: ColourKey | null;
+  readonly grounds: readonly ColourKey[];
+}
+
+/** Where each image is drawn: the serial and day cards, the detail page's header, the range banner, the add square. */
+export const ICON_GROUNDS: readonly IconGround[] = [
+  { icon: 'icon_scan_model', tint: null, grounds: ['surface'] },
+  { icon: 'icon_alert', tint: null, grounds: ['surface'] },
+  { icon: 'icon_input_model', tint: null, grounds: ['surface', 'page'] },
+  { icon: 'icon_setting', tint: 'icon', grounds: ['surfaceMuted'] },
+  { icon: 'icon_plus', tint: 'text', grounds: ['surfaceMuted'] },
+];
