@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJsonText } from './json_text';
 import { DEFAULT_BASE_PATH_URL, LOGIN_INFO_FIELDS, LoginInfo } from './login_info';
@@ -139,12 +139,12 @@ describe('the base URL of a login record', () => {
   });
 
   // Taken once, a base URL must stay usable: a URL that the platform's parser refuses fails every request.
-  it('takes only base URLs that parse, with the path of every request after their own', () => {
+  it('takes only base URLs that parse, with the path of every request after their own', async () => {
     const hostPart = fc.stringMatching(/^[a-z0-9.%@:_[\]-]{0,12}$/);
     const url = fc
       .tuple(fc.constantFrom('http://', 'https://'), hostPart, fc.option(fc.oneof(fc.nat(70_000).map(String), fc.stringMatching(/^[0-9a-z]{0,3}$/))), fc.constantFrom('', '/api/v1', '/x/'))
       .map(([scheme, host, port, path]) => `${scheme}${host}${port === null ? '' : `:${port}`}${path}`);
-    fc.assert(
+    await fc.assert(
       fc.property(url, (text) => {
         let read: LoginInfo | null = null;
         try {
