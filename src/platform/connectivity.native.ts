@@ -20,4 +20,8 @@ export const connectivity: Connectivity = {
     const state = await NetInfo.fetch();
     return kindOf(state.type);
   },
+  // NetInfo tells the current state at once, then every change the system reports.
+  onChange(listener) {
+    return NetInfo.addEventListener((state) => listener(kindOf(state.type)));
+  },
 };

@@ -1,7 +1,8 @@
-// Browser variant. Contract with the dev host page: it sets `window.__devHostConnectivity` to a
-// ConnectionKind ('wifi' | 'cellular' | 'none' | 'other') from its online/offline switch and may change it at
-// any time; each query reads it afresh. Absent (no dev host, or not set yet) counts as 'wifi'; any
-// other value counts as 'other'.
+// Browser variant. The browser's own online/offline state comes first: offline is 'none'. Online, the dev host
+// page's switch tells the kind: it sets `window.__devHostConnectivity` to a ConnectionKind ('wifi' |
+// 'cellular' | 'none' | 'other') and then dispatches DEV_HOST_CONNECTIVITY_EVENT on `window`. Absent (no dev
+// host, or not set yet) counts as 'wifi'; any other value counts as 'other'.
+import { DEV_HOST_CONNECTIVITY_EVENT } from './connectivity_event';
 import type { ConnectionKind, Connectivity } from './connectivity_seam';
 
 declare global {
@@ -11,12 +12,22 @@ declare global {
 }
 
 const kinds: readonly ConnectionKind[] = ['wifi', 'cellular', 'none', 'other'];
+const CHANGES = ['online', 'offline', DEV_HOST_CONNECTIVITY_EVENT] as const;
 
-function readKind(value: unknown): ConnectionKind {
+function readKind(): ConnectionKind {
+  if (!navigator.onLine) return 'none';
+  const value: unknown = window.__devHostConnectivity;
   if (value === undefined) return 'wifi';
   return kinds.find((kind) => kind === value) ?? 'other';
 }
 
 export const connectivity: Connectivity = {
-  currentConnectionKind: async () => readKind(window.__devHostConnectivity),
+  currentConnectionKind: async () => readKind(),
+  onChange(listener) {
+    const tell = () => listener(readKind());
+    for (const name of CHANGES) window.addEventListener(name, tell);
+    return () => {
+      for (const name of CHANGES) window.removeEventListener(name, tell);
+    };
+  },
 };

@@ -1,27 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { connectivity } from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity_seam';
 import { isRenewalConnection } from './renewal_connection';
 
 /**
- * True while the device has a connection the list is renewed over. Asked again whenever `runs` changes
- * (after every computation) and every few seconds in between: the connection can change at any time.
+ * True while the device has a connection the list is renewed over. Told of every change the platform
+ * reports, and asked again whenever `runs` changes (after every computation), as the run itself asked.
  */
 export function useOnline(runs: number): boolean {
   const [online, setOnline] = useState(true);
+  const show = useCallback((kind: ConnectionKind) => setOnline(isRenewalConnection(kind)), []);
+  useEffect(() => connectivity.onChange(show), [show]);
   useEffect(() => {
     let live = true;
-    const ask = () => {
-      connectivity
-        .currentConnectionKind()
-        .then((kind) => live && setOnline(isRenewalConnection(kind)))
-        .catch(() => undefined);
-    };
-    ask();
-    const timer = setInterval(ask, 2000);
+    connectivity
+      .currentConnectionKind()
+      .then((kind) => live && show(kind))
+      .catch(() => undefined);
     return () => {
       live = false;
-      clearInterval(timer);
     };
-  }, [runs]);
+  }, [runs, show]);
   return online;
 }
