@@ -8,6 +8,7 @@ const transformedPackages = [
   'react-native-pager-view',
   'react-native-get-random-values',
   'react-native-localize',
+  'react-native-safe-area-context',
   '@op-engineering/op-sqlite',
   'uuid',
   'jotai-family',

@@ -12,6 +12,7 @@ import { start } from './host_actions';
 import { setHostLoginRecord } from './host_login';
 import { hostSnapshot, updateHost } from './host_store';
 import { pageParams } from './page_params';
+import { installSystemBars } from './system_bars';
 import { CallLogPanel } from './panels/call_log_panel';
 import { HostControlsPanel } from './panels/host_controls_panel';
 import { LoginEditorPanel } from './panels/login_editor_panel';
@@ -23,6 +24,7 @@ if (chosenLocale) Object.defineProperty(navigator, 'languages', { get: () => [ch
 
 setHostLoginRecord(defaultLoginRecord(pageParams.serverUrl, pageParams.apiKey));
 if (pageParams.scheme !== 'system') setColourScheme(pageParams.scheme);
+installSystemBars(pageParams.systemBars);
 
 function DevHostPage() {
   useEffect(() => {

@@ -22,6 +22,8 @@ export interface HostSnapshot {
   readonly scannerOpen: boolean;
   readonly connectivity: ConnectivityKind;
   readonly colourScheme: ColourSchemeChoice;
+  /** A status-bar band and a gesture bar over the screen, and the insets that go with them. */
+  readonly systemBars: boolean;
   readonly startError: string | null;
 }
 
@@ -34,6 +36,7 @@ let snapshot: HostSnapshot = {
   scannerOpen: false,
   connectivity: 'wifi',
   colourScheme: 'system',
+  systemBars: false,
   startError: null,
 };
 const listeners = new Set<() => void>();

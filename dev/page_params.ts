@@ -17,4 +17,5 @@ export const pageParams = {
   apiKey: import.meta.env.VITE_DEV_API_KEY ?? 'local-dev-apikey',
   locale: params.get('locale'),
   scheme: schemeChoices.find((c) => c === params.get('scheme')) ?? 'system',
+  systemBars: params.get('systemBars') === 'on',
 } as const;

@@ -1,10 +1,11 @@
 // Entry points and the application shell. The host starts one of them by name.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as StoreProvider } from 'jotai';
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { verifyTaipeiTimeZone } from './common/date_utils';
-import { resolveLocale, S, supportedLocales } from './generated/l10n';
+import { localeName, resolveLocale, S, supportedLocales, type AppLocale } from './generated/l10n';
 import { SContext } from './generated/l10n_context';
 import { InventoryScanPage } from './InventoryScan/inventory_scan_page';
 import { deviceLocaleSource } from './platform/device_locale';
@@ -35,28 +36,65 @@ interface Root {
   readonly s: S;
 }
 
+function resolvedLocale(): AppLocale {
+  return resolveLocale(deviceLocaleSource.preferredLocale(), supportedLocales);
+}
+
 function prepareInventoryScanApp(): Root {
   // The zone must resolve before any page is built; a failure stops the start here, uncaught.
   verifyTaipeiTimeZone();
-  const locale = resolveLocale(deviceLocaleSource.preferredLocale(), supportedLocales);
-  return { store: createStore(), queryClient: createRootQueryClient(), s: S.delegate.load(locale) };
+  return { store: createStore(), queryClient: createRootQueryClient(), s: S.delegate.load(resolvedLocale()) };
+}
+
+/** The catalogue of the device's locale, resolved again when the device's locale changes; the state stays. */
+function useCatalogue(first: S): S {
+  const [s, setS] = useState(first);
+  useEffect(() => {
+    let current = localeName(resolvedLocale());
+    return deviceLocaleSource.onChange(() => {
+      const next = resolvedLocale();
+      if (localeName(next) === current) return;
+      current = localeName(next);
+      // The tables are looked up by the loaded locale: a new accessor redraws every text with them.
+      setS(S.delegate.load(next));
+    });
+  }, []);
+  return s;
+}
+
+/**
+ * The page is drawn edge to edge, under the system bars; the title and bottom bars keep their content clear
+ * of them by the insets this provides. On Android the first frame already has the window's insets; a browser
+ * measures them after it, so the page is drawn at once without insets rather than left blank until then.
+ */
+function SystemBarInsets({ children }: { children: ReactNode }) {
+  const [initial] = useState(() => initialWindowMetrics ?? withoutInsets());
+  return <SafeAreaProvider initialMetrics={initial}>{children}</SafeAreaProvider>;
+}
+
+function withoutInsets(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /** The inventory scan feature: shell, root scope and the inventory scan page. */
 function InventoryScanApp() {
   const [root] = useState(prepareInventoryScanApp);
+  const s = useCatalogue(root.s);
   return (
-    <StoreProvider store={root.store}>
-      <QueryClientProvider client={root.queryClient}>
-        <SContext.Provider value={root.s}>
-          <LoadingOverlayHost>
-            <PageStackHost>
-              <InventoryScanPage />
-            </PageStackHost>
-          </LoadingOverlayHost>
-        </SContext.Provider>
-      </QueryClientProvider>
-    </StoreProvider>
+    <SystemBarInsets>
+      <StoreProvider store={root.store}>
+        <QueryClientProvider client={root.queryClient}>
+          <SContext.Provider value={s}>
+            <LoadingOverlayHost>
+              <PageStackHost>
+                <InventoryScanPage />
+              </PageStackHost>
+            </LoadingOverlayHost>
+          </SContext.Provider>
+        </QueryClientProvider>
+      </StoreProvider>
+    </SystemBarInsets>
   );
 }
 
@@ -70,12 +108,14 @@ function WarnUpApp() {
 function MainApp() {
   const styles = useStyles();
   return (
-    <View style={styles.blank}>
-      <TitleBar title="App Module" />
-      <View style={styles.centre}>
-        <Text style={styles.notice}>Please Choose the right Function entry-point</Text>
+    <SystemBarInsets>
+      <View style={styles.blank}>
+        <TitleBar title="App Module" />
+        <View style={styles.centre}>
+          <Text style={styles.notice}>Please Choose the right Function entry-point</Text>
+        </View>
       </View>
-    </View>
+    </SystemBarInsets>
   );
 }
 

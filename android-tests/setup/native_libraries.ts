@@ -20,6 +20,9 @@ jest.mock('@op-engineering/op-sqlite', () => jest.requireActual('./fake_op_sqlit
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fake_netinfo'));
 
+// The window's system-bar insets; none unless a test sets them.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('./fake_safe_area'));
+
 jest.mock('react-native-localize', () => ({
   getLocales: () => [{ languageCode: 'en', countryCode: 'US', languageTag: 'en-US', isRTL: false }],
   getCountry: () => 'US',

@@ -5,6 +5,7 @@ import { setConnectivity } from '../dev_host_window';
 import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
 import { entryNames, pageParams } from '../page_params';
+import { setSystemBars } from '../system_bars';
 
 const LOCALES = ['en-US', 'en-MY', 'en-SG', 'zh-Hant-TW', 'zh-TW', 'fr-FR'];
 
@@ -16,7 +17,7 @@ function reloadWithLocale(locale: string): void {
 }
 
 export function HostControlsPanel() {
-  const { startedEntries, connectivity, databaseTab, colourScheme } = useHostSnapshot();
+  const { startedEntries, connectivity, databaseTab, colourScheme, systemBars } = useHostSnapshot();
   const [note, setNote] = useState('');
   return (
     <div className="card">
@@ -59,6 +60,9 @@ export function HostControlsPanel() {
             <option value="light">light</option>
             <option value="dark">dark</option>
           </select>
+        </label>
+        <label>
+          <input type="checkbox" checked={systemBars} onChange={(e) => setSystemBars(e.currentTarget.checked)} /> System bars
         </label>
         <label>
           Device locale{' '}

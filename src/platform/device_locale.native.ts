@@ -1,4 +1,5 @@
 // Android variant: the first locale of the device's list.
+import { AppState } from 'react-native';
 import { getLocales } from 'react-native-localize';
 import type { DeviceLocale, DeviceLocaleSource } from './device_locale_seam';
 
@@ -11,5 +12,12 @@ export const deviceLocaleSource: DeviceLocaleSource = {
       ...(first.scriptCode ? { scriptCode: first.scriptCode } : {}),
       ...(first.countryCode ? { countryCode: first.countryCode } : {}),
     };
+  },
+  // The language is changed in the system settings, so it can only have changed when the app comes back.
+  onChange(listener) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener();
+    });
+    return () => subscription.remove();
   },
 };

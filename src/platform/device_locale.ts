@@ -9,6 +9,7 @@ export const deviceLocaleSource: DeviceLocaleSource = {
     if (override !== null) return override.locale;
     return deviceLocaleFromTag(Intl.DateTimeFormat().resolvedOptions().locale);
   },
+  onChange: () => () => undefined,
 };
 
 /** Sets what the device reports (null: no locale); `undefined` goes back to the process default. */

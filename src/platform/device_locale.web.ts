@@ -7,4 +7,8 @@ export const deviceLocaleSource: DeviceLocaleSource = {
     const tag = navigator.languages?.[0] ?? navigator.language;
     return tag ? deviceLocaleFromTag(tag) : null;
   },
+  onChange(listener) {
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
 };

@@ -7,4 +7,6 @@ export interface DeviceLocale {
 
 export interface DeviceLocaleSource {
   preferredLocale(): DeviceLocale | null;
+  /** Calls `listener` when the preferred locale may have changed; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themedStyles } from '../theme/use_palette';
 
 /** The height of the bar at the normal text size; what lies above it stops this far above the bottom edge. */
@@ -17,11 +18,27 @@ interface BottomBarProps {
 /**
  * A strip on the surface colour the full width of its parent and 100 high along the bottom edge; taller only
  * when large text makes its button taller. Its parent is a column holding `AboveBottomBar`, then this.
+ * Under a navigation or gesture bar the strip grows by that bar's height, so its content stays above it.
  */
 export function BottomBar({ layout, children }: BottomBarProps) {
   const styles = useStyles();
-  return <View style={[styles.bar, layout === 'inset' ? styles.inset : styles.centred]}>{children}</View>;
+  const insets = useSafeAreaInsets();
+  const base = layout === 'inset' ? INSET : CENTRED;
+  const clear = {
+    minHeight: BOTTOM_BAR_HEIGHT + insets.bottom,
+    paddingBottom: base.bottom + insets.bottom,
+    paddingLeft: base.side + insets.left,
+    paddingRight: base.side + insets.right,
+  };
+  return (
+    <View style={[styles.bar, layout === 'inset' ? styles.inset : styles.centred, clear]} testID="bottom-bar">
+      {children}
+    </View>
+  );
 }
+
+const INSET = { side: 32, bottom: 32 } as const;
+const CENTRED = { side: 0, bottom: 8 } as const;
 
 /** Everything of a tab or page but the bottom bar. */
 export function AboveBottomBar({ children }: { children: ReactNode }) {
@@ -33,7 +50,7 @@ const layout = StyleSheet.create({ above: { flex: 1 } });
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     bar: { minHeight: BOTTOM_BAR_HEIGHT, backgroundColor: p.surface },
-    inset: { paddingLeft: 32, paddingRight: 32, paddingTop: 16, paddingBottom: 32 },
-    centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+    inset: { paddingTop: 16 },
+    centred: { alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
   }),
 );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles } from '../theme/use_palette';
 
@@ -15,12 +16,19 @@ interface TitleBarProps {
   bottom?: ReactNode;
 }
 
-/** The title bar of a page: a back arrow and a title. */
+/**
+ * The title bar of a page: a back arrow and a title. Its ground runs on under the status bar (and beside a
+ * side cutout); its content keeps clear of them.
+ */
 export function TitleBar({ title, onBack, backLabel, bottom }: TitleBarProps) {
   const styles = useStyles();
   const s = useMaybeS();
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="title-bar"
+    >
       <View style={styles.row}>
         {onBack ? (
           <Pressable
