@@ -1,5 +1,5 @@
 // The share file's bytes: UTF-8 with each lone surrogate written as U+FFFD (EF BF BD), as Node's encoder does.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { utf8Base64 } from './utf8_base64';
 
