@@ -30,8 +30,8 @@ describe('utf8Base64', () => {
     expect(utf8Base64(text)).toBe(asNode(text));
   });
 
-  it('gives the bytes Node gives for any text, lone surrogates included', () => {
-    fc.assert(
+  it('gives the bytes Node gives for any text, lone surrogates included', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => utf8Base64(text) === asNode(text)),
       { numRuns: 3000 },
     );
