@@ -49,16 +49,15 @@ describe('the date-range filter', () => {
 
     await field(page, 'start').click();
     const input = page.getByTestId('date-picker-input');
-    await expect(input.inputValue()).resolves.toBe('2024-03-15');
-    await expect(input.getAttribute('min')).resolves.toBe('2024-03-15');
-    await expect(input.getAttribute('max')).resolves.toBe('2024-05-15');
-    await input.fill('2024-03-14');
+    await expect(input.inputValue()).resolves.toBe('2024/03/15');
+    await expect(page.getByTestId('date-picker-bounds').textContent()).resolves.toBe('2024/03/15  ~  2024/05/15');
+    await input.fill('2024/03/14');
     await expect(page.getByRole('button', { name: 'OK' }).isDisabled()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(field(page, 'start').textContent()).resolves.toBe('2024/03/15');
 
-    await pick(page, 'start', '2024-05-01');
-    await pick(page, 'end', '2024-05-10');
+    await pick(page, 'start', '2024/05/01');
+    await pick(page, 'end', '2024/05/10');
     await sheet(page).getByText('Apply').click();
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => banner(page)).toBe('2024/05/01  ~  2024/05/10');
@@ -69,7 +68,7 @@ describe('the date-range filter', () => {
     const { page, close } = await openDevHost(h, { now: NOW });
     await openSheet(page);
     await kind(page, 'Precise Date').click();
-    await pick(page, 'start', '2024-04-01');
+    await pick(page, 'start', '2024/04/01');
     // Outside the panel: the strip of backdrop above it.
     await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
     await sheet(page).waitFor({ state: 'detached' });
@@ -91,8 +90,8 @@ describe('the date-range filter', () => {
     const before = h.server.attempts('/program/psi/sn');
     await openSheet(page);
     await kind(page, 'Precise Date').click();
-    await pick(page, 'start', '2024-05-10');
-    await pick(page, 'end', '2024-05-01');
+    await pick(page, 'start', '2024/05/10');
+    await pick(page, 'end', '2024/05/01');
     await sheet(page).getByText('Apply').click();
     await expect.poll(() => banner(page)).toBe('2024/05/10  ~  2024/05/01');
     await expect.poll(() => h.server.attempts('/program/psi/sn')).toBeGreaterThan(before);
