@@ -1,7 +1,6 @@
-// The Android host as the native module "VeltAppModuleChannel" presents it to JavaScript: calls from the
-// host arrive as "onMethodCall" events and are answered through reply(); calls from the module arrive
-// through invokeMethod(); ready() flushes the calls the host queued before the module listened.
-import { DeviceEventEmitter } from 'react-native';
+// The Android host as the TurboModule "VeltAppModuleChannel" presents it to JavaScript: calls from the
+// host arrive through the codegen event onMethodCall and are answered through reply(); calls from the
+// module arrive through invokeMethod(); ready() flushes the calls the host queued before the module listened.
 
 export type HostAnswer = { ok: true; value?: unknown } | { ok: false; code: string; message?: string };
 
@@ -14,6 +13,11 @@ let nextId = 1;
 const pendingReplies = new Map<string, (answer: HostAnswer) => void>();
 let queued: { id: string; method: string; argsJson: string | null }[] = [];
 let isReady = false;
+const listeners = new Set<(event: unknown) => void>();
+
+function emit(event: unknown): void {
+  for (const listener of listeners) listener(event);
+}
 
 export const fakeHost = {
   /** Module-to-host calls, in order. */
@@ -26,7 +30,7 @@ export const fakeHost = {
     const id = String(nextId++);
     const event = { id, method, argsJson: args === undefined ? null : JSON.stringify(args) };
     const answered = new Promise<HostAnswer>((resolve) => pendingReplies.set(id, resolve));
-    if (isReady) DeviceEventEmitter.emit('onMethodCall', event);
+    if (isReady) emit(event);
     else queued.push(event);
     return answered;
   },
@@ -51,8 +55,10 @@ export const channelNativeModule = {
     isReady = true;
     const flushing = queued;
     queued = [];
-    for (const event of flushing) DeviceEventEmitter.emit('onMethodCall', event);
+    for (const event of flushing) emit(event);
   },
-  addListener(_eventType: string): void {},
-  removeListeners(_count: number): void {},
+  onMethodCall(listener: (event: unknown) => void): { remove(): void } {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
 };

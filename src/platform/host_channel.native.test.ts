@@ -17,6 +17,7 @@ const fake = vi.hoisted(() => {
     invokeAnswer: (_method: string, _argsJson: string | null): Promise<string> => Promise.reject(new Error('unset')),
     invoked: [] as [string, string | null][],
     present: true,
+    registered: null as object | null,
   };
   const module = {
     reply(id: string, answerJson: string) {
@@ -32,23 +33,21 @@ const fake = vi.hoisted(() => {
         state.finishReady = resolve;
       });
     },
-    addListener() {},
-    removeListeners() {},
+    // The codegen event: the TurboModule hands each host call to the subscribed handler.
+    onMethodCall(listener: (payload: unknown) => void) {
+      state.emit = listener;
+      return { remove() {} };
+    },
   };
   return { state, module };
 });
 
 vi.mock('react-native', () => ({
-  NativeModules: {
-    get VeltAppModuleChannel() {
-      return fake.state.present ? fake.module : undefined;
+  TurboModuleRegistry: {
+    getEnforcing(name: string) {
+      if (name === 'VeltAppModuleChannel' && fake.state.present) return fake.state.registered ?? fake.module;
+      throw new Error(`TurboModuleRegistry.getEnforcing(...): '${name}' could not be found.`);
     },
-  },
-  NativeEventEmitter: class {
-    addListener(eventType: string, listener: (payload: unknown) => void) {
-      if (eventType === 'onMethodCall') fake.state.emit = listener;
-      return { remove() {} };
-    }
   },
 }));
 
@@ -151,8 +150,19 @@ describe('the Android channel adapter', () => {
 });
 
 describe('without the native module', () => {
-  it('says so on the platform log, and the module still runs with calls to the host refused', async () => {
-    fake.state.present = false;
+  // An old-style module (an event emitter's addListener instead of the codegen event) cannot deliver host calls either.
+  const oldStyle = {
+    reply() {},
+    invokeMethod: async () => '{"ok":true}',
+    ready: async () => {},
+    addListener() {},
+    removeListeners() {},
+  };
+  it.each<[string, () => void]>([
+    ['none registered', () => (fake.state.present = false)],
+    ['an old-style module', () => (fake.state.registered = oldStyle)],
+  ])('%s: says so on the platform log, and the module still runs with calls to the host refused', async (_label, arrange) => {
+    arrange();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const { channel, seam } = await loadChannel();
@@ -162,6 +172,7 @@ describe('without the native module', () => {
       await expect(channel.initialCallsDelivered()).resolves.toBeUndefined();
     } finally {
       fake.state.present = true;
+      fake.state.registered = null;
       log.mockRestore();
     }
   });

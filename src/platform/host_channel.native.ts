@@ -1,4 +1,5 @@
-// Android variant: a thin adapter over the host's native module "VeltAppModuleChannel".
+// Android variant: a thin adapter over the channel's TurboModule "VeltAppModuleChannel"
+// (NativeVeltAppModuleChannel.ts; its Kotlin side is in android/).
 //
 // Host to module: the native module emits "onMethodCall" with { id, method, argsJson } (argsJson is the
 // arguments as JSON text, or null) and receives the answer through reply(id, answerJson), where
@@ -6,37 +7,30 @@
 // "notImplemented" means the module has no such method.
 // Module to host: invokeMethod(method, argsJson) resolves with an answer JSON text of the same shape
 // (a rejection counts as an error answer).
-// ready() is called once, when this module subscribes: the host then emits the calls it queued before
-// the module could listen, and resolves ready() after it has emitted them.
-import { NativeEventEmitter, NativeModules } from 'react-native';
+// ready() is called once, when this module subscribes: the host then emits the call it held before
+// the module could listen, and resolves ready() after it has emitted it.
 import { errorText } from '../common/error_text';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
 import { debugLog, platformLog } from './log';
-
-interface ChannelNativeModule {
-  reply(id: string, answerJson: string): void;
-  invokeMethod(method: string, argsJson: string | null): Promise<string>;
-  ready(): Promise<void>;
-  addListener(eventType: string): void;
-  removeListeners(count: number): void;
-}
-
-interface MethodCallEvent {
-  readonly id: string;
-  readonly method: string;
-  readonly argsJson: string | null;
-}
+import { channelModule, type MethodCallEvent, type Spec } from './NativeVeltAppModuleChannel';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function isChannelModule(value: unknown): value is ChannelNativeModule {
-  return (
-    isRecord(value) &&
-    ['reply', 'invokeMethod', 'ready', 'addListener', 'removeListeners'].every((name) => typeof value[name] === 'function')
-  );
+function isChannelModule(value: unknown): value is Spec {
+  return isRecord(value) && ['reply', 'invokeMethod', 'ready', 'onMethodCall'].every((name) => typeof value[name] === 'function');
+}
+
+/** The host's module, or null when it registered none (or an older one without the codegen event). */
+function findChannelModule(): Spec | null {
+  try {
+    const found: unknown = channelModule();
+    return isChannelModule(found) ? found : null;
+  } catch {
+    return null;
+  }
 }
 
 function readEvent(value: unknown): MethodCallEvent | null {
@@ -47,8 +41,8 @@ function readEvent(value: unknown): MethodCallEvent | null {
 }
 
 function createChannel(): HostChannel {
-  const nativeModule: unknown = NativeModules.VeltAppModuleChannel;
-  if (!isChannelModule(nativeModule)) {
+  const nativeModule = findChannelModule();
+  if (nativeModule === null) {
     // A release build must say so too: without it the feature never receives its login.
     platformLog('VeltAppModuleChannel: native module missing; host calls are not available');
     return new HostChannelCore({ send: async () => ({ ok: false, code: 'notImplemented' }) });
@@ -80,7 +74,7 @@ function createChannel(): HostChannel {
   // Calls that arrive before ready() resolves are the ones the host queued for us.
   let flushing = true;
   const queuedAnswers: Promise<void>[] = [];
-  new NativeEventEmitter(host).addListener('onMethodCall', (payload: unknown) => {
+  host.onMethodCall((payload: unknown) => {
     const event = readEvent(payload);
     if (event === null) {
       debugLog('VeltAppModuleChannel: malformed onMethodCall event');
