@@ -2,14 +2,18 @@
 //   1. types of the Android view (tsconfig.android.json: `.android`, `.native`, then the plain file)
 //   2. the release bundle for Android (`react-native bundle`), whose resolver refuses web-only imports,
 //      then a look inside it: the native variants of the seams are there, the web and Node ones are not
-//   3. Hermes bytecode from that bundle, as a release build makes it
-//   4. the native render suite under Jest
+//   3. Hermes bytecode from that bundle, as a release build makes it, with its source map
+//   4. the Kotlin of android/ and of docs/HOST.md compiled, the holder's JVM tests (scripts/android_kotlin.mjs)
+//   5. autolinking as the host's Gradle build runs it, offline (scripts/android_autolink.mjs)
+//   6. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkAutolinking } from './android_autolink.mjs';
+import { checkKotlin } from './android_kotlin.mjs';
 import { DENSITIES } from './draw_icons.mjs';
 
 const require = createRequire(import.meta.url);
@@ -18,6 +22,7 @@ const outDir = path.join(root, 'android-bundle');
 const bundlePath = path.join(outDir, 'index.android.bundle');
 const mapPath = `${bundlePath}.map`;
 const hbcPath = path.join(outDir, 'index.android.hbc');
+const hbcMapPath = `${hbcPath}.map`;
 
 const results = [];
 
@@ -156,11 +161,22 @@ const bundled = step('release bundle (react-native bundle --platform android --d
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
   step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
-  step('Hermes bytecode (hermesc -emit-binary -O -w)', () => {
-    run(hermescPath(), ['-emit-binary', '-O', '-w', '-out', hbcPath, bundlePath]);
-    return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB`;
+  step('Hermes bytecode and its source map (hermesc -emit-binary -O -w -output-source-map)', () => {
+    run(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcPath, bundlePath]);
+    // hermesc's map leads from the bytecode to the bundle; composed with Metro's it leads to the sources,
+    // as the React Native Gradle plugin's release build does.
+    const compose = path.join(path.dirname(require.resolve('react-native/package.json')), 'scripts/compose-source-maps.js');
+    run(process.execPath, [compose, mapPath, hbcMapPath, '-o', hbcMapPath]);
+    const sources = JSON.parse(readFileSync(hbcMapPath, 'utf8')).sources;
+    if (!sources.some((source) => source.includes('src/platform/host_channel.native.ts'))) {
+      throw new Error(`${path.relative(root, hbcMapPath)} does not lead to the module's sources`);
+    }
+    return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB, map of ${sources.length} sources`;
   });
 }
+
+step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
+step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () => checkAutolinking(root));
 
 step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
 

@@ -34,6 +34,20 @@ function versionTable(doc: string): Map<string, string> {
   return table;
 }
 
+/** A version of React Native's gradle/libs.versions.toml (its [versions] section). */
+function gradleCatalogue(key: string): string {
+  const toml = read('node_modules/react-native/gradle/libs.versions.toml');
+  return new RegExp(`^${key}\\s*=\\s*"([^"]+)"`, 'm').exec(toml)?.[1] ?? `${key} missing`;
+}
+
+/** The dependencies of the host project's package.json that docs/HOST.md shows. */
+function hostProjectDependencies(doc: string): Record<string, string> {
+  const block = /```json\n(\{[^`]*"inventory-scan-module"[^`]*\})\n```/.exec(doc)?.[1];
+  if (block === undefined) throw new Error("docs/HOST.md: the host project's package.json is missing");
+  const manifest = JSON.parse(block) as { dependencies: Record<string, string>; devDependencies?: Record<string, string> };
+  return { ...manifest.dependencies, ...manifest.devDependencies };
+}
+
 /** What the table must say, from package.json, package-lock.json and React Native's own Gradle versions. */
 function installedVersions(): Map<string, string> {
   const manifest = JSON.parse(read('package.json')) as Manifest;
@@ -50,8 +64,10 @@ function installedVersions(): Map<string, string> {
   for (const name of Object.keys(manifest.dependencies)) {
     if (name !== 'react-native' && existsSync(new URL(`node_modules/${name}/android`, repo))) expected.set(name, locked(name));
   }
-  const minSdk = /^minSdk\s*=\s*"(\d+)"/m.exec(read('node_modules/react-native/gradle/libs.versions.toml'))?.[1];
-  expected.set('minSdk', minSdk ?? 'unknown');
+  // React Native's own Android tool versions, from its Gradle catalogue.
+  for (const [row, key] of [['minSdk', 'minSdk'], ['compileSdk', 'compileSdk'], ['targetSdk', 'targetSdk'], ['AGP', 'agp'], ['Kotlin', 'kotlin']] as const) {
+    expected.set(row, gradleCatalogue(key));
+  }
   expected.set('Node', manifest.engines?.node ?? 'unset');
   return expected;
 }
@@ -73,7 +89,21 @@ describe('the version table of docs/HOST.md', () => {
     expect(lock.packages['']?.engines?.node).toBe(manifest.engines?.node);
   });
 
+  it('names, for the host project and the Kotlin check, the versions the module installs', () => {
+    const manifest = JSON.parse(read('package.json')) as Manifest & { devDependencies: Record<string, string> };
+    const lock = JSON.parse(read('package-lock.json')) as Lock;
+    const table = versionTable(read('docs/HOST.md'));
+    for (const [name, version] of Object.entries(hostProjectDependencies(read('docs/HOST.md')))) {
+      if (version.startsWith('file:')) continue;
+      expect(version, name).toBe(lock.packages[`node_modules/${name}`]?.version);
+      if (name !== '@react-native-community/cli') expect(table.get(name), name).toBe(version);
+    }
+    // The Kotlin compiler of `npm run check:android` is React Native's Kotlin.
+    expect(manifest.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
+  });
+
   it.each([
+    ['a Gradle version changed', (doc: string) => doc.replace('| Kotlin | 2.3.21 |', '| Kotlin | 2.3.20 |')],
     ['a library left out', (doc: string) => doc.replace(/^\| react-native-share \|.*\n/m, '')],
     ['an old version', (doc: string) => doc.replace('| 19.0.8 |', '| 19.0.7 |')],
     ['a library listed twice', (doc: string) => doc.replace(/^(\| react-native-localize \|.*\n)/m, '$1$1')],

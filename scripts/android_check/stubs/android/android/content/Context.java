@@ -1,0 +1,9 @@
+package android.content;
+
+public abstract class Context {
+  public abstract Context getApplicationContext();
+
+  public abstract void startActivity(Intent intent);
+
+  public abstract boolean deleteDatabase(String name);
+}

@@ -1,0 +1,9 @@
+package androidx.fragment.app;
+
+import androidx.activity.ComponentActivity;
+
+public class FragmentActivity extends ComponentActivity {
+  public FragmentManager getSupportFragmentManager() {
+    throw new UnsupportedOperationException();
+  }
+}

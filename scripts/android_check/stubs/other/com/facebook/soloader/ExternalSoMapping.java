@@ -1,0 +1,7 @@
+package com.facebook.soloader;
+
+public interface ExternalSoMapping {
+  String mapLibName(String input);
+
+  void invokeJniOnload(String libraryName);
+}

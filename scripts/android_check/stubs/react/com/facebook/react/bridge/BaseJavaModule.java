@@ -1,0 +1,17 @@
+package com.facebook.react.bridge;
+
+import javax.annotation.Nullable;
+
+public abstract class BaseJavaModule implements NativeModule {
+  protected @Nullable CxxCallbackImpl mEventEmitterCallback;
+
+  public BaseJavaModule(@Nullable ReactApplicationContext reactContext) {}
+
+  public void initialize() {}
+
+  public void invalidate() {}
+
+  protected final ReactApplicationContext getReactApplicationContext() {
+    throw new UnsupportedOperationException();
+  }
+}

@@ -1,0 +1,9 @@
+package com.facebook.react.bridge
+
+public object UiThreadUtil {
+  @JvmStatic public fun isOnUiThread(): Boolean = TODO()
+
+  @JvmStatic public fun assertOnUiThread(): Unit = TODO()
+
+  @JvmStatic public fun runOnUiThread(runnable: Runnable): Boolean = TODO()
+}

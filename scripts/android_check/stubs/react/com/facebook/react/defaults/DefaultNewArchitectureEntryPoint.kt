@@ -1,0 +1,6 @@
+package com.facebook.react.defaults
+
+public object DefaultNewArchitectureEntryPoint {
+  @JvmStatic
+  public fun load(): Unit = TODO()
+}
