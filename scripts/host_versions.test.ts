@@ -98,6 +98,14 @@ describe('the version table of docs/HOST.md', () => {
       expect(version, name).toBe(lock.packages[`node_modules/${name}`]?.version);
       if (name !== '@react-native-community/cli') expect(table.get(name), name).toBe(version);
     }
+    // Autolinking reads the host project's own dependencies only: every native library must be there,
+    // and in the fixture that check:android runs autolinking on.
+    const shown = hostProjectDependencies(read('docs/HOST.md'));
+    const libraries = [...installedVersions().keys()].filter((name) => manifest.dependencies[name] !== undefined && name !== 'react-native');
+    for (const name of libraries) expect(shown[name], name).toBe(table.get(name));
+    const fixture = JSON.parse(read('scripts/android_check/host_fixture/package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+    const withoutPaths = (deps: Record<string, string>) => Object.fromEntries(Object.entries(deps).filter(([, v]) => !v.startsWith('file:')));
+    expect(withoutPaths({ ...fixture.dependencies, ...fixture.devDependencies })).toEqual(withoutPaths(shown));
     // The Kotlin compiler of `npm run check:android` is React Native's Kotlin.
     expect(manifest.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
   });
