@@ -35,7 +35,6 @@ const logLines: string[] = [];
 beforeAll(async () => {
   server = await startScriptServer();
   process.on('unhandledRejection', onUnhandled);
-  setRequestSettingsForTests({ timeoutMs: 400 });
   for (const sink of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, sink).mockImplementation((...args: unknown[]) => void logLines.push(args.map(String).join(' ')));
   }
@@ -54,6 +53,17 @@ beforeEach(() => {
   );
   unhandled.length = 0;
 });
+
+/**
+ * Scripts `answer` and, for a stall alone, a short time-out. Every other answer arrives however slow the
+ * machine is, so it is read under the default time-out: a short one would turn a busy machine's slow
+ * answer into a time-out. A stall never answers, so its time-out ends it whatever the machine's speed.
+ */
+function scriptAnswer(answer: ScriptedAnswer): void {
+  resetRequestSettingsForTests();
+  if (answer.kind === 'stall') setRequestSettingsForTests({ timeoutMs: 200 });
+  server.script(answer);
+}
 
 // Statuses a server may send with a body (204, 205 and 304 cannot carry one). A 407 is left out: the
 // platform fetch turns it into a network error by the Fetch standard, so it surfaces as "Socket exception: ".
@@ -144,7 +154,7 @@ describe.each([
   it('reads every JSON body of the right shape, whatever the status', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(valid(good), fc.constant<Body>({ kind: 'valid', body: huge })), status, async (body, s) => {
-        server.script(answerOf(body, s));
+        scriptAnswer(answerOf(body, s));
         const { outcome, value } = await outcomeOf(run());
         expect(outcome).toBe('ok');
         expect(isResult(value)).toBe(true);
@@ -158,7 +168,7 @@ describe.each([
     const bad = fc.oneof(invalid(wrong), truncated(good), html, empty, garbage);
     await fc.assert(
       fc.asyncProperty(bad, status, async (body, s) => {
-        server.script(answerOf(body, s));
+        scriptAnswer(answerOf(body, s));
         expect((await outcomeOf(run())).outcome).toBe('Unhandled exception: ');
         expectGetHits(s);
       }),
@@ -172,7 +182,7 @@ describe.each([
     ['no answer in time', { kind: 'stall' }, ['Timeout exception: ']],
     ['a 407, which fetch turns into a network error', { kind: 'answer', status: 407, body: '{}' }, ['Socket exception: ']],
   ])('fails after one retry on %s', async (_label, answer, expected) => {
-    server.script(answer);
+    scriptAnswer(answer);
     expect(expected).toContain((await outcomeOf(run())).outcome);
     expect(server.hits).toBe(2);
   });
@@ -217,7 +227,7 @@ describe('requestPostInventoryModel against any answer', () => {
     );
     await fc.assert(
       fc.asyncProperty(cases, async ({ answer, expected }) => {
-        server.script(answer);
+        scriptAnswer(answer);
         const result = await HttpService.requestPostInventoryModel(lines());
         expect(result).toBeInstanceOf(ManualInputAPIResult);
         expect({ isSuccess: result.isSuccess, state: result.state }).toEqual({ isSuccess: expected.isSuccess, state: expected.state });
@@ -229,7 +239,7 @@ describe('requestPostInventoryModel against any answer', () => {
   });
 
   it('answers -1 when no answer comes in time', async () => {
-    server.script({ kind: 'stall' });
+    scriptAnswer({ kind: 'stall' });
     const result = await HttpService.requestPostInventoryModel(lines());
     expect(result.state).toBe(-1);
     expect(server.hits).toBeLessThanOrEqual(2);

@@ -192,7 +192,8 @@ describe('posting manual input lines', () => {
     // The server stores these lines once its delay is over; resending would have stored them twice.
     ['a time-out is not resent', [['delay', 1, { ms: 1500 }]], 1, false, null],
   ])('%s', async (_name, faults, attempts, success, stored) => {
-    setRequestSettingsForTests({ timeoutMs: 300 });
+    // Only the held answer needs a short time-out; any other answer arrives, however busy the machine.
+    if (faults.some(([kind]) => kind === 'delay')) setRequestSettingsForTests({ timeoutMs: 300 });
     inject(faults);
     const posted = line();
     const result = await HttpService.requestPostInventoryModel([posted]);

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
@@ -20,9 +20,9 @@ const temp = tempDatabasesPerTest('scan-runs');
 captureLogs();
 
 /**
- * The company server's serial-number list, answering the first request last: once `holdNext` is set it
- * holds the next GET until a later one has been answered, or until 300 ms pass without one. Each answer
- * is the list as it was when its request arrived.
+ * The company server's serial-number list. Once `holdNext` is set it holds the next GET until a later one
+ * has been answered or the test calls `releaseHeld`, never on a timer. Each answer is the list as it was
+ * when its request arrived.
  */
 interface LateFirstServer {
   baseUrl: string;
@@ -50,33 +50,42 @@ function answerBody(list: readonly ServerRow[]): string {
   });
 }
 
+let held: (() => void) | null = null;
+let requestArrived: (() => void) | null = null;
+
+/** Answers the GET held by `holdNext`, if one is held. */
+function releaseHeld(): void {
+  const answer = held;
+  held = null;
+  answer?.();
+}
+
+/** Settles once the server holds the GET that `holdNext` asked it to hold. */
+function heldRequestArrived(): Promise<void> {
+  if (held !== null) return Promise.resolve();
+  return new Promise((resolve) => (requestArrived = resolve));
+}
+
 beforeAll(async () => {
-  let held: (() => void) | null = null;
   server = createServer((req, res) => {
     const body = answerBody(sn.listsByKey[String(req.headers.apikey)] ?? sn.list);
     const answer = (): void => void res.writeHead(200, { 'content-type': 'application/json' }).end(body);
     sn.gets++;
     if (sn.holdNext) {
       sn.holdNext = false;
-      const timer = setTimeout(() => {
-        held = null;
-        answer();
-      }, 300);
-      held = () => {
-        clearTimeout(timer);
-        answer();
-      };
+      held = answer;
+      requestArrived?.();
+      requestArrived = null;
       return;
     }
     answer();
-    const first = held;
-    held = null;
-    first?.();
+    releaseHeld();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   sn.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterEach(releaseHeld);
 
 beforeEach(() => {
   sn.gets = 0;
@@ -92,11 +101,6 @@ function signInAs(account: string): void {
   LoginInfoUtils.shared.setLoginInfo(
     new LoginInfo({ account, newPortalApiKey: `key-${account}`, newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }),
   );
-}
-
-/** Waits until the server holds the first request. */
-async function firstRequestArrived(): Promise<void> {
-  while (sn.gets === 0) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 const sns = (list: readonly Psn[] | null | undefined) => (list ?? []).map((record) => record.sn);
@@ -129,10 +133,11 @@ describe('overlapping renewals', () => {
     sn.holdNext = true;
 
     const older = scanModelRuns.run();
-    await firstRequestArrived();
-    // The host has uploaded S by now; a refresh (its "closeScanPage") starts the next run.
+    await heldRequestArrived();
+    // The host has uploaded S by now; a refresh (its "closeScanPage") asks for the next run.
     sn.list = [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }];
     const newer = scanModelRuns.run();
+    releaseHeld();
 
     expect(sns((await older)?.list).sort()).toEqual(['A', 'S']);
     expect(sns((await newer)?.list).sort()).toEqual(['A', 'S']);
@@ -151,14 +156,19 @@ describe('overlapping renewals', () => {
       await client.fetchQuery(scanModelViewModelProvider);
       sn.gets = 0;
       sn.holdNext = true;
-      // About 30 quick "closeScanPage" calls while the list is shown and a renewal is in flight.
+      refreshScanModelViewModel(client);
+      await heldRequestArrived();
+      // About 30 quick "closeScanPage" calls while the list is shown and a renewal is in flight, each given
+      // a turn of the event loop. The renewal is held until they are all in: no machine is too slow for that.
       for (let i = 0; i < 30; i++) {
         refreshScanModelViewModel(client);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => setImmediate(resolve));
       }
-      await client.refetchQueries({ queryKey: scanModelViewModelProvider.queryKey, exact: true });
-      // The run in flight, its one follow-up, and the last refresh's own run at most.
-      expect(sn.gets).toBeLessThanOrEqual(3);
+      const lastRefresh = client.refetchQueries({ queryKey: scanModelViewModelProvider.queryKey, exact: true });
+      releaseHeld();
+      await lastRefresh;
+      // The run in flight and its one follow-up, which the last refresh shares too.
+      expect(sn.gets).toBe(2);
       expect(sns(observer.getCurrentResult().data?.psnList?.list).sort()).toEqual(['A', 'S']);
     } finally {
       unsubscribe();
@@ -225,9 +235,10 @@ describe('another user signing in', () => {
     sn.holdNext = true;
 
     const jdoeRun = scanModelRuns.run();
-    await firstRequestArrived();
+    await heldRequestArrived();
     signInAs('alice');
     const aliceRun = scanModelRuns.run();
+    releaseHeld();
 
     expect(sns((await jdoeRun)?.list).sort()).toEqual(['A', 'S']);
     expect(sns((await aliceRun)?.list)).toEqual(['L']);

@@ -251,7 +251,8 @@ describe('fetchPSISn against the local company server', () => {
     const dueBefore = new ScanModelViewModel(new PSIScanDatabaseHelper()).getDbNextUpdateTimePSIQuerySn();
     const renewedBefore = lastSuccessfulRenewal.read();
     await (await DatabaseHelper.instance.database).execute('PRAGMA busy_timeout = 100');
-    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 1500, { lock: 'IMMEDIATE', keepScan: false });
+    // Held until the run has failed on it, however long the run takes.
+    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 'untilReleased', { lock: 'IMMEDIATE', keepScan: false });
 
     const failing = await run();
 
@@ -263,7 +264,7 @@ describe('fetchPSISn against the local company server', () => {
     // A rolled-back replace is no renewal.
     expect(lastSuccessfulRenewal.read()).toBe(renewedBefore);
     expect(logs.platform).toContainEqual(expect.stringMatching(/^deleteAllDataInDB: .*(locked|busy)/i));
-    await host.done;
+    await host.release();
 
     const next = await run();
 
