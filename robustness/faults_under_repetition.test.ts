@@ -171,8 +171,9 @@ async function runOnce(seed: number): Promise<void> {
     if (group % 25 === 0) handleSamples.push(openHandles());
   }
   server.clearFaults();
-  // Let delayed answers finish before the last count.
-  await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS + 300));
+  // Let delayed answers finish before the last count: the server says when, however slow the machine.
+  await server.delaysOver();
+  await new Promise((resolve) => setImmediate(resolve));
   handleSamples.push(openHandles());
   expect(handleSamples.length).toBeGreaterThan(3);
   // Kept-alive connections come and go (overlapping operations hold a few at once); the count must not

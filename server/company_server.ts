@@ -45,6 +45,8 @@ export interface CompanyServer {
   requests(pathPrefix?: string): RecordedRequest[];
   onRequest(hook: RequestHook): () => void;
   resetStats(): void;
+  /** Settles once every delayed answer has been sent. */
+  delaysOver(): Promise<void>;
 }
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
@@ -118,5 +120,6 @@ export async function startCompanyServer(opts: CompanyServerOptions = {}): Promi
       return () => state.hooks.delete(hook);
     },
     resetStats: () => state.resetStats(),
+    delaysOver: () => state.delaysOver(),
   };
 }

@@ -28,6 +28,7 @@ export class ServerState {
   private readonly attemptsByPath = new Map<string, number>();
   private recorded: RecordedRequest[] = [];
   private readonly pendingDelays = new Set<() => void>();
+  private idleWaiters: (() => void)[] = [];
 
   constructor(dbPath: string, seed: SeedOption, readonly apiKey: string) {
     this.store = new CompanyStore(dbPath);
@@ -78,6 +79,7 @@ export class ServerState {
         clearTimeout(timer);
         this.pendingDelays.delete(done);
         resolve();
+        if (this.pendingDelays.size === 0) for (const waiter of this.idleWaiters.splice(0)) waiter();
       };
       const timer = setTimeout(done, ms);
       this.pendingDelays.add(done);
@@ -86,5 +88,11 @@ export class ServerState {
 
   releaseDelays(): void {
     for (const release of [...this.pendingDelays]) release();
+  }
+
+  /** Settles once no delayed answer is waiting to be sent. */
+  delaysOver(): Promise<void> {
+    if (this.pendingDelays.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 }
