@@ -12,6 +12,22 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
+/** The median and the minimum of repeated figures. */
+export interface Stats {
+  readonly median: number;
+  readonly min: number;
+  readonly count: number;
+}
+
+export function stats(values: readonly number[]): Stats {
+  return { median: median(values), min: Math.min(...values), count: values.length };
+}
+
+export interface StatsPair {
+  readonly module: Stats;
+  readonly floor: Stats;
+}
+
 async function timed(fn: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await fn();
@@ -27,6 +43,16 @@ export async function interleaved(
   moduleRun: () => Promise<void>,
   floorRun: () => Promise<void>,
 ): Promise<Pair> {
+  const both = await interleavedStats(repetitions, moduleRun, floorRun);
+  return { module: both.module.median, floor: both.floor.median };
+}
+
+/** As `interleaved`, answering the median and the minimum of each. */
+export async function interleavedStats(
+  repetitions: number,
+  moduleRun: () => Promise<void>,
+  floorRun: () => Promise<void>,
+): Promise<StatsPair> {
   await moduleRun();
   await floorRun();
   const moduleTimes: number[] = [];
@@ -40,7 +66,7 @@ export async function interleaved(
       moduleTimes.push(await timed(moduleRun));
     }
   }
-  return { module: median(moduleTimes), floor: median(floorTimes) };
+  return { module: stats(moduleTimes), floor: stats(floorTimes) };
 }
 
 /** Silences the platform console while `fn` runs (the store writes a line per replace). */
@@ -64,3 +90,26 @@ export interface Row {
 }
 
 export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** "median (min …)" of a figure in milliseconds. */
+export const msStats = (value: Stats): string => `${value.median.toFixed(1)} ms (min ${value.min.toFixed(1)})`;
+
+/** The ratio of the medians and of the minimums, as the table shows it. */
+export function ratioStats(pair: StatsPair): { median: number; min: number; text: string } {
+  const med = pair.module.median / pair.floor.median;
+  const min = pair.module.min / pair.floor.min;
+  return { median: med, min, text: `${med.toFixed(2)} (min ${min.toFixed(2)})` };
+}
+
+/** A row whose goal is a ceiling on the ratio of medians. */
+export function ratioRow(benchmark: string, pair: StatsPair, goal: number | null): Row {
+  const ratio = ratioStats(pair);
+  return {
+    benchmark,
+    module: msStats(pair.module),
+    floor: msStats(pair.floor),
+    ratio: ratio.text,
+    goal: goal === null ? '—' : `≤ ${goal}`,
+    met: goal === null ? null : ratio.median <= goal,
+  };
+}

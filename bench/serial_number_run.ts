@@ -1,6 +1,6 @@
-// The whole serial-number computation with a renewal due (fetch, read, save, purge, read back, merge, sort)
-// for 10k server records, against its floor: a bare fetch and JSON.parse, one raw insert transaction and
-// one raw select. The answer comes from a server in its own process that sends one prepared body, so neither
+// The whole serial-number computation with a renewal due (fetch, read the scans, merge, sort, save, purge)
+// for 10k server records, timed until it has answered and its write has committed, against its floor: a
+// bare fetch and JSON.parse and one raw insert transaction (no read-back: the module shows the answer). The answer comes from a server in its own process that sends one prepared body, so neither
 // side pays for the server's work.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -15,12 +15,12 @@ import { LoginInfo } from '../src/api/model/login_info';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
-import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import { renewalWritesSettled, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
 import { fileURLToPath } from 'node:url';
 import type { Row } from './measure';
-import { interleaved, ms, quietly } from './measure';
+import { interleavedStats, quietly, ratioRow } from './measure';
 
 const API_KEY = 'bench-apikey';
 const SERVER_COLUMNS = [
@@ -98,7 +98,6 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     raw.exec(DatabaseHelper.createPSIQuerySnListStatement);
     raw.exec(DatabaseHelper.createInventoryListStatement);
     const insert = raw.prepare(INSERT);
-    const selectAll = raw.prepare('SELECT * FROM psi_query_sn_list');
     const replaceRaw = raw.transaction((list: readonly WireRecord[]) => {
       raw.prepare('DELETE FROM psi_query_sn_list').run();
       for (const r of list) {
@@ -108,34 +107,30 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
 
     let shown = 0;
     const pair = await quietly(() =>
-      interleaved(
-        9,
+      interleavedStats(
+        15,
         async () => {
           // Every run finds the renewal due, as the first run after a start does.
           resetNextUpdateTimeForTests();
           const result = await new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn();
+          await renewalWritesSettled();
           shown = result?.list?.length ?? 0;
         },
         async () => {
           const answer = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: API_KEY, Accept: 'application/json' } });
           const body = JSON.parse(await answer.text()) as { list: WireRecord[] };
           replaceRaw(body.list);
-          selectAll.all();
         },
       ),
     );
     raw.close();
     if (shown !== count) throw new Error(`the serial-number run showed ${shown} of ${count} records`);
-    const ratio = pair.module / pair.floor;
     return [
-      {
-        benchmark: `serial-number run (Node), ${count.toLocaleString('en')} server records, renewal due, server in its own process`,
-        module: ms(pair.module),
-        floor: ms(pair.floor),
-        ratio: ratio.toFixed(2),
-        goal: '≤ 1.3',
-        met: ratio <= 1.3,
-      },
+      ratioRow(
+        `serial-number run (Node), ${count.toLocaleString('en')} server records, renewal due, answered and stored, server in its own process`,
+        pair,
+        1.3,
+      ),
     ];
   } finally {
     server.child.kill();

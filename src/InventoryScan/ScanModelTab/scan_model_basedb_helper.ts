@@ -57,9 +57,20 @@ function textColumn(row: SqlRow, column: string): string | null {
 
 /** The stored fields of a row; throws TypeError when a column holds a value that is not text. */
 function storedFields(row: SqlRow): Pick<PsnFields, StoredField> {
-  const fields: Partial<Record<StoredField, string | null>> = {};
-  for (const [column, field] of psnColumns) fields[field] = textColumn(row, column);
-  return fields as Pick<PsnFields, StoredField>;
+  // Written out (in the order of `psnColumns`): every row of a read passes here.
+  return {
+    sn: textColumn(row, 'sn'),
+    cn: textColumn(row, 'check_number'),
+    imei: textColumn(row, 'imei'),
+    isMobile: textColumn(row, 'is_mobile'),
+    model: textColumn(row, 'model'),
+    spec: textColumn(row, 'spec'),
+    note: textColumn(row, 'note'),
+    localRegisterDate: textColumn(row, 'local_register_date'),
+    localActivationDate: textColumn(row, 'local_activation_date'),
+    hqRegisterDate: textColumn(row, 'hq_register_date'),
+    txid: textColumn(row, 'tx_id'),
+  };
 }
 
 
@@ -104,11 +115,16 @@ export function storedText(text: string): string {
   return out;
 }
 
-/** A row form's values in column order, as bound to the INSERT. */
+function stored(value: string | null): string | null {
+  return value === null ? null : storedText(value);
+}
+
+/** A row form's values in column order (that of `psnColumns`), as bound to the INSERT. */
 function rowValues(row: PsnRowForm): SqlText[] {
-  const values = new Array<SqlText>(psnRowColumns.length);
-  for (let i = 0; i < psnRowColumns.length; i++) values[i] = row[psnRowColumns[i]!];
-  return values;
+  return [
+    row.sn, row.check_number, row.imei, row.is_mobile, row.model, row.spec, row.note, row.local_register_date,
+    row.local_activation_date, row.hq_register_date, row.tx_id,
+  ];
 }
 
 export class DatabaseNotOpenError extends Error {
@@ -184,13 +200,21 @@ export class PSIScanDatabaseHelper {
   }
 
   /** The record's row form, each text as the table keeps it. */
-  convertProtocolOutputPPPSITOSetter(record: Psn): PsnRowForm {
-    const row: Partial<PsnRowForm> = {};
-    for (const [column, field] of psnColumns) {
-      const value = record[field];
-      row[column] = value === null ? null : storedText(value);
-    }
-    return row as PsnRowForm;
+  convertProtocolOutputPPPSITOSetter(r: Psn): PsnRowForm {
+    // Written out column by column (in the order of `psnColumns`): this runs for every record of a renewal.
+    return {
+      sn: stored(r.sn),
+      check_number: stored(r.cn),
+      imei: stored(r.imei),
+      is_mobile: stored(r.isMobile),
+      model: stored(r.model),
+      spec: stored(r.spec),
+      note: stored(r.note),
+      local_register_date: stored(r.localRegisterDate),
+      local_activation_date: stored(r.localActivationDate),
+      hq_register_date: stored(r.hqRegisterDate),
+      tx_id: stored(r.txid),
+    };
   }
 
   /** Scanned rows leave as soon as the server's list holds their transaction id. */

@@ -219,13 +219,24 @@ export class ScanModelViewModel {
 
   /** Storable copies: absent values become the empty text; the activation date is the server's activationYn. */
   transferModelToPPSnItem(records: readonly Psn[]): Psn[] {
-    return records.map((record) => {
-      const copy: Partial<Record<keyof typeof storedCopySources, string>> = {};
-      for (const [field, source] of Object.entries(storedCopySources) as [keyof typeof storedCopySources, PsnKey][]) {
-        copy[field] = record[source] ?? '';
-      }
-      return new Psn(copy);
-    });
+    // Written out field by field: this runs for every record of the list, on the way to the first card.
+    return records.map(
+      (r) =>
+        new Psn({
+          sn: r.sn ?? '',
+          cn: r.cn ?? '',
+          imei: r.imei ?? '',
+          localRegisterDate: r.localRegisterDate ?? '',
+          localActivationDate: r.activationYn ?? '',
+          hqRegisterDate: r.hqRegisterDate ?? '',
+          txid: r.txid ?? '',
+          isMobile: r.isMobile ?? '',
+          productLine: r.productLine ?? '',
+          model: r.model ?? '',
+          spec: r.spec ?? '',
+          note: r.note ?? '',
+        } satisfies { [F in keyof typeof storedCopySources]: string }),
+    );
   }
 
   /** Now plus the renewal interval, as Taipei wall-clock text. */
