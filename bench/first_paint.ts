@@ -1,11 +1,16 @@
-// Chromium, production build, persistent profile: what a user waits for on the web build.
-// - start → first card painted, 10k and 50k cached records + 1k scans, timed from the navigation's start;
-// - Apply of a range → the new list painted, timed from the click;
-// - fast flings (8,000 px/s) over 10k: frames dropped;
-// - the store's replace of 10k rows in the web build (set beside the Node build's).
-// Floors, measured in the same run on a page of their own: the same answer fetched and parsed on the page,
-// stored with one json_each insert and read back with one json_group_array select in the same engine (SQLite
-// wasm, OPFS pool, its own worker), and painted. The answers come from a server in its own process.
+// Chromium, production build: what a user waits for on the web build, each figure beside its floor in the
+// same run and engine (interleaved repetitions; median and minimum).
+// - start → first card painted, warm (persistent profile, the list cached and 1k scans) at 1k … 170k records,
+//   and a first visit (fresh profile, cold caches) at 10k;
+// - Apply of a range → the new list painted, and → settled (the computation Apply forces has answered,
+//   painted and stored);
+// - flings by real wheel input at 3,000 and 8,000 px/s over 10k cards: frames dropped;
+// - the store's replace of 10k rows in the web build.
+// Floors: the fastest reasonable page for the same job, with no framework: the answer fetched and parsed and
+// merged with the scans read from SQLite wasm on an OPFS SAH pool of its own (its worker started beside the
+// fetch), filtered and twelve cards painted; Apply: the held list filtered and painted; settled: that plus the
+// store written from one UTF-8 buffer bound value by value; replace: that store alone. The answers come from a
+// server in its own process.
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,25 +23,29 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { buildInto, projectConfig } from './bundle_size';
-import type { Row } from './measure';
-import { median, ms } from './measure';
+import type { Row, Stats, StatsPair } from './measure';
+import { median, msStats, ratioRow, ratioStats, stats } from './measure';
 import { serialNumberAnswer, startAnswerServer } from './serial_number_run';
-import { nodeReplaceFigures } from './store_replace';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'bench', 'out', 'browser');
 const CARD = '[data-testid="scan-model-card"]';
-const SIZES = [10_000, 50_000] as const;
+/** Sizes of the scale rows; the goals apply at 10k and 50k (BENCH_PAINT_SIZES=1000,10000 runs fewer, for a quick look). */
+const SIZES: readonly number[] = process.env.BENCH_PAINT_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 50_000, 100_000, 170_000];
 const SCANS = 1_000;
 const FLOOR_CARDS = 12;
+const FLING_SPEEDS = [3_000, 8_000] as const;
+const FLING_MS = 2_000;
 
 const PAGE_HTML = `<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>
 <script type="module" src="./main.js"></script></body></html>`;
 
 const PSN_COLUMNS = ['sn', 'check_number', 'imei', 'is_mobile', 'model', 'spec', 'note', 'local_register_date', 'local_activation_date', 'hq_register_date', 'tx_id'];
-const WIRE_KEYS = ['sn', 'cn', 'imei', 'isMobile', 'model', 'spec', 'note', 'localRegisterDate', 'localActivationDate', 'hqRegisterDate', 'txid'];
+// The answer's field each stored column takes, as the module's storable copies do.
+const COPY_KEYS = ['sn', 'cn', 'imei', 'isMobile', 'model', 'spec', 'note', 'localRegisterDate', 'activationYn', 'hqRegisterDate', 'txid'];
 
-// The floor's worker: one bound JSON text in, one json_group_array text out.
+// The floor's worker: its own SAH pool; scans read as one JSON text; the list stored from one packed buffer,
+// each value bound by the engine's own export from a pointer into that buffer, in one transaction.
 const FLOOR_WORKER = `import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 const ready = (async () => {
@@ -45,87 +54,154 @@ const ready = (async () => {
   const db = new pool.OpfsSAHPoolDb('/bench-floor');
   db.exec(${JSON.stringify(DatabaseHelper.createPSIQuerySnListStatement.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'))});
   db.exec(${JSON.stringify(DatabaseHelper.createInventoryListStatement.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'))});
-  return db;
+  return { sqlite3, db };
 })();
-const INSERT = 'INSERT INTO psi_query_sn_list (${PSN_COLUMNS.join(', ')}) SELECT ' +
-  ${JSON.stringify(WIRE_KEYS.map((k) => `coalesce(value ->> '$.${k}', '')`).join(', '))} + ' FROM json_each(?)';
+const INSERT = 'INSERT INTO psi_query_sn_list (${PSN_COLUMNS.join(', ')}) VALUES (${PSN_COLUMNS.map(() => '?').join(', ')})';
 const SCAN_INSERT = "INSERT INTO inventory_list (${PSN_COLUMNS.join(', ')}) SELECT 'SCAN' || value, '', '', 'Y', 'Velt X1', '128GB', '', ?, '', '', 'SCANTX' || value FROM json_each(?)";
-const objectOf = (table) => "SELECT json_group_array(json_object(${PSN_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})) FROM (SELECT * FROM " + table + " ORDER BY local_register_date DESC)";
-onmessage = async ({ data }) => {
-  const db = await ready;
-  if (data.kind === 'scans') {
-    db.exec('DELETE FROM inventory_list');
-    db.exec({ sql: SCAN_INSERT, bind: [data.date, JSON.stringify(Array.from({ length: data.count }, (_, i) => i))] });
-    postMessage(null);
-    return;
-  }
-  if (data.kind === 'store') {
-    db.exec('BEGIN IMMEDIATE');
+const SCANS = "SELECT json_group_array(json_object('sn', sn, 'model', model, 'note', 'Await data back to server', 'localRegisterDate', local_register_date, 'txid', tx_id)) FROM inventory_list";
+function store({ sqlite3, db }, { count, width, bytes, lengths }) {
+  const x = sqlite3.wasm.exports;
+  db.exec('BEGIN IMMEDIATE');
+  try {
     db.exec('DELETE FROM psi_query_sn_list');
-    db.exec({ sql: INSERT, bind: [data.list] });
+    const statement = db.prepare(INSERT);
+    const p = statement.pointer;
+    const heap = sqlite3.wasm.alloc(bytes.length + 1);
+    sqlite3.wasm.heap8u().set(bytes, heap);
+    let at = heap;
+    let k = 0;
+    for (let r = 0; r < count; r++) {
+      for (let c = 1; c <= width; c++, k++) {
+        const n = lengths[k];
+        x.sqlite3_bind_text(p, c, at, n, 0);
+        at += n;
+      }
+      if (x.sqlite3_step(p) !== 101) throw new Error('insert failed');
+      x.sqlite3_reset(p);
+    }
+    sqlite3.wasm.dealloc(heap);
+    statement.finalize();
     db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
   }
-  postMessage({
-    cached: db.selectValue(objectOf('psi_query_sn_list')),
-    scans: db.selectValue(objectOf('inventory_list')),
-  });
+}
+onmessage = async ({ data }) => {
+  const w = await ready;
+  if (data.kind === 'scans') {
+    w.db.exec('DELETE FROM inventory_list');
+    w.db.exec({ sql: SCAN_INSERT, bind: [data.date, JSON.stringify(Array.from({ length: data.count }, (_, i) => i))] });
+    postMessage(null);
+  } else if (data.kind === 'readScans') {
+    postMessage(w.db.selectValue(SCANS));
+  } else if (data.kind === 'store') {
+    store(w, data);
+    postMessage(w.db.selectValue('SELECT COUNT(*) FROM psi_query_sn_list'));
+  }
 };
 `;
 
-// The floor's page: on load, fetch → parse → store → read back → parse → paint; Apply: read back → filter → paint.
-const FLOOR_MAIN = `const params = new URLSearchParams(location.search);
-const worker = new Worker(new URL('./worker.js', import.meta.url), { type: 'module' });
-const ask = (message) => new Promise((resolve) => { worker.onmessage = ({ data }) => resolve(data); worker.postMessage(message); });
+// Shared by the floor pages: the worker, FIFO answers, the packing of a list into one UTF-8 buffer.
+const FLOOR_COMMON = `export const worker = new Worker(new URL('./worker.js', import.meta.url), { type: 'module' });
+const waiting = [];
+worker.onmessage = ({ data }) => waiting.shift()(data);
+export const ask = (message, transfer = []) => new Promise((resolve) => { waiting.push(resolve); worker.postMessage(message, transfer); });
+const encoder = new TextEncoder();
+const KEYS = ${JSON.stringify(COPY_KEYS)};
+export function pack(list) {
+  const width = KEYS.length;
+  const texts = new Array(list.length * width);
+  const lengths = new Int32Array(list.length * width);
+  let k = 0;
+  for (const r of list) for (const key of KEYS) { const v = r[key] ?? ''; texts[k] = v; lengths[k++] = v.length; }
+  const joined = texts.join('');
+  let bytes = encoder.encode(joined);
+  if (bytes.length !== joined.length) {
+    const own = new Uint8Array(joined.length * 3);
+    let at = 0;
+    for (let i = 0; i < texts.length; i++) { const { written } = encoder.encodeInto(texts[i], own.subarray(at)); lengths[i] = written; at += written; }
+    bytes = own.subarray(0, at);
+  }
+  return { kind: 'store', count: list.length, width, bytes, lengths };
+}
+export const storeList = (list) => { const packed = pack(list); return ask(packed, [packed.bytes.buffer, packed.lengths.buffer]); };
+`;
+
+// The floor's page: on load, fetch and read the scans side by side → parse, merge, filter → paint. Apply:
+// filter the held list → paint. Settled: fetch and read the scans → merge → paint → store.
+const FLOOR_MAIN = `import { ask, storeList } from './common.js';
+const params = new URLSearchParams(location.search);
 const root = document.getElementById('root');
 function paint(rows) {
   root.replaceChildren(...rows.slice(0, ${FLOOR_CARDS}).map((r) => {
     const card = document.createElement('div');
     card.className = 'card';
     card.style.cssText = 'height:88px;border-bottom:1px solid #ccc;font:14px sans-serif;padding:8px';
-    card.textContent = r.sn + ' ' + r.model + ' ' + r.local_register_date + ' ' + r.note;
+    card.textContent = r.sn + ' ' + r.model + ' ' + r.localRegisterDate + ' ' + r.note;
     return card;
   }));
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))));
 }
-function merged(answer, start, end) {
-  const all = [...JSON.parse(answer.scans), ...JSON.parse(answer.cached)];
-  return all.filter((r) => r.local_register_date >= start && r.local_register_date <= end)
-    .sort((a, b) => (a.local_register_date < b.local_register_date ? 1 : -1));
+const dateOf = (r) => r.localRegisterDate ?? '';
+function merged(list, scansJson) {
+  const confirmed = new Set(list.map((r) => r.txid));
+  const all = list.concat(JSON.parse(scansJson).filter((s) => !confirmed.has(s.txid)));
+  return all.sort((a, b) => (dateOf(b) < dateOf(a) ? -1 : dateOf(b) > dateOf(a) ? 1 : 0));
 }
+const within = (rows, start, end) => rows.filter((r) => dateOf(r) >= start && dateOf(r) <= end);
+const answer = () => fetch(params.get('answer'), { headers: { apikey: 'bench', Accept: 'application/json' } }).then((a) => a.text()).then((t) => JSON.parse(t).list);
+let held = [];
 window.__floor = { painted: -1 };
 window.__floorScans = (date, count) => ask({ kind: 'scans', date, count });
 window.__floorApply = async (start, end) => {
   const t0 = performance.now();
-  const painted = await paint(merged(await ask({ kind: 'read' }), start, end));
-  return painted - t0;
+  return (await paint(within(held, start, end))) - t0;
+};
+window.__floorSettle = async (start, end) => {
+  const t0 = performance.now();
+  const [list, scans] = await Promise.all([answer(), ask({ kind: 'readScans' })]);
+  held = merged(list, scans);
+  await paint(within(held, start, end));
+  const stored = await storeList(list);
+  if (stored !== list.length) throw new Error('floor stored ' + stored);
+  return performance.now() - t0;
 };
 (async () => {
-  const answer = await fetch(params.get('answer'), { headers: { apikey: 'bench', Accept: 'application/json' } });
-  const body = JSON.parse(await answer.text());
-  const stored = await ask({ kind: 'store', list: JSON.stringify(body.list) });
-  window.__floor.painted = await paint(merged(stored, params.get('start'), params.get('end')));
+  const [list, scans] = await Promise.all([answer(), ask({ kind: 'readScans' })]);
+  held = merged(list, scans);
+  window.__floor.painted = await paint(within(held, params.get('start'), params.get('end')));
 })();
 `;
 
-// The store page: the module's own store on the web build, replacing the cached list.
+// The store page: the module's own store on the web build replacing the cached list, and the floor's store
+// of the same records from one buffer, in the same page.
 const STORE_MAIN = `import { LoginInfo } from ${JSON.stringify(join(repo, 'src/api/model/login_info.ts'))};
 import { Psn } from ${JSON.stringify(join(repo, 'src/api/model/psn.ts'))};
 import { DatabaseHelper } from ${JSON.stringify(join(repo, 'src/database/db_helper.ts'))};
 import { PSIScanDatabaseHelper } from ${JSON.stringify(join(repo, 'src/InventoryScan/ScanModelTab/scan_model_basedb_helper.ts'))};
 import { LoginInfoUtils } from ${JSON.stringify(join(repo, 'src/NativeChannel/login_utils.ts'))};
+import { storeList } from './common.js';
 LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'benchstore', newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'release' }));
 const store = new PSIScanDatabaseHelper();
+const fields = (i) => ({ sn: 'SN' + i, cn: 'CN' + i, imei: '35' + i, isMobile: 'Y', model: 'Velt X1', spec: '128GB', note: 'OK',
+  localRegisterDate: '2026-11-01 10:00:00', activationYn: 'Y', localActivationDate: 'Y', hqRegisterDate: '2026-11-01 11:00:00', txid: 'TX' + i });
 window.__replace = async (n) => {
   await store.isTableEmpty();
   const db = await DatabaseHelper.instance.database;
-  const records = Array.from({ length: n }, (_, i) => new Psn({ sn: 'SN' + i, cn: 'CN' + i, imei: '35' + i, isMobile: 'Y', model: 'Velt X1',
-    spec: '128GB', note: 'OK', localRegisterDate: '2026-11-01 10:00:00', localActivationDate: 'Y', hqRegisterDate: '2026-11-01 11:00:00', txid: 'TX' + i }));
+  const records = Array.from({ length: n }, (_, i) => new Psn(fields(i)));
   const t0 = performance.now();
   store.saveDataToDB(records);
   await db.execute('SELECT 1');
   const elapsed = performance.now() - t0;
   const count = (await db.execute('SELECT COUNT(*) AS c FROM psi_query_sn_list')).rows[0].c;
   return { elapsed, count };
+};
+window.__floorReplace = async (n) => {
+  const list = Array.from({ length: n }, (_, i) => fields(i));
+  const t0 = performance.now();
+  const count = await storeList(list);
+  return { elapsed: performance.now() - t0, count };
 };
 window.__ready = true;
 `;
@@ -168,8 +244,8 @@ async function buildPages(): Promise<void> {
   process.env.NODE_ENV = 'production';
   const withBase = { ...config, base: './' };
   try {
-    writePage(join(out, 'floor-src'), { 'index.html': PAGE_HTML, 'main.js': FLOOR_MAIN, 'worker.js': FLOOR_WORKER });
-    writePage(join(out, 'store-src'), { 'index.html': PAGE_HTML, 'main.js': STORE_MAIN });
+    writePage(join(out, 'floor-src'), { 'index.html': PAGE_HTML, 'main.js': FLOOR_MAIN, 'common.js': FLOOR_COMMON, 'worker.js': FLOOR_WORKER });
+    writePage(join(out, 'store-src'), { 'index.html': PAGE_HTML, 'main.js': STORE_MAIN, 'common.js': FLOOR_COMMON, 'worker.js': FLOOR_WORKER });
     await buildInto(withBase, join(out, 'site', 'web'));
     await buildInto(withBase, join(out, 'site', 'floor'), join(out, 'floor-src'));
     await buildInto(withBase, join(out, 'site', 'store'), join(out, 'store-src'));
@@ -182,15 +258,43 @@ async function buildPages(): Promise<void> {
 }
 
 // In the module's page before anything runs: when the first card lands, and the frame after it; when the
-// SQLite worker last answered.
+// SQLite worker last answered; when the page's requests last ended and how many are still open.
 function instrument(): void {
-  const bench = { firstCard: -1, painted: -1, lastReply: -1 };
+  const bench = { firstCard: -1, painted: -1, lastReply: -1, lastFetchEnd: -1, fetchesOpen: 0, workerCreated: -1, firstFetch: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   const Original = window.Worker;
   window.Worker = class extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
+      if (bench.workerCreated < 0) bench.workerCreated = performance.now();
       this.addEventListener('message', () => (bench.lastReply = performance.now()));
+    }
+  };
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    if (bench.firstFetch < 0) bench.firstFetch = performance.now();
+    bench.fetchesOpen++;
+    try {
+      const answer = await originalFetch(...args);
+      // Open until the body has been read to its end.
+      const body = answer.body;
+      if (body === null) return answer;
+      const reader = body.getReader();
+      const counted = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) {
+            bench.fetchesOpen--;
+            bench.lastFetchEnd = performance.now();
+            controller.close();
+          } else controller.enqueue(value);
+        },
+      });
+      return new Response(counted, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+    } catch (error) {
+      bench.fetchesOpen--;
+      bench.lastFetchEnd = performance.now();
+      throw error;
     }
   };
   const observer = new MutationObserver(() => {
@@ -200,6 +304,15 @@ function instrument(): void {
     requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())));
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+interface BenchMarks {
+  painted: number;
+  lastReply: number;
+  lastFetchEnd: number;
+  fetchesOpen: number;
+  workerCreated: number;
+  firstFetch: number;
 }
 
 function pad(n: number): string {
@@ -217,6 +330,14 @@ interface Roads {
   site: string;
 }
 
+async function launch(profile: string): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found');
+  return chromium.launchPersistentContext(profile, {
+    executablePath, headless: true, timezoneId: 'Asia/Taipei', locale: 'en-US', viewport: { width: 420, height: 860 },
+  });
+}
+
 async function openModule(roads: Roads, answerBase: string): Promise<Page> {
   const page = await roads.context.newPage();
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
@@ -226,17 +347,24 @@ async function openModule(roads: Roads, answerBase: string): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the navigation's start to the frame after the first card. */
-async function moduleStart(roads: Roads, answerBase: string): Promise<number> {
+const marks = (page: Page): Promise<BenchMarks> => page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
+
+/** Milliseconds from the navigation's start to the frame after the first card, with the start's order. */
+async function moduleStart(roads: Roads, answerBase: string): Promise<BenchMarks> {
   const page = await openModule(roads, answerBase);
   try {
-    return await page.evaluate(() => (window as unknown as { __bench: { painted: number } }).__bench.painted);
+    return await marks(page);
   } finally {
     await page.close();
   }
 }
 
-async function floorStart(roads: Roads, answerUrl: string, range: [string, string]): Promise<{ page: Page; painted: number }> {
+interface FloorPage {
+  page: Page;
+  painted: number;
+}
+
+async function floorStart(roads: Roads, answerUrl: string, range: [string, string]): Promise<FloorPage> {
   const page = await roads.context.newPage();
   const query = new URLSearchParams({ answer: answerUrl, start: range[0], end: range[1] });
   await page.goto(`${roads.site}/floor/index.html?${query.toString()}`);
@@ -245,14 +373,26 @@ async function floorStart(roads: Roads, answerUrl: string, range: [string, strin
   return { page, painted };
 }
 
+type FloorWindow = {
+  __floorApply: (a: string, b: string) => Promise<number>;
+  __floorSettle: (a: string, b: string) => Promise<number>;
+  __floorScans: (d: string, c: number) => Promise<unknown>;
+};
+
 /**
  * Opens the sheet and chooses the range, then times Apply → the first card of the new list painted, and
- * Apply → settled: the last change of the list after the computation Apply starts has answered (the list is
- * filtered at once from the one in memory; the computation then reads the store again).
+ * Apply → settled: no request open, and neither the list, a request nor the worker has moved for `quietMs`
+ * (a window as long as the floor's whole recomputation at this size, so that a long fetch is not taken for
+ * the end); settled is the last of those moves.
  */
-async function moduleApply(roads: Roads, answerBase: string, days: [string, string]): Promise<{ painted: number; settled: number }> {
+async function moduleApply(roads: Roads, answerBase: string, days: [string, string], quietMs: number): Promise<{ painted: number; settled: number }> {
   const page = await openModule(roads, answerBase);
   try {
+    // The start's own computation ends first, store write included.
+    await page.waitForFunction((quiet) => {
+      const b = (window as unknown as { __bench: BenchMarks }).__bench;
+      return b.fetchesOpen === 0 && performance.now() - Math.max(b.lastReply, b.lastFetchEnd, b.painted) > quiet;
+    }, quietMs, { timeout: 180_000, polling: 50 });
     const screen = page.getByTestId('module-screen');
     await screen.getByTestId('filter-settings').click();
     const sheet = page.getByTestId('filter-sheet');
@@ -284,68 +424,116 @@ async function moduleApply(roads: Roads, answerBase: string, days: [string, stri
     }, CARD);
     await sheet.getByText('Apply').click();
     await page.waitForFunction(() => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0, undefined, { timeout: 120_000 });
-    // Settled once neither the worker nor the list has moved for a second.
-    await page.waitForFunction(() => {
-      const w = window as unknown as { __apply: { lastChange: number }; __bench: { lastReply: number } };
-      return performance.now() - Math.max(w.__apply.lastChange, w.__bench.lastReply) > 1_000;
-    }, undefined, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction((quiet) => {
+      const w = window as unknown as { __apply: { lastChange: number; clicked: number }; __bench: BenchMarks };
+      const b = w.__bench;
+      // The forced computation has at least begun: its request went out after the press.
+      if (b.lastFetchEnd < w.__apply.clicked || b.fetchesOpen > 0) return false;
+      return performance.now() - Math.max(w.__apply.lastChange, b.lastReply, b.lastFetchEnd) > quiet;
+    }, quietMs, { timeout: 180_000, polling: 50 });
     return await page.evaluate(() => {
-      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number }; __bench: { lastReply: number } };
+      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number }; __bench: BenchMarks };
       const a = w.__apply;
-      return { painted: a.painted - a.clicked, settled: Math.max(a.painted, a.lastChange, w.__bench.lastReply) - a.clicked };
+      const b = w.__bench;
+      return { painted: a.painted - a.clicked, settled: Math.max(a.painted, a.lastChange, b.lastReply, b.lastFetchEnd) - a.clicked };
     });
   } finally {
     await page.close();
   }
 }
 
-/** Scrolls the list at 8,000 px/s for two seconds; answers the share of frames dropped. */
-async function flingDrops(roads: Roads, answerBase: string): Promise<{ dropped: number; frames: number }> {
+/**
+ * A fling by real wheel input: the mouse over the list, wheel events sent as fast as the driver takes
+ * them, each one as far as `speed` px/s covers since the last, for two seconds. Frames dropped: each 1/60 s
+ * that a frame interval runs over, counted on the page.
+ */
+interface Fling {
+  dropped: number;
+  frames: number;
+  moved: number;
+  longTasks: number;
+  longest: number;
+  longMs: number;
+}
+
+async function flingDrops(roads: Roads, answerBase: string, speed: number): Promise<Fling> {
   const page = await openModule(roads, answerBase);
   try {
-    return await page.evaluate(async () => {
-      const list = document.querySelector('[data-testid="refreshable-list"]');
-      const scroller = [...(list?.querySelectorAll('div') ?? [])].find((el) => {
-        const style = getComputedStyle(el);
-        return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight;
+    const box = await page.getByTestId('refreshable-list').boundingBox();
+    if (!box) throw new Error('no list to fling');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate((ms) => {
+      const w = window as unknown as { __frames: { dropped: number; frames: number; done: boolean; longTasks: number; longest: number; longMs: number } };
+      w.__frames = { dropped: 0, frames: 0, done: false, longTasks: 0, longest: 0, longMs: 0 };
+      // What holds the main thread meanwhile: tasks over 50 ms.
+      const tasks = new PerformanceObserver((list) => {
+        if (w.__frames.done) return;
+        for (const entry of list.getEntries()) {
+          w.__frames.longTasks++;
+          w.__frames.longMs += entry.duration;
+          w.__frames.longest = Math.max(w.__frames.longest, entry.duration);
+        }
       });
-      if (!scroller) return { dropped: -1, frames: 0 };
+      tasks.observe({ type: 'longtask' });
       const frameMs = 1000 / 60;
       let last = performance.now();
       const started = last;
-      let dropped = 0;
-      let frames = 0;
-      await new Promise<void>((resolve) => {
-        const step = (now: number) => {
-          const delta = now - last;
-          last = now;
-          frames++;
-          dropped += Math.max(0, Math.round(delta / frameMs) - 1);
-          scroller.scrollTop += (8_000 * delta) / 1000;
-          if (now - started < 2_000) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      return { dropped, frames: frames + dropped };
+      const step = (now: number) => {
+        const delta = now - last;
+        last = now;
+        w.__frames.frames++;
+        w.__frames.dropped += Math.max(0, Math.round(delta / frameMs) - 1);
+        if (now - started < ms) requestAnimationFrame(step);
+        else w.__frames.done = true;
+      };
+      requestAnimationFrame(step);
+    }, FLING_MS);
+    const started = performance.now();
+    let last = started;
+    let sent = 0;
+    while (performance.now() - started < FLING_MS) {
+      const now = performance.now();
+      const dy = (speed * (now - last)) / 1000;
+      last = now;
+      if (dy >= 1) {
+        await page.mouse.wheel(0, dy);
+        sent += dy;
+      } else await new Promise((resolve) => setTimeout(resolve, 4));
+    }
+    await page.waitForFunction(() => (window as unknown as { __frames: { done: boolean } }).__frames.done, undefined, { timeout: 30_000 });
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { dropped: number; frames: number; longTasks: number; longest: number; longMs: number } }).__frames);
+    const moved = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="refreshable-list"]');
+      const scroller = [...(list?.querySelectorAll('div') ?? [])].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+      return scroller?.scrollTop ?? 0;
     });
+    if (moved < sent * 0.5) throw new Error(`a fling of ${Math.round(sent)} px moved the list ${Math.round(moved)} px`);
+    return { dropped: frames.dropped, frames: frames.frames + frames.dropped, moved, longTasks: frames.longTasks, longest: frames.longest, longMs: frames.longMs };
   } finally {
     await page.close();
   }
 }
 
-async function webReplace(roads: Roads, repetitions: number): Promise<number> {
+async function webReplace(roads: Roads, repetitions: number, n: number): Promise<StatsPair> {
   const page = await roads.context.newPage();
   try {
     await page.goto(`${roads.site}/store/index.html`);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-    const times: number[] = [];
+    type Replace = (n: number) => Promise<{ elapsed: number; count: number }>;
+    const moduleRun = () => page.evaluate((size) => (window as unknown as { __replace: Replace }).__replace(size), n);
+    const floorRun = () => page.evaluate((size) => (window as unknown as { __floorReplace: Replace }).__floorReplace(size), n);
+    const moduleTimes: number[] = [];
+    const floorTimes: number[] = [];
     for (let i = 0; i <= repetitions; i++) {
-      const { elapsed, count } = await page.evaluate((n) => (window as unknown as { __replace: (n: number) => Promise<{ elapsed: number; count: number }> }).__replace(n), 10_000);
-      if (count !== 10_000) throw new Error(`web replace stored ${count} of 10000`);
-      if (i > 0) times.push(elapsed);
+      const [a, b] = i % 2 === 0 ? [await moduleRun(), await floorRun()] : [await floorRun(), await moduleRun()].reverse();
+      if (a!.count !== n || b!.count !== n) throw new Error(`web replace stored ${a!.count} and ${b!.count} of ${n}`);
+      // The first of each is a warm-up.
+      if (i > 0) {
+        moduleTimes.push(a!.elapsed);
+        floorTimes.push(b!.elapsed);
+      }
     }
-    return median(times);
+    return { module: stats(moduleTimes), floor: stats(floorTimes) };
   } finally {
     await page.close();
   }
@@ -370,18 +558,32 @@ async function insertScans(roads: Roads, answerBase: string, date: string): Prom
   }
 }
 
-export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
+const usPerRecord = (s: Stats, n: number): string => `${((s.median / n) * 1000).toFixed(1)} µs/record`;
+
+/** A scale row: both figures with their cost a record. */
+function scaleRow(benchmark: string, pair: StatsPair, n: number, goal: number | null): Row {
+  const row = ratioRow(benchmark, pair, goal);
+  return { ...row, module: `${row.module} · ${usPerRecord(pair.module, n)}`, floor: `${row.floor} · ${usPerRecord(pair.floor, n)}` };
+}
+
+interface SizeFigures {
+  n: number;
+  start: StatsPair;
+  apply: StatsPair;
+  settle: StatsPair;
+  order: { workerCreated: number; firstFetch: number };
+}
+
+export async function benchFirstPaint(): Promise<Row[]> {
+  const began = performance.now();
   await buildPages();
   const { origin, server: site } = await serveStatic(join(out, 'site'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath, headless: true, timezoneId: 'Asia/Taipei', locale: 'en-US', viewport: { width: 420, height: 860 },
-  });
+  const context = await launch(profile);
   const roads: Roads = { context, site: origin };
   const answers: { n: number; baseUrl: string; kill: () => void }[] = [];
   const rows: Row[] = [];
+  const figures: SizeFigures[] = [];
   try {
     const today = `${taipeiDay(0)} 08:00:00`;
     // The module's default range: the last two months up to today.
@@ -393,14 +595,17 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
       const started = await startAnswerServer(await serialNumberAnswer(n), dir);
       answers.push({ n, baseUrl: started.baseUrl, kill: () => { started.child.kill(); rmSync(dir, { recursive: true, force: true }); } });
     }
-    const floorPage = async (n: number) => `${answers.find((a) => a.n === n)?.baseUrl ?? ''}/program/psi/sn`;
+    const answerOf = (n: number) => answers.find((a) => a.n === n)?.baseUrl ?? '';
+    const floorUrl = (n: number) => `${answerOf(n)}/program/psi/sn`;
 
-    for (const { n, baseUrl } of answers) {
+    for (const n of SIZES) {
+      const baseUrl = answerOf(n);
+      const repetitions = n >= 100_000 ? 3 : 5;
       // Warm-up: the first start fills the cache, then the host's 1k scans go in, on both sides.
       await moduleStart(roads, baseUrl);
       await insertScans(roads, baseUrl, today);
-      const warm = await floorStart(roads, await floorPage(n), wholeRange);
-      await warm.page.evaluate(([date, count]) => (window as unknown as { __floorScans: (d: string, c: number) => Promise<unknown> }).__floorScans(date, count), [today, SCANS] as const);
+      const warm = await floorStart(roads, floorUrl(n), wholeRange);
+      await warm.page.evaluate(([date, count]) => (window as unknown as FloorWindow).__floorScans(date, count), [today, SCANS] as const);
       await warm.page.close();
 
       const starts: number[] = [];
@@ -408,78 +613,77 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
       const applies: number[] = [];
       const settles: number[] = [];
       const floorApplies: number[] = [];
+      const floorSettles: number[] = [];
+      const workerCreated: number[] = [];
+      const firstFetch: number[] = [];
       for (let i = 0; i < repetitions; i++) {
-        starts.push(await moduleStart(roads, baseUrl));
-        const floor = await floorStart(roads, await floorPage(n), wholeRange);
+        const floor = await floorStart(roads, floorUrl(n), wholeRange);
         floors.push(floor.painted);
-        floorApplies.push(await floor.page.evaluate(([a, b]) => (window as unknown as { __floorApply: (a: string, b: string) => Promise<number> }).__floorApply(a, b), applyRange));
+        floorApplies.push(await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorApply(a, b), applyRange));
+        floorSettles.push(await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSettle(a, b), applyRange));
         await floor.page.close();
-        const applied = await moduleApply(roads, baseUrl, applyDays);
+        const started = await moduleStart(roads, baseUrl);
+        starts.push(started.painted);
+        workerCreated.push(started.workerCreated);
+        firstFetch.push(started.firstFetch);
+        const applied = await moduleApply(roads, baseUrl, applyDays, Math.max(300, median(floorSettles)));
         applies.push(applied.painted);
         settles.push(applied.settled);
       }
-      const label = n.toLocaleString('en');
-      const startRatio = median(starts) / median(floors);
-      const applyRatio = median(applies) / median(floorApplies);
-      const atGoal = n === 50_000;
-      rows.push(
-        {
-          benchmark: `web: start → first card painted, ${label} records + 1k scans (chromium, production build, persistent profile)`,
-          module: ms(median(starts)),
-          floor: ms(median(floors)),
-          ratio: startRatio.toFixed(2),
-          goal: atGoal ? '≤ 1.5' : '—',
-          met: atGoal ? startRatio <= 1.5 : null,
-        },
-        {
-          benchmark: `web: Apply a range → new list painted, ${label} records + 1k scans`,
-          module: ms(median(applies)),
-          floor: ms(median(floorApplies)),
-          ratio: applyRatio.toFixed(2),
-          goal: atGoal ? '≤ 1.5' : '—',
-          met: atGoal ? applyRatio <= 1.5 : null,
-        },
-        {
-          benchmark: `web: Apply a range → list settled (the computation Apply starts has answered and painted), ${label} records + 1k scans`,
-          module: ms(median(settles)),
-          floor: ms(median(floorApplies)),
-          ratio: (median(settles) / median(floorApplies)).toFixed(2),
-          goal: '—',
-          met: null,
-        },
-      );
-    }
-
-    const ten = answers.find((a) => a.n === 10_000);
-    if (ten) {
-      await moduleStart(roads, ten.baseUrl);
-      // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
-      const flings: { dropped: number; frames: number }[] = [];
-      for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, ten.baseUrl));
-      const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 && f.dropped >= 0 ? f.dropped / f.frames : 1);
-      const fling = [...flings].sort((a, b) => shareOf(a) - shareOf(b))[1] as { dropped: number; frames: number };
-      const share = shareOf(fling);
-      rows.push({
-        benchmark: 'web: fast fling (8,000 px/s for 2 s) over 10,000 records, frames dropped (median of three)',
-        module: `${fling.dropped} of ${fling.frames} (${(share * 100).toFixed(1)} %)`,
-        floor: '—',
-        ratio: '—',
-        goal: '< 5 %',
-        met: fling.dropped >= 0 && share < 0.05,
+      figures.push({
+        n,
+        start: { module: stats(starts), floor: stats(floors) },
+        apply: { module: stats(applies), floor: stats(floorApplies) },
+        settle: { module: stats(settles), floor: stats(floorSettles) },
+        order: { workerCreated: median(workerCreated), firstFetch: median(firstFetch) },
       });
     }
 
-    const web = await webReplace(roads, 5);
-    const node = nodeReplaceFigures.tenThousandMs;
-    const replaceRatio = web / node;
+    const atGoal = (n: number) => n === 10_000 || n === 50_000;
+    for (const f of figures) {
+      const label = f.n.toLocaleString('en');
+      rows.push(scaleRow(`web: start → first card painted, ${label} records + 1k scans, warm (worker created at ${f.order.workerCreated.toFixed(0)} ms, list requested at ${f.order.firstFetch.toFixed(0)} ms)`, f.start, f.n, atGoal(f.n) ? 1.5 : null));
+    }
+    for (const f of figures) {
+      rows.push(scaleRow(`web: Apply a range → new list painted, ${f.n.toLocaleString('en')} records + 1k scans`, f.apply, f.n, f.n === 50_000 ? 1.5 : null));
+    }
+    for (const f of figures) {
+      rows.push(scaleRow(`web: Apply a range → settled (the computation Apply forces: fetch, merge, paint, store), ${f.n.toLocaleString('en')} records + 1k scans`, f.settle, f.n, f.n === 50_000 ? 1.3 : null));
+    }
+
+    // First visits: a fresh profile each, module and floor in turns.
+    const cold = await coldStarts(origin, floorUrl(10_000), answerOf(10_000), wholeRange, 3);
+    const warmTen = figures.find((f) => f.n === 10_000)?.start.module.median ?? Number.NaN;
+    const coldRatio = ratioStats(cold);
     rows.push({
-      benchmark: 'web build: store replace of 10,000 records vs the Node build (store row above)',
-      module: ms(web),
-      floor: Number.isFinite(node) ? ms(node) : 'run with "store"',
-      ratio: Number.isFinite(replaceRatio) ? replaceRatio.toFixed(2) : '—',
-      goal: '≤ 3',
-      met: Number.isFinite(replaceRatio) ? replaceRatio <= 3 : null,
+      benchmark: `web: first visit (fresh profile, cold caches) → first card painted, 10,000 records; goal against the warm start (${warmTen.toFixed(1)} ms)`,
+      module: msStats(cold.module),
+      floor: msStats(cold.floor),
+      ratio: `${coldRatio.text}; ${(cold.module.median / warmTen).toFixed(2)} × warm`,
+      goal: '≤ 2 × warm',
+      met: cold.module.median <= 2 * warmTen,
     });
+
+    await moduleStart(roads, answerOf(10_000));
+    for (const speed of FLING_SPEEDS) {
+      // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
+      const flings: Fling[] = [];
+      for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, answerOf(10_000), speed));
+      const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 ? f.dropped / f.frames : 1);
+      const sorted = [...flings].sort((a, b) => shareOf(a) - shareOf(b));
+      const fling = sorted[1]!;
+      rows.push({
+        benchmark: `web: fling by wheel input at ${speed.toLocaleString('en')} px/s for 2 s over 10,000 cards, frames dropped (median of three; best ${(shareOf(sorted[0]!) * 100).toFixed(1)} %)`,
+        module: `${fling.dropped} of ${fling.frames} (${(shareOf(fling) * 100).toFixed(1)} %); long tasks ${fling.longTasks}, ${fling.longMs.toFixed(0)} ms in all, longest ${fling.longest.toFixed(0)} ms`,
+        floor: '—',
+        ratio: '—',
+        goal: '< 5 %',
+        met: shareOf(fling) < 0.05,
+      });
+    }
+
+    rows.push(ratioRow('web: store replace of 10,000 records (floor: the same records bound from one buffer in one transaction, its own SAH pool, same page)', await webReplace(roads, 9, 10_000), 1.5));
+    rows.push({ benchmark: 'web benchmarks: whole run (build, answers, every row above)', module: `${((performance.now() - began) / 1000).toFixed(0)} s`, floor: '—', ratio: '—', goal: '—', met: null });
     return rows;
   } finally {
     for (const a of answers) a.kill();
@@ -487,4 +691,29 @@ export async function benchFirstPaint(repetitions = 3): Promise<Row[]> {
     site.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** First visits: each in a fresh profile (no cache, no OPFS, no compiled code), module and floor in turns. */
+async function coldStarts(site: string, floorAnswer: string, answerBase: string, range: [string, string], repetitions: number): Promise<StatsPair> {
+  const moduleTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < repetitions; i++) {
+    for (const side of i % 2 === 0 ? ['module', 'floor'] : ['floor', 'module']) {
+      const profile = mkdtempSync(join(tmpdir(), 'bench-cold-'));
+      const context = await launch(profile);
+      try {
+        const roads: Roads = { context, site };
+        if (side === 'module') moduleTimes.push((await moduleStart(roads, answerBase)).painted);
+        else {
+          const floor = await floorStart(roads, floorAnswer, range);
+          floorTimes.push(floor.painted);
+          await floor.page.close();
+        }
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  }
+  return { module: stats(moduleTimes), floor: stats(floorTimes) };
 }

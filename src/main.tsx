@@ -9,6 +9,7 @@ import { localeName, resolveLocale, S, supportedLocales, type AppLocale } from '
 import { SContext } from './generated/l10n_context';
 import { InventoryScanPage } from './InventoryScan/inventory_scan_page';
 import { deviceLocaleSource } from './platform/device_locale';
+import { sqlPlatform } from './platform/sql_database';
 import { LoadingOverlayHost } from './ui/loading_overlay';
 import { PageStackHost } from './ui/page_stack';
 import { TitleBar } from './ui/title_bar';
@@ -43,6 +44,8 @@ function resolvedLocale(): AppLocale {
 function prepareInventoryScanApp(): Root {
   // The zone must resolve before any page is built; a failure stops the start here, uncaught.
   verifyTaipeiTimeZone();
+  // The database engine starts loading now, beside the page's first render, not at the first query.
+  sqlPlatform.prepare?.();
   return { store: createStore(), queryClient: createRootQueryClient(), s: S.delegate.load(resolvedLocale()) };
 }
 

@@ -144,6 +144,7 @@ export const openDatabase = sharedHandles(async (path): Promise<SqlDatabase> => 
 });
 
 export const sqlPlatform: SqlPlatform = {
+  prepare: () => void sqliteWorker(),
   getDatabasesPath: async () => DATABASES_DIRECTORY,
   joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
   openDatabase,

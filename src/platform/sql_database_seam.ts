@@ -40,6 +40,11 @@ export interface SqlDatabase {
 }
 
 export interface SqlPlatform {
+  /**
+   * Starts what a first opening will wait for (the browser build's worker and its engine), so that it runs
+   * beside the page's own start; idempotent. Nothing to start on the other targets.
+   */
+  prepare?(): void;
   /** The platform's directory for application databases. */
   getDatabasesPath(): Promise<string>;
   joinPath(directory: string, name: string): string;

@@ -237,6 +237,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
+// The engine loads as soon as the worker starts, before the first request; a failure is answered to the
+// requests, which await the same promise.
+pool().catch(() => undefined);
+
 // Requests are handled strictly one after another, in arrival order.
 let tail: Promise<void> = Promise.resolve();
 

@@ -2,7 +2,7 @@
 // merged with the host's unconfirmed scans.
 import { HttpService } from '../../api/http_service';
 import { Psn } from '../../api/model/psn';
-import type { ProtocolOutputPPPSI, PsnKey } from '../../api/model/psn';
+import type { ProtocolOutputPPPSI } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
@@ -78,24 +78,8 @@ export class LastRenewal {
 /** The last successful renewal, for the tab's status line. */
 export const lastSuccessfulRenewal = new LastRenewal();
 
-/**
- * Each field of a storable copy and the server record's field it is taken from: the activation date is the
- * server's activationYn (its own localActivationDate is not kept).
- */
-const storedCopySources = {
-  sn: 'sn',
-  cn: 'cn',
-  imei: 'imei',
-  localRegisterDate: 'localRegisterDate',
-  localActivationDate: 'activationYn',
-  hqRegisterDate: 'hqRegisterDate',
-  txid: 'txid',
-  isMobile: 'isMobile',
-  productLine: 'productLine',
-  model: 'model',
-  spec: 'spec',
-  note: 'note',
-} as const satisfies Record<StoredField | 'productLine', PsnKey>;
+/** The fields of a storable copy: every stored field, and the product line. */
+type StoredCopyField = StoredField | 'productLine';
 
 function psnRecords(records: readonly ProtocolOutputPPPSI[]): Psn[] {
   return records.filter((record): record is Psn => record instanceof Psn);
@@ -235,7 +219,7 @@ export class ScanModelViewModel {
           model: r.model ?? '',
           spec: r.spec ?? '',
           note: r.note ?? '',
-        } satisfies { [F in keyof typeof storedCopySources]: string }),
+        } satisfies { [F in StoredCopyField]: string }),
     );
   }
 
