@@ -1,4 +1,4 @@
-// The channel's Java spec, generated from src/platform/Native*.ts by React Native's codegen as the host's
+// The channel's abstract Java class (NativeVeltAppModuleChannelSpec), generated from src/platform/Native*.ts by React Native's codegen as the host's
 // Gradle build does (codegenConfig in package.json). Written under .tmp/, never committed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,8 +12,8 @@ function node(args, cwd) {
   if (result.status !== 0) throw new Error(`codegen failed: ${result.stderr || result.stdout}`);
 }
 
-/** Generates the Java spec into `outDir`; returns the generated .java files. */
-export function generateJavaSpec(root, outDir) {
+/** Generates the Java class into `outDir`; returns the generated .java files. */
+export function generateJavaBase(root, outDir) {
   const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
   const reactNative = path.dirname(require.resolve('react-native/package.json'));
@@ -35,6 +35,6 @@ export function generateJavaSpec(root, outDir) {
   );
   const javaDir = path.join(outDir, 'java');
   const files = readdirSync(javaDir, { recursive: true }).filter((name) => name.endsWith('.java'));
-  if (files.length === 0) throw new Error('codegen wrote no Java spec');
+  if (files.length === 0) throw new Error('codegen wrote no Java class');
   return files.map((name) => path.join(javaDir, name));
 }

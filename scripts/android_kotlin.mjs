@@ -1,5 +1,5 @@
 // The Kotlin of the module (android/) and of docs/HOST.md, compiled without an Android SDK or Gradle:
-// kotlinc from the npm package kotlin-compiler and a JDK, against the Java spec that codegen generates
+// kotlinc from the npm package kotlin-compiler and a JDK, against the abstract Java class that codegen generates
 // and a compile-only layer of the React Native and Android classes used (scripts/android_check/stubs/,
 // checked against React Native's sources by scripts/android_stubs.test.ts). Then the holder's JVM tests
 // and the void-method rule run on the compiled classes (scripts/android_check/CheckMain.kt).
@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { generateJavaSpec } from './android_codegen.mjs';
+import { generateJavaBase } from './android_codegen.mjs';
 import { SAMPLES_PACKAGE, writeHostSamples } from './android_host_samples.mjs';
 import { ensureJdk } from './android_jdk.mjs';
 
@@ -40,10 +40,10 @@ export function checkKotlin(root) {
   rmSync(classes, { recursive: true, force: true });
   mkdirSync(classes, { recursive: true });
 
-  const spec = generateJavaSpec(root, path.join(work, 'codegen'));
+  const generated = generateJavaBase(root, path.join(work, 'codegen'));
   const samples = writeHostSamples(path.join(root, 'docs/HOST.md'), path.join(work, 'host-samples'));
   const stubs = path.join(root, 'scripts/android_check/stubs');
-  const javaFiles = [...sources(stubs, '.java'), ...spec];
+  const javaFiles = [...sources(stubs, '.java'), ...generated];
   const kotlinFiles = [
     ...sources(stubs, '.kt'),
     ...sources(path.join(root, 'android/src/main/java'), '.kt'),

@@ -15,7 +15,7 @@ import kotlin.system.exitProcess
  * React Native takes a module method returning anything but void as synchronous, and refuses one that is
  * not marked so: "TurboModule system assumes returnType == void iff the method is synchronous." (its
  * TurboModuleInteropUtils). A method counts when it carries @ReactMethod or overrides one that does (a
- * generated spec's abstract method).
+ * abstract method of codegen's generated class).
  */
 internal fun reactMethodProblems(type: Class<*>): List<String> {
     if (!NativeModule::class.java.isAssignableFrom(type)) return emptyList()

@@ -1,5 +1,5 @@
 // The channel's native module as React Native's codegen reads it: the Android library in android/
-// implements the Java spec generated from this file (`codegenConfig` in package.json).
+// extends the abstract Java class generated from this file (`codegenConfig` in package.json).
 //
 // Arguments and answers cross as JSON text. An answer is {"ok":true,"value":...} or
 // {"ok":false,"code":"...","message":"..."}; the code "notImplemented" means the receiving side has no
