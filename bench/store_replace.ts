@@ -33,10 +33,6 @@ function values(p: Psn): (string | null)[] {
 /** The Node build's replace of 10k records from the last run, for the web build's row. */
 export const nodeReplaceFigures = { tenThousandMs: Number.NaN };
 
-export interface ReplaceResult {
-  readonly sizes: { n: number; pair: Pair }[];
-}
-
 export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_000, 100_000]): Promise<Row[]> {
   const root = mkdtempSync(join(tmpdir(), 'bench-store-'));
   try {

@@ -1,5 +1,8 @@
 // The one seam browser tests drive. Its shape is fixed; keep it so.
-export type DevHostEntry = 'inventoryScanApp' | 'warnUpApp' | 'main';
+import type { EntryPointName } from '../src/main';
+
+/** The entry points the host starts by name. */
+export type DevHostEntry = EntryPointName;
 
 export type DevHostAnswer = { ok: true; value?: unknown } | { ok: false; code: string; message?: string };
 

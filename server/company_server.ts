@@ -13,7 +13,6 @@ import type { RecordedRequest, RequestHook, SeedOption } from './server_state';
 import { API_ROOT, ServerState } from './server_state';
 
 export type { FaultKind, FaultOptions } from './faults';
-export { MAX_BODY_BYTES } from './http_io';
 export type { RecordedRequest, RequestHook, SeedOption } from './server_state';
 
 export const DEFAULT_API_KEY = 'local-dev-apikey';

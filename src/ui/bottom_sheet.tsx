@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
-import { ABSOLUTE_FILL } from './absolute_fill';
 import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles } from '../theme/use_palette';
 
@@ -110,7 +109,7 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
-    backdrop: { ...ABSOLUTE_FILL, backgroundColor: 'transparent' },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
     // White under the content's own surface, clipped to the same corners, so no other colour shows.
     panel: {
       borderRadius: 20,

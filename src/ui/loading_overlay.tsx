@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { ScreenSurfaceHost } from '../platform/screen_surface';
-import { ABSOLUTE_FILL } from './absolute_fill';
 import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles, usePalette } from '../theme/use_palette';
 
@@ -124,8 +123,8 @@ export function useLoadingOverlay(): LoadingOverlay {
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    mask: { ...ABSOLUTE_FILL, backgroundColor: p.mask, alignItems: 'center', justifyContent: 'center' },
-    center: { ...ABSOLUTE_FILL, alignItems: 'center', justifyContent: 'center' },
+    mask: { ...StyleSheet.absoluteFill, backgroundColor: p.mask, alignItems: 'center', justifyContent: 'center' },
+    center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     box: { minWidth: 96, padding: 20, borderRadius: 10, backgroundColor: p.notice, alignItems: 'center' },
     errorMark: { color: p.onNotice, fontSize: 28, fontWeight: 'bold', marginBottom: 8 },
     noticeText: { color: p.onNotice, fontSize: 15, textAlign: 'center' },

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { TitleBar } from './title_bar';
-import { ABSOLUTE_FILL } from './absolute_fill';
 import { themedStyles } from '../theme/use_palette';
 
 export interface PageStack {
@@ -117,6 +116,6 @@ export function PageScaffold({ title, onBack, children }: { title: string; onBac
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    page: { ...ABSOLUTE_FILL, backgroundColor: p.page },
+    page: { ...StyleSheet.absoluteFill, backgroundColor: p.page },
   }),
 );

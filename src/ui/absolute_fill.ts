@@ -1,2 +1,0 @@
-/** Covers the parent completely. */
-export const ABSOLUTE_FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
