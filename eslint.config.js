@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -24,6 +25,11 @@ export default tseslint.config(
       // Metro bundles whole files, not the functions used: the barrel would put all of date-fns on the phone.
       'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import each function by its path, e.g. 'date-fns/lightFormat'." }] }],
     },
+  },
+  // One import order, fixed by `npm run format` (side-effect imports first, in the order written).
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'off', 'simple-import-sort/exports': 'off' },
   },
   // Type-aware promise rules: a promise nobody awaits loses its rejection, and an async callback handed to a
   // prop that expects void (onPress, an effect) lets its failure escape unseen.
