@@ -7,6 +7,7 @@ import '../src/platform/host_channel.web';
 import { setColourScheme } from './colour_scheme';
 import { claimDatabaseTab, DATABASE_IN_ANOTHER_TAB, OTHER_TAB_CLOSED } from './database_tab_lock';
 import { defaultLoginRecord } from './default_login_record';
+import { installDeviceLocale } from './device_locale_choice';
 import { installDevHostWindow } from './dev_host_window';
 import { start } from './host_actions';
 import { setHostLoginRecord } from './host_login';
@@ -19,8 +20,7 @@ import { LoginEditorPanel } from './panels/login_editor_panel';
 import { PhonePanel } from './panels/phone_panel';
 
 // The device-locale choice: the module reads the browser's preferred languages.
-const chosenLocale = pageParams.locale;
-if (chosenLocale) Object.defineProperty(navigator, 'languages', { get: () => [chosenLocale], configurable: true });
+installDeviceLocale(pageParams.locale);
 
 setHostLoginRecord(defaultLoginRecord(pageParams.serverUrl, pageParams.apiKey));
 if (pageParams.scheme !== 'system') setColourScheme(pageParams.scheme);

@@ -24,6 +24,8 @@ export interface HostSnapshot {
   readonly colourScheme: ColourSchemeChoice;
   /** A status-bar band and a gesture bar over the screen, and the insets that go with them. */
   readonly systemBars: boolean;
+  /** The device locale chosen on the page; null: the browser's own. */
+  readonly deviceLocale: string | null;
   readonly startError: string | null;
 }
 
@@ -37,6 +39,7 @@ let snapshot: HostSnapshot = {
   connectivity: 'wifi',
   colourScheme: 'system',
   systemBars: false,
+  deviceLocale: null,
   startError: null,
 };
 const listeners = new Set<() => void>();

@@ -1,23 +1,17 @@
 // Starting entry points, the host's own calls, the network switch and the device locale.
 import { useState } from 'react';
 import { setColourScheme } from '../colour_scheme';
+import { chooseDeviceLocale } from '../device_locale_choice';
 import { setConnectivity } from '../dev_host_window';
 import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
-import { entryNames, pageParams } from '../page_params';
+import { entryNames } from '../page_params';
 import { setSystemBars } from '../system_bars';
 
 const LOCALES = ['en-US', 'en-MY', 'en-SG', 'zh-Hant-TW', 'zh-TW', 'fr-FR'];
 
-function reloadWithLocale(locale: string): void {
-  const next = new URL(window.location.href);
-  if (locale) next.searchParams.set('locale', locale);
-  else next.searchParams.delete('locale');
-  window.location.href = next.toString();
-}
-
 export function HostControlsPanel() {
-  const { startedEntries, connectivity, databaseTab, colourScheme, systemBars } = useHostSnapshot();
+  const { startedEntries, connectivity, databaseTab, colourScheme, systemBars, deviceLocale } = useHostSnapshot();
   const [note, setNote] = useState('');
   return (
     <div className="card">
@@ -66,7 +60,7 @@ export function HostControlsPanel() {
         </label>
         <label>
           Device locale{' '}
-          <select aria-label="Device locale" value={pageParams.locale ?? ''} onChange={(e) => reloadWithLocale(e.currentTarget.value)}>
+          <select aria-label="Device locale" value={deviceLocale ?? ''} onChange={(e) => chooseDeviceLocale(e.currentTarget.value || null)}>
             <option value="">browser ({navigator.language})</option>
             {LOCALES.map((l) => (
               <option key={l} value={l}>{l}</option>
