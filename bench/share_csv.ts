@@ -1,36 +1,125 @@
-// Sharing the serial-number list: time until the file is ready for the platform (the CSV text written in
-// slices, then the base64 of its UTF-8 bytes that the Android share sheet takes), 50k records against 1k.
+// Sharing the serial-number list as a CSV file. The file's text at 50k records against its floor, a plain
+// join of the same cells (made beforehand by the module's own column functions, so only the writing is
+// compared); then the whole file ready for the platform (text in slices, then the base64 of its UTF-8 bytes
+// that the Android share sheet takes), 50k records against 1k.
+import { Psn } from '../src/api/model/psn';
 import { S } from '../src/generated/l10n';
 import { utf8Base64 } from '../src/platform/utf8_base64';
-import { serialNumbersFile } from '../src/share/share_lists';
+import { serialNumberColumns, serialNumbersFile } from '../src/share/share_lists';
 import type { Row } from './measure';
 import { interleaved, ms } from './measure';
-import { serverRecord } from './store_replace';
 
 const SMALL = 1_000;
 const LARGE = 50_000;
+const REPETITIONS = 9;
+const JOIN_GOAL = 3;
 // Linear growth is 50; a little over it allows for the larger strings' garbage collection.
-const GOAL_RATIO = 60;
+const GROWTH_GOAL = 60;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const localText = (at: Date) =>
+  `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+
+/** A record a scan day gives: every record its own second, spread over the two months a list holds. */
+export function shareRecord(i: number): Psn {
+  const scanned = new Date(2026, 9, 20, 8, 0, 0);
+  scanned.setSeconds(scanned.getSeconds() + i * 97);
+  const confirmed = new Date(scanned.getTime() + 3_600_000 + (i % 600) * 1000);
+  return new Psn({
+    sn: `SN${String(i).padStart(8, '0')}`, cn: String(i * 7919 % 1_000_000).padStart(6, '0'), imei: `35${String(i).padStart(13, '0')}`,
+    isMobile: 'Y', model: i % 7 === 0 ? 'Velt X1, 128GB' : 'Velt X1', spec: '128GB', note: i % 50 === 0 ? 'Data Incorrect' : 'OK',
+    localRegisterDate: localText(scanned), localActivationDate: 'Y', hqRegisterDate: localText(confirmed), txid: `TX${i}`,
+  });
+}
+
+export interface Spread {
+  readonly min: number;
+  readonly median: number;
+}
+
+const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const spreadOf = (values: readonly number[]): Spread => {
+  const s = sorted(values);
+  const mid = Math.floor(s.length / 2);
+  return { min: s[0]!, median: s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2 };
+};
+
+/** Both runs in turns, `repetitions` times each after one untimed run of each: min and median of each. */
+export async function sideBySide(
+  repetitions: number,
+  moduleRun: () => Promise<void>,
+  floorRun: () => Promise<void>,
+): Promise<{ module: Spread; floor: Spread }> {
+  await moduleRun();
+  await floorRun();
+  const times: [number[], number[]] = [[], []];
+  const timed = async (run: () => Promise<void>, into: number[]) => {
+    const start = performance.now();
+    await run();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < repetitions; i++) {
+    if (i % 2 === 0) {
+      await timed(moduleRun, times[0]);
+      await timed(floorRun, times[1]);
+    } else {
+      await timed(floorRun, times[1]);
+      await timed(moduleRun, times[0]);
+    }
+  }
+  return { module: spreadOf(times[0]), floor: spreadOf(times[1]) };
+}
+
+export const spreadText = (spread: Spread, perRecord?: number): string =>
+  `min ${ms(spread.min)}, median ${ms(spread.median)}` +
+  (perRecord === undefined ? '' : ` (${((spread.median * 1000) / perRecord).toFixed(2)} µs a record)`);
+
+export const benchRange = { startMilliseconds: Date.UTC(2026, 9, 20), endMilliseconds: Date.UTC(2026, 11, 20) };
 
 export async function benchShareCsv(): Promise<Row[]> {
   const s = S.load({ languageCode: 'en' });
-  const range = { startMilliseconds: Date.UTC(2026, 9, 20), endMilliseconds: Date.UTC(2026, 11, 20) };
-  const records = Array.from({ length: LARGE }, (_, i) => serverRecord(i));
+  const records = Array.from({ length: LARGE }, (_, i) => shareRecord(i));
   const small = records.slice(0, SMALL);
-  const fileReady = (list: typeof records) => async () => {
-    const file = await serialNumbersFile(list, range, s);
-    if (utf8Base64(file.text).length === 0) throw new Error('empty file');
+  const inOneGo = { yieldBetweenSlices: () => Promise.resolve() };
+
+  const columns = serialNumberColumns(s);
+  const cells = records.map((record) => columns.map((column) => String(column.cell(record) ?? '')));
+  const header = columns.map((column) => column.header).join(',');
+  let sink = 0;
+  const join = await sideBySide(
+    REPETITIONS,
+    async () => {
+      sink += (await serialNumbersFile(records, benchRange, s, inOneGo)).text.length;
+    },
+    async () => {
+      sink += `\uFEFF${header}\r\n${cells.map((row) => row.join(',')).join('\r\n')}\r\n`.length;
+    },
+  );
+  const joinRatio = join.module.median / join.floor.median;
+
+  const fileReady = (list: readonly Psn[]) => async () => {
+    const file = await serialNumbersFile(list, benchRange, s);
+    sink += utf8Base64(file.text).length;
   };
   const pair = await interleaved(5, fileReady(records), fileReady(small));
-  const ratio = pair.module / pair.floor;
+  if (sink === 0) throw new Error('empty files');
+  const growth = pair.module / pair.floor;
   return [
     {
-      benchmark: `share CSV: file ready, ${LARGE / 1000}k records against ${SMALL / 1000}k`,
+      benchmark: `share CSV: the file's text, ${LARGE / 1000}k records, against a plain join of the same cells (min, median)`,
+      module: spreadText(join.module, LARGE),
+      floor: spreadText(join.floor, LARGE),
+      ratio: `${(join.module.min / join.floor.min).toFixed(2)}, ${joinRatio.toFixed(2)}`,
+      goal: `≤ ${JOIN_GOAL}`,
+      met: joinRatio <= JOIN_GOAL,
+    },
+    {
+      benchmark: `share CSV: file ready (text, then base64), ${LARGE / 1000}k records against ${SMALL / 1000}k`,
       module: ms(pair.module),
       floor: ms(pair.floor),
-      ratio: ratio.toFixed(1),
-      goal: `≤ ${GOAL_RATIO}`,
-      met: ratio <= GOAL_RATIO,
+      ratio: growth.toFixed(1),
+      goal: `≤ ${GROWTH_GOAL}`,
+      met: growth <= GROWTH_GOAL,
     },
   ];
 }

@@ -43,6 +43,13 @@ describe('the CSV file', () => {
     ['carriage return', '\r=1', "'\r=1"],
     ['a formula with a line break after it', '=HYPERLINK("x")\nmore', "'=HYPERLINK(\"x\")\nmore"],
     ['a sign later in the text', 'a=b', 'a=b'],
+    ['a blank before the sign', ' =1', ' =1'],
+    ['a trailing blank', 'x ', 'x '],
+    ['a wide blank at the end', 'x\u3000', 'x\u3000'],
+    ['a lone quote', '"', '"'],
+    ['a lone comma', ',', ','],
+    ['a tab inside', 'a\tb', 'a\tb'],
+    ['digits with a leading zero', '082917', '082917'],
   ];
 
   it('reads back as the records, a header first, formula-leading cells neutralised', async () => {

@@ -1,6 +1,5 @@
 // A list as a spreadsheet file: RFC 4180 CSV in UTF-8 with a byte-order mark, a header row, one row per
-// record. Written with papaparse; long lists are written in slices that give the screen its turn between them.
-import Papa from 'papaparse';
+// record. Long lists are written in slices that give the screen its turn between them.
 
 export type CsvCell = string | number | null;
 
@@ -9,9 +8,13 @@ export interface CsvColumn<R> {
   readonly cell: (record: R) => CsvCell;
 }
 
-// papaparse's own formula test is /^[=+\-@\t\r].*$/: without the s flag "." stops at a line break, so a cell
-// like "=1+1\nmore" would pass unguarded. Only the first character matters.
+// A text cell that a spreadsheet would run as a formula gets a leading apostrophe. Only the first
+// character matters: "=1+1\nmore" is guarded too.
 const FORMULA_LEADING = /^[=+\-@\t\r]/;
+// Quoted: a delimiter, a quote or a line break inside, or blanks at either end (kept as they are).
+const NEEDS_QUOTES = /[",\r\n]|^\s|\s$/;
+// Most cells need neither: one test lets them through untouched.
+const NEEDS_CARE = /[",\r\n]|^[\s=+\-@]|\s$/;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
@@ -20,12 +23,20 @@ const LINE_END = '\r\n';
 const BATCH_ROWS = 500;
 const SLICE_MS = 24;
 
-function unparse(rows: (string | number)[][]): string {
-  return Papa.unparse(rows, { newline: LINE_END, escapeFormulae: FORMULA_LEADING, header: false });
+/** One cell as written: a missing value is empty; a number is written as it is (a negative quantity is no formula). */
+export function csvCellText(value: CsvCell): string {
+  if (value === null) return '';
+  if (typeof value === 'number') return String(value);
+  if (!NEEDS_CARE.test(value)) return value;
+  const guarded = FORMULA_LEADING.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
 }
 
-// A missing value is an empty cell; numbers stay numbers (a negative quantity is not a formula).
-const rowOf = <R,>(columns: readonly CsvColumn<R>[], record: R) => columns.map((c) => c.cell(record) ?? '');
+function lineOf<R>(columns: readonly CsvColumn<R>[], record: R): string {
+  let line = csvCellText(columns[0]?.cell(record) ?? null);
+  for (let i = 1; i < columns.length; i++) line += `,${csvCellText(columns[i]!.cell(record))}`;
+  return line;
+}
 
 export interface CsvWriteOptions {
   /** Called between slices; the default gives the event loop one turn. */
@@ -44,15 +55,18 @@ export async function csvFileText<R>(
 ): Promise<string> {
   const yieldTurn = options.yieldBetweenSlices ?? nextTurn;
   const now = options.now ?? Date.now;
-  const parts: string[] = [BYTE_ORDER_MARK, unparse([columns.map((c) => c.header)]), LINE_END];
+  const parts: string[] = [BYTE_ORDER_MARK, columns.map((c) => csvCellText(c.header)).join(','), LINE_END];
   let sliceStart = now();
   for (let start = 0; start < records.length; start += BATCH_ROWS) {
     if (now() - sliceStart >= SLICE_MS) {
       await yieldTurn();
       sliceStart = now();
     }
-    const batch = records.slice(start, start + BATCH_ROWS);
-    parts.push(unparse(batch.map((record) => rowOf(columns, record))), LINE_END);
+    // Lines joined natively: a long chain of appended strings costs more to flatten at the end.
+    const lines: string[] = [];
+    const end = Math.min(records.length, start + BATCH_ROWS);
+    for (let i = start; i < end; i++) lines.push(lineOf(columns, records[i]!));
+    parts.push(lines.join(LINE_END), LINE_END);
   }
   return parts.join('');
 }

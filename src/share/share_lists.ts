@@ -4,11 +4,12 @@ import type { FilterDateRangeFields } from '../api/model/filter_date_range';
 import type { ManualInput } from '../api/model/manual_input';
 import type { ManualModelItem } from '../api/model/manual_model_item';
 import type { Psn } from '../api/model/psn';
+import { getModelName } from '../api/model/psn_texts';
 import type { S } from '../generated/l10n';
-import { getModelName, hqRegisterDateLine } from '../api/model/psn_texts';
 import { fileSharer } from '../platform/share_file';
 import type { SharedFile } from '../platform/share_file_seam';
 import { csvFileText, type CsvColumn, type CsvWriteOptions } from './csv_file';
+import { dateLineCells } from './date_line_cells';
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
 
@@ -18,12 +19,13 @@ export function shareFileName(list: SharedList, range: FilterDateRangeFields): s
   return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.csv`;
 }
 
-/** What a serial-number card shows, the date the range is tested on first. */
+/** What a serial-number card shows, the date the range is tested on first. Make one set per file. */
 export function serialNumberColumns(s: S): CsvColumn<Psn>[] {
+  const dateLine = dateLineCells();
   return [
     { header: s.KEY_shareColumnDate, cell: (p) => p.localRegisterDate },
     { header: s.KEY_manualInputBottomSheetTitleModel, cell: (p) => getModelName(p) },
-    { header: s.KEY_shareColumnServerDate, cell: (p) => hqRegisterDateLine(p.hqRegisterDate) },
+    { header: s.KEY_shareColumnServerDate, cell: (p) => dateLine(p.hqRegisterDate) },
     { header: s.KEY_imeiTitle, cell: (p) => p.imei },
     { header: s.KEY_serialNumberTitle, cell: (p) => p.sn },
     { header: s.KEY_checkNumberTitle, cell: (p) => p.cn },
