@@ -1,6 +1,8 @@
-// The share action of the manual tab on Android: the share library gets a CSV file as a base64 data URL.
+// The share action of the manual tab on Android: Share offers the two forms in a sheet; the share library
+// gets the chosen file, a CSV text or an .xlsx workbook, as a base64 data URL.
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
+import * as XLSX from '@e965/xlsx';
 import Papa from 'papaparse';
 import { shareCalls } from './setup/fake_share';
 import { openFeatureForTests } from './setup/open_feature';
@@ -12,6 +14,7 @@ describe('sharing a list (Android)', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
     const cards = await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 });
     await fireEvent.press(screen.getByTestId('manual-share-button'));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Comma-separated text (.csv)' }));
     await waitFor(() => expect(shareCalls).toHaveLength(1));
 
     const [call] = shareCalls;
@@ -27,5 +30,27 @@ describe('sharing a list (Android)', () => {
     const days = [...new Set(rows.map(([day]) => day))];
     const shown = cards.map((card) => within(card).getByTestId('manual-input-card-date').props.children as string);
     expect(days.slice(0, shown.length)).toEqual(shown);
+  });
+
+  it('hands the share library the same days as a workbook, quantities as numbers', async () => {
+    const before = shareCalls.length;
+    await fireEvent.press(screen.getByTestId('manual-share-button'));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }));
+    await waitFor(() => expect(shareCalls).toHaveLength(before + 1));
+
+    const call = shareCalls[before];
+    const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    expect(call?.type).toBe(type);
+    expect(call?.filename).toMatch(/^manual-inputs_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}$/);
+    const prefix = `data:${type};base64,`;
+    expect(call?.url?.startsWith(prefix)).toBe(true);
+    const book = XLSX.read(Buffer.from(call!.url!.slice(prefix.length), 'base64'));
+    const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[0]!]!, { header: 1, raw: true });
+    expect(rows[0]).toEqual(['Date', 'Brand', 'Model', 'Quantity', 'Remark']);
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows.slice(1)) {
+      expect(typeof row[0]).toBe('number');
+      if (row[3] !== undefined) expect(typeof row[3]).toBe('number');
+    }
   });
 });

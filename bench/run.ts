@@ -9,6 +9,7 @@ import type { Row } from './measure';
 import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchShareCsv } from './share_csv';
+import { benchShareXlsx } from './share_xlsx';
 import { benchStoreReplace } from './store_replace';
 import { errorText } from '../src/common/error_text';
 
@@ -22,6 +23,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['run', () => benchSerialNumberRun()],
   ['hostile', () => benchHostileAnswers()],
   ['share', () => benchShareCsv()],
+  ['xlsx', () => benchShareXlsx()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
   ['bundle', () => benchBundleSize()],

@@ -486,7 +486,8 @@ describe('sharing the manual list', () => {
     const shownDays = await page.getByTestId('manual-input-card-date').allTextContents();
     const shownTotals = await page.getByTestId('manual-input-card-total').allTextContents();
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('manual-share-button').click()]);
+    await page.getByTestId('manual-share-button').click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click()]);
     const pad2 = (n: number) => String(n).padStart(2, '0');
     const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
     expect(download.suggestedFilename()).toMatch(new RegExp(`^manual-inputs_\\d{4}-\\d{2}-\\d{2}_${isoDay(now)}\\.csv$`));

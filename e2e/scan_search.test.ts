@@ -28,7 +28,8 @@ describe('search on the serial-number tab', () => {
     expect(await count.innerText()).toBe('2 of 3 match');
 
     // Shared as shown: the range, then the search, newest first.
-    const [download] = await Promise.all([page.waitForEvent('download'), screen.getByTestId('scan-share-button').click()]);
+    await screen.getByTestId('scan-share-button').click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click()]);
     expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.csv');
     const rows = Papa.parse<string[]>(readFileSync(await download.path(), 'utf8').slice(1), { newline: '\r\n', skipEmptyLines: true }).data;
     const serial = rows[0]?.indexOf('Serial Number') ?? -1;

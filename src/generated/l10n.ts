@@ -320,6 +320,18 @@ export class S {
     return lookupMessage('KEY_shareColumnNote', "Note");
   }
 
+  get KEY_shareFormatTitle(): string {
+    return lookupMessage('KEY_shareFormatTitle', "Share as");
+  }
+
+  get KEY_shareFormatXlsx(): string {
+    return lookupMessage('KEY_shareFormatXlsx', "Spreadsheet (.xlsx)");
+  }
+
+  get KEY_shareFormatCsv(): string {
+    return lookupMessage('KEY_shareFormatCsv', "Comma-separated text (.csv)");
+  }
+
   get KEY_deleteActionLabel(): string {
     return lookupMessage('KEY_deleteActionLabel', "Delete");
   }

@@ -3,7 +3,11 @@ import type { FileSharer } from './share_file_seam';
 // Browser: the file is downloaded.
 export const fileSharer: FileSharer = {
   shareFile(file) {
-    const url = URL.createObjectURL(new Blob([file.text], { type: `${file.mimeType};charset=utf-8` }));
+    const blob =
+      file.bytes === undefined
+        ? new Blob([file.text], { type: `${file.mimeType};charset=utf-8` })
+        : new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = file.name;

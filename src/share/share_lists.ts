@@ -1,4 +1,5 @@
-// The two tabs' lists as spreadsheet files, named after the tab and the range, handed to the platform.
+// The two tabs' lists as spreadsheet files (a CSV text or an .xlsx workbook), named after the tab and the
+// range, handed to the platform.
 import { lightFormat } from 'date-fns/lightFormat';
 import type { FilterDateRangeFields } from '../api/model/filter_date_range';
 import type { ManualInput } from '../api/model/manual_input';
@@ -7,16 +8,18 @@ import type { Psn } from '../api/model/psn';
 import { getModelName } from '../api/model/psn_texts';
 import type { S } from '../generated/l10n';
 import { fileSharer } from '../platform/share_file';
-import type { SharedFile } from '../platform/share_file_seam';
+import type { SharedBytesFile, SharedTextFile } from '../platform/share_file_seam';
 import { csvFileText, type CsvColumn, type CsvWriteOptions } from './csv_file';
 import { dateLineCells } from './date_line_cells';
+import type { ShareFormat } from './share_format';
+import { XLSX_MIME_TYPE, xlsxFileBytes, type XlsxColumn, type XlsxWriteOptions } from './xlsx_file';
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
 
 /** "serial-numbers_2026-10-20_2026-12-20.csv": the tab, then the range's first and last day, local time. */
-export function shareFileName(list: SharedList, range: FilterDateRangeFields): string {
+export function shareFileName(list: SharedList, range: FilterDateRangeFields, format: ShareFormat = 'csv'): string {
   const day = (ms: number) => lightFormat(new Date(ms), 'yyyy-MM-dd');
-  return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.csv`;
+  return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.${format}`;
 }
 
 /** What a serial-number card shows, the date the range is tested on first. Make one set per file. */
@@ -31,6 +34,23 @@ export function serialNumberColumns(s: S): CsvColumn<Psn>[] {
     { header: s.KEY_checkNumberTitle, cell: (p) => p.cn },
     { header: s.KEY_activateDateTitle, cell: (p) => p.localActivationDate },
     { header: s.KEY_shareColumnNote, cell: (p) => p.note },
+  ];
+}
+
+/**
+ * The same columns for a workbook: the two dates as date cells read from the record's own texts (not the
+ * card's rewritten line), every serial, check number and IMEI as text.
+ */
+export function serialNumberSheetColumns(s: S): XlsxColumn<Psn>[] {
+  return [
+    { header: s.KEY_shareColumnDate, kind: 'date', cell: (p) => p.localRegisterDate },
+    { header: s.KEY_manualInputBottomSheetTitleModel, kind: 'text', cell: (p) => getModelName(p) },
+    { header: s.KEY_shareColumnServerDate, kind: 'date', cell: (p) => p.hqRegisterDate },
+    { header: s.KEY_imeiTitle, kind: 'text', cell: (p) => p.imei },
+    { header: s.KEY_serialNumberTitle, kind: 'text', cell: (p) => p.sn },
+    { header: s.KEY_checkNumberTitle, kind: 'text', cell: (p) => p.cn },
+    { header: s.KEY_activateDateTitle, kind: 'date', cell: (p) => p.localActivationDate },
+    { header: s.KEY_shareColumnNote, kind: 'text', cell: (p) => p.note },
   ];
 }
 
@@ -50,27 +70,49 @@ export function manualInputColumns(s: S): CsvColumn<DayLine>[] {
   ];
 }
 
+export function manualInputSheetColumns(s: S): XlsxColumn<DayLine>[] {
+  return [
+    { header: s.KEY_shareColumnDate, kind: 'date', cell: (d) => d.day },
+    { header: s.KEY_manualInputBottomSheetTitleBrand, kind: 'text', cell: (d) => d.line.brand },
+    { header: s.KEY_manualInputBottomSheetTitleModel, kind: 'text', cell: (d) => d.line.model },
+    { header: s.KEY_manualInputBottomSheetTitleQuantity, kind: 'number', cell: (d) => d.line.quantity },
+    { header: s.KEY_manualInputBottomSheetTitleRemark, kind: 'text', cell: (d) => d.line.remark },
+  ];
+}
+
 /** Every line of every day, in the order the days are shown. */
 export function dayLines(days: readonly ManualModelItem[]): DayLine[] {
   return days.flatMap((item) => (item.list ?? []).map((line) => ({ day: item.localRegisterDate, line })));
 }
 
-export async function serialNumbersFile(records: readonly Psn[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedFile> {
+export async function serialNumbersFile(records: readonly Psn[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedTextFile> {
   const text = await csvFileText(serialNumberColumns(s), records, options);
   return { name: shareFileName('serial-numbers', range), mimeType: 'text/csv', text };
 }
 
-export async function manualInputsFile(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedFile> {
+export async function manualInputsFile(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedTextFile> {
   const text = await csvFileText(manualInputColumns(s), dayLines(days), options);
   return { name: shareFileName('manual-inputs', range), mimeType: 'text/csv', text };
 }
 
+export async function serialNumbersWorkbook(records: readonly Psn[], range: FilterDateRangeFields, s: S, options?: XlsxWriteOptions): Promise<SharedBytesFile> {
+  const bytes = await xlsxFileBytes(s.KEY_scanModelTitle, serialNumberSheetColumns(s), records, options);
+  return { name: shareFileName('serial-numbers', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
+}
+
+export async function manualInputsWorkbook(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, options?: XlsxWriteOptions): Promise<SharedBytesFile> {
+  const bytes = await xlsxFileBytes(s.KEY_manualInputTitle, manualInputSheetColumns(s), dayLines(days), options);
+  return { name: shareFileName('manual-inputs', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
+}
+
 /** Shares the serial-number tab's records as shown (already narrowed to the range and any search). */
-export async function shareSerialNumbers(records: readonly Psn[], range: FilterDateRangeFields, s: S): Promise<void> {
-  await fileSharer.shareFile(await serialNumbersFile(records, range, s));
+export async function shareSerialNumbers(records: readonly Psn[], range: FilterDateRangeFields, s: S, format: ShareFormat = 'csv'): Promise<void> {
+  const file = format === 'xlsx' ? await serialNumbersWorkbook(records, range, s) : await serialNumbersFile(records, range, s);
+  await fileSharer.shareFile(file);
 }
 
 /** Shares the manual tab's days as shown: every line of every day, the days in their shown order. */
-export async function shareManualInputs(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S): Promise<void> {
-  await fileSharer.shareFile(await manualInputsFile(days, range, s));
+export async function shareManualInputs(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, format: ShareFormat = 'csv'): Promise<void> {
+  const file = format === 'xlsx' ? await manualInputsWorkbook(days, range, s) : await manualInputsFile(days, range, s);
+  await fileSharer.shareFile(file);
 }

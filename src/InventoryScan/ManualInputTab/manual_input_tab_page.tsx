@@ -70,7 +70,7 @@ export function ManualInputTabPage() {
       <>
         {/* The days as shown: the same sort as the list, every line of every day. */}
         <ShareButton
-          onShare={() => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s)}
+          onShare={(format) => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s, format)}
           testID="manual-share-button"
         />
         <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />

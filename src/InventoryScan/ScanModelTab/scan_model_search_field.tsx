@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fillText } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { themedStyles, usePalette } from '../../theme/use_palette';
-import { ShareButton } from '../../ui/share_button';
+import { ShareButton, type ShareAction } from '../../ui/share_button';
 
 interface SearchFieldProps {
   query: string;
   onChange: (text: string) => void;
   /** The found and searched counts while a search is typed. */
   matches: { count: number; total: number } | null;
-  onShare: () => Promise<void>;
+  onShare: ShareAction;
 }
 
 /** The search over the records in range, its clear mark and count, and "Share" for what is shown. */

@@ -137,7 +137,7 @@ function ScanModelList({ answer, online, refreshing }: { answer: ScanModelAnswer
         onChange={setQuery}
         matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }}
         // The records as shown: the range, then the search.
-        onShare={() => shareSerialNumbers(found, range, s)}
+        onShare={(format) => shareSerialNumbers(found, range, s, format)}
       />
       <View style={styles.fill}>
         <RefreshableList<Psn>

@@ -19,4 +19,7 @@ export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
   KEY_shareColumnDate: "Date",
   KEY_shareColumnServerDate: "Server Register Date",
   KEY_shareColumnNote: "Note",
+  KEY_shareFormatTitle: "Share as",
+  KEY_shareFormatXlsx: "Spreadsheet (.xlsx)",
+  KEY_shareFormatCsv: "Comma-separated text (.csv)",
 };

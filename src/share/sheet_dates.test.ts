@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { sheetDates } from './sheet_dates';
+
+const serialOf = (y: number, m: number, d: number, seconds = 0) => (Date.UTC(y, m - 1, d) - Date.UTC(1899, 11, 30)) / 86_400_000 + seconds / 86_400;
+
+describe('date texts as serials', () => {
+  // Read in this order by one reader, so a text is also read right after another of its day.
+  const cases: [string, number | null][] = [
+    ['1900-03-01', 61],
+    ['1900-02-28', null],
+    ['2026-12-19', serialOf(2026, 12, 19)],
+    ['2026-12-19 10:05:09', serialOf(2026, 12, 19, 36_309)],
+    ['2026-12-19 23:59:59', serialOf(2026, 12, 19, 86_399)],
+    ['2026-12-19x10:05:09', null],
+    ['2026-12-19 1a:05:09', null],
+    ['2026-12-19 10-05:09', null],
+    ['2026-12-19 24:00:00', null],
+    ['2026-12-19 10:60:00', null],
+    ['2026-12-19 10:00:60', null],
+    ['2026-12-19 10:00:00 ', null],
+    ['2026/12/19 00:00:01', serialOf(2026, 12, 19, 1)],
+    ['2026/12/19', serialOf(2026, 12, 19)],
+    ['2026-12/19', null],
+    ['2026-02-29', null],
+    ['2028-02-29 12:00:00', serialOf(2028, 2, 29, 43_200)],
+    ['2026-13-01', null],
+    ['2026-00-01', null],
+    ['Y', null],
+    ['', null],
+  ];
+
+  it('reads each as a spreadsheet would, a text that is not one as none', () => {
+    const read = sheetDates();
+    for (const [text, expected] of cases) {
+      const serial = read(text);
+      if (expected === null) expect(serial, text).toBeNaN();
+      // Rounded up to a millionth of a day, never down: a reader that cuts still finds the second.
+      else {
+        expect(serial - expected, text).toBeGreaterThanOrEqual(0);
+        expect(serial - expected, text).toBeLessThan(1e-6);
+      }
+    }
+  });
+
+  it('answers the same whatever was read before', () => {
+    const alone = cases.map(([text]) => sheetDates()(text));
+    expect(cases.map(([text]) => sheetDates()(text))).toEqual(alone);
+    const read = sheetDates();
+    expect([...cases].reverse().map(([text]) => read(text))).toEqual([...alone].reverse());
+  });
+});
