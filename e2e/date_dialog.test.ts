@@ -3,7 +3,8 @@
 // (03/15/2024); typed or stepped with the arrow keys, bounded to the last two months up to today.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { harnessForTests, moduleScreen, openDevHost } from './harness';
+import { axeFindings } from './accessibility_support';
+import { harnessForTests, moduleScreen, openDevHost, waitScanListShown } from './harness';
 
 const h = harnessForTests();
 
@@ -66,6 +67,17 @@ describe('the date dialog', () => {
     await expect(field(page, 'end').textContent()).resolves.toBe('2024/04/09');
     await sheet(page).getByText('Apply').click();
     await expect.poll(() => moduleScreen(page).getByTestId('filter-banner-text').textContent()).toBe('2024/03/15  ~  2024/04/09');
+    await close();
+  });
+
+  it.each(['light', 'dark'] as const)('passes axe in %s, a refused day included', async (colorScheme) => {
+    const { page, close } = await openDevHost(h, { now: NOW, colorScheme });
+    await waitScanListShown(page);
+    await openPreciseDate(page);
+    await field(page, 'start').click();
+    const valid = await axeFindings(page);
+    await dayField(page).fill('2024/03/14');
+    expect({ valid, refused: await axeFindings(page) }).toEqual({ valid: [], refused: [] });
     await close();
   });
 });

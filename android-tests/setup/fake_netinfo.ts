@@ -2,9 +2,14 @@
 type NetInfoType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'other';
 
 let current: NetInfoType = 'none';
+type Listener = (state: ReturnType<typeof state>) => void;
+const listeners = new Set<Listener>();
 
+/** As the system reports a change: every listener hears the new state. */
 export function setConnectionTypeForTests(type: NetInfoType): void {
+  const changed = type !== current;
   current = type;
+  if (changed) for (const listener of [...listeners]) listener(state());
 }
 
 function state() {
@@ -14,7 +19,14 @@ function state() {
 
 export const fetch = async () => state();
 export const refresh = async () => state();
-export const addEventListener = (_listener: unknown) => () => {};
+// As NetInfo does: the current state soon after subscribing, then each change.
+export const addEventListener = (listener: Listener) => {
+  listeners.add(listener);
+  queueMicrotask(() => listeners.has(listener) && listener(state()));
+  return () => {
+    listeners.delete(listener);
+  };
+};
 export const useNetInfo = () => state();
 export const NetInfoStateType = {
   unknown: 'unknown',
