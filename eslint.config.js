@@ -26,10 +26,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import each function by its path, e.g. 'date-fns/lightFormat'." }] }],
     },
   },
-  // One import order, fixed by `npm run format` (side-effect imports first, in the order written).
+  // One import order, fixed by `npm run format`: side-effect imports first (in the order written, e.g. the
+  // random-values polyfill before uuid), then packages, then the module's own files, in one block as today.
   {
     plugins: { 'simple-import-sort': simpleImportSort },
-    rules: { 'simple-import-sort/imports': 'off', 'simple-import-sort/exports': 'off' },
+    rules: {
+      'simple-import-sort/imports': ['off', { groups: [['^\\u0000', '^node:', '^@?\\w', '^', '^\\.']] }],
+      'simple-import-sort/exports': 'off',
+    },
   },
   // Type-aware promise rules: a promise nobody awaits loses its rejection, and an async callback handed to a
   // prop that expects void (onPress, an effect) lets its failure escape unseen.
