@@ -2,7 +2,13 @@
 type NetInfoType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'other';
 
 let current: NetInfoType = 'none';
-type Listener = (state: ReturnType<typeof state>) => void;
+interface NetInfoState {
+  type: NetInfoType;
+  isConnected: boolean;
+  isInternetReachable: boolean;
+  details: null;
+}
+type Listener = (state: NetInfoState) => void;
 const listeners = new Set<Listener>();
 
 /** As the system reports a change: every listener hears the new state. */
@@ -12,7 +18,7 @@ export function setConnectionTypeForTests(type: NetInfoType): void {
   if (changed) for (const listener of [...listeners]) listener(state());
 }
 
-function state() {
+function state(): NetInfoState {
   const isConnected = current !== 'none';
   return { type: current, isConnected, isInternetReachable: isConnected, details: null };
 }
