@@ -93,7 +93,9 @@ ${printed}
 - share: the serial-number list as a CSV file, every record its own second over two months. The text at 50k
   against a plain join of the same cells (made beforehand by the module's own column functions, so only the
   writing is compared), nine turns each, min and median; then the file ready for the share sheet (the text in
-  slices, then base64 of its UTF-8 bytes), 50k records against 1k. search: chromium as above, a keystroke in the tab's search to the
+  slices, then base64 of its UTF-8 bytes), 50k records against 1k. xlsx: the same records as a workbook ready
+  for the share sheet (its bytes, then their base64) against the CSV file ready the same way, nine turns each
+  at 50k, 41 at 1k, min and median. search: chromium as above, a keystroke in the tab's search to the
   narrowed list painted, 50k cached records against 1k.
 - bundle: \`vite build\` with the project's settings of a page that only starts \`inventoryScanApp\` (the dev host
   is not part of the module), against a hello-world react-native-web page built the same way, gzipped at level 9:

@@ -25,6 +25,9 @@ const isDigitAt = (text: string, at: number) => {
   return code >= 48 && code <= 57;
 };
 
+/** The number of the two digits at `at`, which the shape has checked. */
+const twoDigits = (text: string, at: number) => (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
 /** " HH:mm:ss" after the day, as the shape has it. */
 function isTimeTail(text: string): boolean {
   return (
@@ -64,10 +67,9 @@ export function sheetDates(): (text: string) => number {
     }
     if (lastSerial === null) return Number.NaN;
     if (length === 10) return lastSerial;
-    const digit = (at: number) => text.charCodeAt(at) - 48;
-    const hours = digit(11) * 10 + digit(12);
-    const minutes = digit(14) * 10 + digit(15);
-    const seconds = digit(17) * 10 + digit(18);
+    const hours = twoDigits(text, 11);
+    const minutes = twoDigits(text, 14);
+    const seconds = twoDigits(text, 17);
     if (hours > 23 || minutes > 59 || seconds > 59) return Number.NaN;
     return (lastSerial * 1e6 + Math.ceil(((hours * 3600 + minutes * 60 + seconds) * 1e6) / 86_400)) / 1e6;
   };
