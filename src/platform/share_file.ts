@@ -1,15 +1,8 @@
-import type { FileSharer, SharedFile } from './share_file_seam';
+import type { FileSharer } from './share_file_seam';
 
-// Node: nothing to share with; the last file is kept for whoever asks.
-let lastShared: SharedFile | null = null;
-
+// Node: nothing to share with.
 export const fileSharer: FileSharer = {
-  shareFile(file) {
-    lastShared = file;
+  shareFile() {
     return Promise.resolve();
   },
 };
-
-export function lastSharedFile(): SharedFile | null {
-  return lastShared;
-}

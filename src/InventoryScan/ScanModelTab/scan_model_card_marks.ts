@@ -67,8 +67,3 @@ export function scanMarksOf<T extends MarkedFields>(records: readonly T[]): Map<
   }
   return marks;
 }
-
-/** True when the card shows a row of badges (and so is taller than a plain card). */
-export function hasBadges(marks: ScanMarks | undefined): boolean {
-  return marks !== undefined;
-}
