@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
+import { axeFindings } from './accessibility_support';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard } from './harness';
 
 const h = harnessForTests({
@@ -20,6 +21,9 @@ describe('sharing the serial numbers as a workbook', () => {
 
     const menu = page.getByRole('menu', { name: 'Share as' });
     await expect.poll(() => menu.getByRole('menuitem').allInnerTexts()).toEqual(['Spreadsheet (.xlsx)', 'Comma-separated text (.csv)']);
+    // The sheet sits in the module's screen, titled, and holds nothing a screen reader trips on.
+    await expect(moduleScreen(page).getByRole('heading', { name: 'Share as' }).count()).resolves.toBe(1);
+    expect(await axeFindings(page)).toEqual([]);
     const [download] = await Promise.all([page.waitForEvent('download'), menu.getByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }).click()]);
     expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.xlsx');
     await expect.poll(() => menu.count()).toBe(0);

@@ -34,10 +34,10 @@ describe('date texts as serials', () => {
     for (const [text, expected] of cases) {
       const serial = read(text);
       if (expected === null) expect(serial, text).toBeNaN();
-      // Rounded up to a millionth of a day, never down: a reader that cuts still finds the second.
+      // Rounded up to 1e-8 of a day, never down: a reader that cuts still finds the second.
       else {
         expect(serial - expected, text).toBeGreaterThanOrEqual(0);
-        expect(serial - expected, text).toBeLessThan(1e-6);
+        expect(serial - expected, text).toBeLessThan(2e-8);
       }
     }
   });

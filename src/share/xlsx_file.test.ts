@@ -31,7 +31,7 @@ function cellsOf(sheet: XLSX.WorkSheet): Shown[][] {
         const d = XLSX.SSF.parse_date_code(cell.v as number);
         const two = (n: number) => String(n).padStart(2, '0');
         const day = `${d.y}-${two(d.m)}-${two(d.d)}`;
-        row.push({ date: cell.z.includes('hh') ? `${day} ${two(d.H)}:${two(d.M)}:${two(Math.round(d.S))}` : day });
+        row.push({ date: cell.z.includes('hh') ? `${day} ${two(d.H)}:${two(d.M)}:${two(Math.floor(d.S))}` : day });
       } else if (cell.t === 'n') row.push(cell.v as number);
       else throw new Error(`unexpected cell type ${cell.t}`);
     }
@@ -83,6 +83,8 @@ describe('the workbook', () => {
       { text: 'f', n: Number.NaN, when: 'Y' },
       { text: 'g', n: ' ', when: '2026-12-19 24:00:00' },
       { text: 'h', n: 0, when: '1899-12-31' },
+      // 27 s is a whole 1e-8 of a day: its serial has no rounding up to lean on.
+      { text: 'i', n: null, when: '2026-12-19 00:00:27' },
     ];
     const { sheet } = sheetOf(await xlsxFileBytes('List', columns, rows));
     expect(cellsOf(sheet).slice(1)).toEqual([
@@ -94,6 +96,7 @@ describe('the workbook', () => {
       ['f', null, 'Y'],
       ['g', ' ', '2026-12-19 24:00:00'],
       ['h', 0, '1899-12-31'],
+      ['i', null, { date: '2026-12-19 00:00:27' }],
     ]);
     expect(sheet['C2']?.z).toBe('yyyy\\-mm\\-dd\\ hh:mm:ss');
     expect(sheet['C4']?.z).toBe('yyyy\\-mm\\-dd');

@@ -54,22 +54,25 @@ export function ShareButton({ onShare, testID }: ShareButtonProps) {
         <Text style={styles.label}>{s.KEY_shareButtonLabel}</Text>
       </Pressable>
       <BottomSheet visible={choosing !== null} onClose={() => setChoosing(null)} openedBy={choosing ?? undefined}>
-        <View style={styles.sheet} role="menu" aria-label={s.KEY_shareFormatTitle}>
+        <View style={styles.sheet}>
           <SheetHandleBar />
           <Text style={styles.title} role="heading">
             {s.KEY_shareFormatTitle}
           </Text>
-          {SHARE_FORMATS.map((format) => (
-            <Pressable
-              key={format}
-              accessibilityRole="menuitem"
-              onPress={() => void share(format)}
-              style={styles.option}
-              testID={testID && `${testID}-${format}`}
-            >
-              <Text style={styles.optionLabel}>{formatLabel(s, format)}</Text>
-            </Pressable>
-          ))}
+          {/* The menu holds its items alone; its title is the heading above it. */}
+          <View role="menu" aria-label={s.KEY_shareFormatTitle}>
+            {SHARE_FORMATS.map((format) => (
+              <Pressable
+                key={format}
+                accessibilityRole="menuitem"
+                onPress={() => void share(format)}
+                style={styles.option}
+                testID={testID && `${testID}-${format}`}
+              >
+                <Text style={styles.optionLabel}>{formatLabel(s, format)}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </BottomSheet>
     </View>
