@@ -83,8 +83,8 @@ export function xmlText(text: string): string {
 function textCell(text: string, style: string): string {
   const first = text.charCodeAt(0);
   const last = text.charCodeAt(text.length - 1);
-  const open = first <= 32 || last <= 32 ? '<t xml:space="preserve">' : '<t>';
-  return `<c t="inlineStr"${style}><is>${open}${xmlText(text)}</t></is></c>`;
+  const open = first <= 32 || last <= 32 ? '<is><t xml:space="preserve">' : '<is><t>';
+  return '<c t="inlineStr"' + style + '>' + open + xmlText(text) + '</t></is></c>';
 }
 
 /** Columns a text takes on screen: wide (CJK, emoji) characters count twice. */
@@ -105,45 +105,52 @@ const DATE_OPEN = `<c s="${STYLE_DATE}"><v>`;
 const NUMBER_OPEN = '<c><v>';
 const VALUE_CLOSE = '</v></c>';
 
+const TEXT = 0;
+const NUMBER = 1;
+const DATE = 2;
+const KIND_CODES: Readonly<Record<XlsxKind, number>> = { text: TEXT, number: NUMBER, date: DATE };
+
 /** Writes one list's rows, keeping each column's widest text. */
 function rowWriter<R>(columns: readonly XlsxColumn<R>[], widths: number[]): (record: R, rowNumber: number) => string {
   const sheetDateOf = sheetDates();
   const count = columns.length;
-  const widen = (k: number, width: number) => {
-    if (width > widths[k]!) widths[k] = width;
-  };
+  const cells = columns.map((column) => column.cell);
+  const kinds = columns.map((column) => KIND_CODES[column.kind]);
   return (record, rowNumber) => {
-    let row = `<row r="${rowNumber}">`;
+    let row = '<row r="' + rowNumber + '">';
     for (let k = 0; k < count; k++) {
-      const column = columns[k]!;
-      const value = column.cell(record);
+      const value = cells[k]!(record);
+      let width = 0;
       if (value === null || value === '') {
         row += EMPTY_CELL;
       } else if (typeof value === 'number') {
         if (Number.isFinite(value)) {
-          row += NUMBER_OPEN + value + VALUE_CLOSE;
-          widen(k, String(value).length);
+          const digits = String(value);
+          row += NUMBER_OPEN + digits + VALUE_CLOSE;
+          width = digits.length;
         } else {
           row += EMPTY_CELL;
         }
       } else {
-        const serial = column.kind === 'date' ? sheetDateOf(value) : Number.NaN;
-        const number = column.kind === 'number' && value.trim() !== '' ? Number(value) : Number.NaN;
+        const kind = kinds[k];
+        const serial = kind === DATE ? sheetDateOf(value) : Number.NaN;
+        const number = kind === NUMBER && value.trim() !== '' ? Number(value) : Number.NaN;
         if (!Number.isNaN(serial)) {
           const time = hasTime(value);
           row += (time ? DATE_TIME_OPEN : DATE_OPEN) + serial + VALUE_CLOSE;
-          widen(k, time ? DATE_TIME_WIDTH : DATE_WIDTH);
+          width = time ? DATE_TIME_WIDTH : DATE_WIDTH;
         } else if (Number.isFinite(number)) {
           row += NUMBER_OPEN + number + VALUE_CLOSE;
-          widen(k, value.length);
+          width = value.length;
         } else {
           row += textCell(value, '');
           // A text can only widen the column when its wide-character count could.
-          if (value.length * 2 > widths[k]!) widen(k, displayWidth(value));
+          if (value.length * 2 > widths[k]!) width = displayWidth(value);
         }
       }
+      if (width > widths[k]!) widths[k] = width;
     }
-    return `${row}</row>`;
+    return row + '</row>';
   };
 }
 
