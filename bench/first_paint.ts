@@ -400,7 +400,8 @@ async function moduleApply(roads: Roads, answerBase: string, days: [string, stri
     await sheet.getByRole('radio', { name: 'Precise Date' }).click();
     for (const [which, day] of [['start', days[0]], ['end', days[1]]] as const) {
       await sheet.getByTestId(`${which}-date-field`).click();
-      await page.getByTestId('date-picker-input').fill(day);
+      // The picker reads the day as the banner writes it.
+      await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     }

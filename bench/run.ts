@@ -36,6 +36,7 @@ function table(rows: readonly Row[]): string {
   return [head, head.map(() => '---'), ...lines].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
+const began = Date.now();
 const rows: Row[] = [];
 for (const [name, run] of benches) {
   if (only.length > 0 && !only.includes(name)) continue;
@@ -48,7 +49,8 @@ for (const [name, run] of benches) {
 }
 
 const printed = table(rows);
-process.stdout.write(`\n${printed}\n`);
+const minutes = ((Date.now() - began) / 60_000).toFixed(1);
+process.stdout.write(`\n${printed}\n\nthe whole run took ${minutes} min\n`);
 
 // Everything from the first second-level heading on is written by hand (the causes, notes of single
 // benchmarks); a rewrite keeps it.
@@ -69,27 +71,40 @@ Measured with \`${COMMAND}\` (Node ${process.version}, ${new Date().toISOString(
 own code and its floor in turns within one run (interleaved repetitions after a warm-up, median of each), so
 the ratio holds on a noisy machine; absolute times vary from machine to machine. \`${COMMAND}\` writes this
 table to bench/out/PERFORMANCE.md; \`${COMMAND} -- --update-docs\` rewrites this file, keeping the hand-written sections below.
+The whole run took ${minutes} min here (it is not part of CI).
 
 ${printed}
 
-- store: \`PSIScanDatabaseHelper.saveDataToDB\` on a real file, timed until a statement issued after it has run,
-  against one prepared INSERT looped in one transaction (after a DELETE) on a second file with the same settings.
+- Every timed row: the module's code and its floor in turns within one run, repeated; the figure is the
+  median with the minimum in brackets, the ratio that of the medians (and of the minimums). The floor of
+  each row is the fastest reasonable program for the same job on this machine, named below.
+- store: \`PSIScanDatabaseHelper.saveDataToDB\` on a real file, timed until a statement issued after it has run;
+  floor: one prepared INSERT looped in one transaction (after a DELETE) on a second file with the same settings.
   Growth is the cost per record at 100k over that at 10k.
-- serial-number run: \`ScanModelViewModel.fetchPSISn\` with a renewal due, against a bare fetch and JSON.parse, one
-  raw insert transaction and one raw select. The answer (the local company server's, captured once) is served by a
-  server in its own process that only sends the prepared bytes, so neither side pays for the server's work.
+- serial-number run (Node): \`ScanModelViewModel.fetchPSISn\` with a renewal due, timed until it has answered
+  and its store write has committed; floor: a bare fetch and JSON.parse and one raw insert transaction, with no
+  read-back (the module shows the answer, not a read-back). The answer (the local company server's, captured
+  once) is served by a server in its own process that only sends the prepared bytes.
 - hostile answers: the serial-number fetch against a loopback server that sends a body without end, or a small
   gzip body that unpacks to 1 GiB; heap plus buffers sampled every millisecond, peak above the level before.
-- web: chromium headless with a persistent profile (OPFS on disk) and the production build of the dev host page,
-  answers from a server in its own process. Start: from the navigation's start to the second animation frame after
-  the first card entered the page; the account's database already holds the list from a previous start and 1,000
-  unconfirmed scans. Apply: from the press on Apply (a range of 14 days, two to four weeks back) to the frame after
-  the first card of the new list. Floor, on a page of its own in the same run and engine: fetch the same answer,
-  JSON.parse it, store it with one \`INSERT … SELECT … FROM json_each(?)\`, read both tables back with one
-  \`json_group_array\` select each, parse, merge, filter as text, paint twelve cards; Apply's floor reads back,
-  filters and paints. Fling: scrollTop moved at 8,000 px/s on every animation frame for two seconds; a frame is
-  dropped for each 1/60 s a frame interval runs over. Web replace: the module's own store in the web build,
-  timed like the Node store row.
+- web: chromium headless, the production build of the dev host page, answers from a server in its own process.
+  Start (warm): persistent profile, the account's database already holds the list and 1,000 unconfirmed scans;
+  from the navigation's start to the second animation frame after the first card entered the page. Its floor,
+  a page of its own with no framework: its SQLite worker (sqlite-wasm, an OPFS SAH pool of its own) started
+  beside the fetch, the answer parsed and merged with the scans read as one JSON text, filtered, twelve cards
+  painted; no store. First visit: the same in a fresh profile each time (no HTTP cache, no OPFS, no compiled
+  code), module and floor in turns; its goal is the warm module figure at 10k. Apply: from the press on Apply (a
+  range of 14 days, two to four weeks back) to the frame after the first card of the new list; floor: filter the
+  held list and paint. Apply settled: the computation Apply forces (the scans make a renewal due) has fetched,
+  painted and stored: no request open, and neither the list, a request nor the worker has moved for a window as
+  long as the floor's whole recomputation at that size (at least 300 ms); floor: fetch and read the scans side
+  by side, merge, paint, store the list from one buffer. Scale rows at 1k, 10k, 50k, 100k and 170k give each
+  figure a record. Fling: real wheel input (\`page.mouse.wheel\` over the list, each event as far as the speed
+  covers since the last) at 3,000 and 8,000 px/s for 2 s over 10,000 cards; a frame is dropped for each 1/60 s a
+  frame interval runs over; long tasks (over 50 ms) meanwhile are the cause shown. Web replace: the module's store
+  replacing 10,000 records, against the same records packed into one UTF-8 buffer on the page, transferred, and
+  bound value by value from that buffer by the engine's own exports in one transaction (its own SAH pool, same
+  page).
 - share: the serial-number list as a CSV file, every record its own second over two months. The text at 50k
   against a plain join of the same cells (made beforehand by the module's own column functions, so only the
   writing is compared), nine turns each, min and median; then the file ready for the share sheet (the text in

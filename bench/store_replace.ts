@@ -9,8 +9,8 @@ import { DatabaseHelper } from '../src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
-import type { Pair, Row } from './measure';
-import { interleaved, ms, quietly } from './measure';
+import type { Row, StatsPair } from './measure';
+import { interleavedStats, quietly, ratioRow } from './measure';
 
 const INSERT =
   'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
@@ -29,9 +29,6 @@ export function serverRecord(i: number): Psn {
 function values(p: Psn): (string | null)[] {
   return [p.sn, p.cn, p.imei, p.isMobile, p.model, p.spec, p.note, p.localRegisterDate, p.localActivationDate, p.hqRegisterDate, p.txid];
 }
-
-/** The Node build's replace of 10k records from the last run, for the web build's row. */
-export const nodeReplaceFigures = { tenThousandMs: Number.NaN };
 
 export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_000, 100_000]): Promise<Row[]> {
   const root = mkdtempSync(join(tmpdir(), 'bench-store-'));
@@ -55,13 +52,13 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
       for (const row of rows) insert.run(row);
     });
 
-    const results: { n: number; pair: Pair }[] = [];
+    const results: { n: number; pair: StatsPair }[] = [];
     for (const n of sizes) {
       const records = Array.from({ length: n }, (_, i) => serverRecord(i));
       const rows = records.map(values);
       const repetitions = n >= 100_000 ? 9 : n >= 10_000 ? 25 : 41;
       const pair = await quietly(() =>
-        interleaved(
+        interleavedStats(
           repetitions,
           async () => {
             store.saveDataToDB(records);
@@ -77,25 +74,15 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
       results.push({ n, pair });
     }
     raw.close();
-    nodeReplaceFigures.tenThousandMs = results.find((r) => r.n === 10_000)?.pair.module ?? Number.NaN;
 
-    const rowsOut: Row[] = results.map(({ n, pair }) => {
-      const ratio = pair.module / pair.floor;
-      const atGoal = n === 100_000;
-      return {
-        benchmark: `store: replace cached list, ${n.toLocaleString('en')} records`,
-        module: ms(pair.module),
-        floor: ms(pair.floor),
-        ratio: ratio.toFixed(2),
-        goal: atGoal ? '≤ 1.3' : '—',
-        met: atGoal ? ratio <= 1.3 : null,
-      };
-    });
+    const rowsOut: Row[] = results.map(({ n, pair }) =>
+      ratioRow(`store: replace cached list, ${n.toLocaleString('en')} records`, pair, n === 100_000 ? 1.3 : null),
+    );
     const big = results.find((r) => r.n === 100_000);
     const mid = results.find((r) => r.n === 10_000);
     if (big && mid) {
-      const perRecord = (pair: Pair, n: number) => (pair.module / n) * 1000;
-      const perRecordFloor = (pair: Pair, n: number) => (pair.floor / n) * 1000;
+      const perRecord = (pair: StatsPair, n: number) => (pair.module.median / n) * 1000;
+      const perRecordFloor = (pair: StatsPair, n: number) => (pair.floor.median / n) * 1000;
       const growth = perRecord(big.pair, big.n) / perRecord(mid.pair, mid.n);
       const floorGrowth = perRecordFloor(big.pair, big.n) / perRecordFloor(mid.pair, mid.n);
       const us = (v: number) => `${v.toFixed(2)} µs`;
