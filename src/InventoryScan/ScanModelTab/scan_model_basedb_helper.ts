@@ -98,7 +98,7 @@ export interface SaveOutcome {
  * them back as three U+FFFD), so it is written as U+FFFD before it reaches any of them.
  */
 export function storedText(text: string): string {
-  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  if (wellFormed(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -117,6 +117,13 @@ export function storedText(text: string): string {
 
 function stored(value: string | null): string | null {
   return value === null ? null : storedText(value);
+}
+
+const wellFormedNatively = typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function';
+
+/** True when `text` holds no lone surrogate: natively where the engine can tell (this runs for every value). */
+function wellFormed(text: string): boolean {
+  return wellFormedNatively ? (text as string & { isWellFormed(): boolean }).isWellFormed() : !/[\uD800-\uDFFF]/.test(text);
 }
 
 /** A row form's values in column order (that of `psnColumns`), as bound to the INSERT. */
