@@ -7,15 +7,16 @@ import { useS } from '../../generated/l10n_context';
 import type { Palette } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/use_palette';
 import { useCardStyles } from '../../ui/card_style';
+import { FitText } from '../../ui/fit_text';
 import { inventoryIcons } from '../../ui/inventory_icons';
 import type { ScanMarks } from './scan_model_card_marks';
 import {
   DATA_INCORRECT,
-  getModelName,
   hqRegisterDateLine,
   isDataUpdated,
   waitingScanLine,
 } from '../../api/model/psn_texts';
+import { cardTitle } from './scan_model_card_title';
 import { isExpandedProvider } from './scan_model_tab_cells';
 
 /**
@@ -94,7 +95,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
   const styles = useStyles();
   const palette = usePalette();
   // Computed once per card state; a new list makes new cards.
-  const [modelName] = useState(() => getModelName(psn));
+  const [modelName] = useState(() => cardTitle(psn));
   const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
   const updated = _getIsDataUpdated(psn);
   const badges = badgesOf(marks, s);
@@ -161,9 +162,9 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
       <Image source={inventoryIcons.scanModel} style={styles.icon} />
       <View style={styles.titleColumn}>
         <TitleModelName modelName={modelName} colour={colour} styles={styles} />
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.date, { color: colour }]}>
+        <FitText style={[styles.date, { color: colour }]} testID="scan-model-card-date">
           {spaced(shownLineOf(psn))}
-        </Text>
+        </FitText>
       </View>
       {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. */}
       <Pressable onPress={onFlip} hitSlop={8} style={styles.expand} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -178,9 +179,9 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
 const TitleModelName = function _getTitleModelName({ modelName, colour, styles }: { modelName: string; colour: string; styles: CardStyles }) {
   return (
     <View style={styles.titleRow}>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { color: colour }]}>
+      <FitText style={[styles.title, { color: colour }]} testID="scan-model-card-title">
         {spaced(modelName)}
-      </Text>
+      </FitText>
       {modelName === DATA_INCORRECT && <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />}
     </View>
   );
@@ -209,7 +210,7 @@ const useStyles = themedStyles((p: Palette) =>
     icon: { width: 38, height: 38 },
     titleColumn: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },
     titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-    title: { fontSize: 22, fontWeight: 'bold', flexShrink: 1 },
+    title: { fontSize: 22, fontWeight: 'bold' },
     alert: { width: 22, height: 22, marginLeft: 8 },
     date: { fontSize: 16, marginTop: 4 },
     expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

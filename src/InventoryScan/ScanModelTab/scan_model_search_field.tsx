@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fillText } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { themedStyles, usePalette } from '../../theme/use_palette';
+import { FitText } from '../../ui/fit_text';
 import { ShareButton, type ShareAction } from '../../ui/share_button';
 
 interface SearchFieldProps {
@@ -18,49 +19,65 @@ export function SearchField({ query, onChange, matches, onShare }: SearchFieldPr
   const styles = useStyles();
   const palette = usePalette();
   return (
-    <View style={styles.searchRow}>
-      <TextInput
-        value={query}
-        onChangeText={onChange}
-        placeholder={s.KEY_scanSearchPlaceholder}
-        placeholderTextColor={palette.textMuted}
-        accessibilityLabel={s.KEY_scanSearchLabel}
-        autoCapitalize="none"
-        autoCorrect={false}
-        inputMode="search"
-        returnKeyType="search"
-        style={styles.searchInput}
-        testID="scan-search"
-      />
-      {query !== '' && (
-        <Pressable
-          onPress={() => onChange('')}
-          accessibilityRole="button"
-          accessibilityLabel={s.KEY_scanSearchClear}
-          hitSlop={8}
-          style={styles.clear}
-          testID="scan-search-clear"
-        >
-          <Text style={styles.clearMark}>{'\u00d7'}</Text>
-        </Pressable>
-      )}
+    <View style={styles.area}>
+      <View style={styles.row}>
+        {/* The field keeps its width whatever it holds: the clear mark sits inside it, the count under it. */}
+        <View style={styles.field}>
+          <TextInput
+            value={query}
+            onChangeText={onChange}
+            placeholder={s.KEY_scanSearchPlaceholder}
+            // Drawn below instead, shrunk to fit: the field's own placeholder is cut where it is too long.
+            placeholderTextColor="transparent"
+            accessibilityLabel={s.KEY_scanSearchLabel}
+            autoCapitalize="none"
+            autoCorrect={false}
+            inputMode="search"
+            returnKeyType="search"
+            style={styles.input}
+            testID="scan-search"
+          />
+          {query === '' && (
+            <View style={styles.placeholder} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+              <FitText style={[styles.placeholderText, { color: palette.textMuted }]} testID="scan-search-placeholder">
+                {s.KEY_scanSearchPlaceholder}
+              </FitText>
+            </View>
+          )}
+          {query !== '' && (
+            <Pressable
+              onPress={() => onChange('')}
+              accessibilityRole="button"
+              accessibilityLabel={s.KEY_scanSearchClear}
+              hitSlop={8}
+              style={styles.clear}
+              testID="scan-search-clear"
+            >
+              <Text style={styles.clearMark}>{'\u00d7'}</Text>
+            </Pressable>
+          )}
+        </View>
+        <ShareButton onShare={onShare} testID="scan-share-button" />
+      </View>
       {matches !== null && (
         <Text style={styles.matches} testID="scan-search-count" accessibilityLiveRegion="polite">
           {fillText(s.KEY_scanSearchMatches, matches)}
         </Text>
       )}
-      <ShareButton onShare={onShare} testID="scan-share-button" />
     </View>
   );
 }
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    // Wraps, so that at a large text size the count moves under the field instead of squeezing it.
-    searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, backgroundColor: p.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: p.divider },
-    searchInput: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0, minHeight: 48, fontSize: 16, color: p.text, paddingHorizontal: 8, borderWidth: 1, borderColor: p.rule, borderRadius: 4 },
+    area: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: p.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: p.divider },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    field: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: p.rule, borderRadius: 4 },
+    input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: p.text, paddingHorizontal: 8 },
+    placeholder: { position: 'absolute', top: 0, bottom: 0, left: 8, right: 8, justifyContent: 'center' },
+    placeholderText: { fontSize: 16 },
     clear: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
     clearMark: { fontSize: 22, color: p.icon },
-    matches: { color: p.text, fontSize: 13, marginLeft: 8 },
+    matches: { color: p.text, fontSize: 13, marginTop: 4 },
   }),
 );

@@ -1,0 +1,164 @@
+// Road: the serial-number cards and the search on a phone 360 wide, at the normal and at twice the text size:
+// titles and date lines whole (shrunk where they are too long), the search field steady while typing, the barcode
+// image plain on its card in both themes.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { contrastRatio, cssRgb } from '../src/theme/contrast';
+import { darkPalette, lightPalette } from '../src/theme/palette';
+import { doubleTextSize, layoutFaults } from './accessibility_support';
+import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards, scanInHost } from './harness';
+
+const h = harnessForTests({
+  records: [
+    psnRow({ sn: 'SN-LONG-1', model: 'Strato Pro SP1 Max 512GB', txid: 't1', localRegisterDate: '2026-12-10 10:00:00' }),
+    psnRow({ sn: 'SN-NOTITLE-2', model: '', note: '', txid: 't2', localRegisterDate: '2026-12-11 10:00:00' }),
+    psnRow({ sn: 'SN-A3', model: 'VX-200', txid: 't3', localRegisterDate: '2026-12-12 10:00:00' }),
+  ],
+});
+
+const NOW = '2026-12-16T10:00:00+08:00';
+
+async function openPhone(colorScheme: 'light' | 'dark' = 'light') {
+  const opened = await openDevHost(h, { viewport: { width: 360, height: 780 }, now: NOW, colorScheme });
+  // The phone frame of the dev host narrowed to the screen's 360.
+  await opened.page.addStyleTag({ content: '.phone { width: 360px !important; }' });
+  await expect.poll(async () => (await moduleScreen(opened.page).boundingBox())?.width).toBe(360);
+  await scanCards(opened.page).first().waitFor();
+  return opened;
+}
+
+interface Fit {
+  text: string;
+  /** Cut at its end (an ellipsis), or drawn past the room it was given. */
+  cut: boolean;
+  /** Drawn smaller than its own size. */
+  shrunk: boolean;
+}
+
+/**
+ * Every one-line text of the serial-number tab on screen (those that end in an ellipsis when too long), and the
+ * search field's own placeholder where it is drawn.
+ */
+function fits(page: Page): Promise<Fit[]> {
+  return page.evaluate(() => {
+    const tab = document.querySelector('[data-testid="scan-model-tab"]');
+    if (!tab) throw new Error('no serial-number tab');
+    const frame = tab.getBoundingClientRect();
+    const onScreen = (r: DOMRect) => r.height > 0 && r.bottom > frame.top && r.top < frame.bottom;
+    const found: Fit[] = [];
+    for (const el of tab.querySelectorAll<HTMLElement>('[class*="css-text"]')) {
+      const drawn = el.getBoundingClientRect();
+      if (!onScreen(drawn) || getComputedStyle(el).textOverflow !== 'ellipsis' || !el.textContent?.trim()) continue;
+      const room = (el.parentElement as HTMLElement).getBoundingClientRect();
+      found.push({
+        text: el.textContent.trim(),
+        cut: el.scrollWidth > el.clientWidth + 1 || drawn.left < room.left - 1 || drawn.right > room.right + 1,
+        shrunk: drawn.width < el.offsetWidth - 1,
+      });
+    }
+    const context = document.createElement('canvas').getContext('2d');
+    for (const input of tab.querySelectorAll('input')) {
+      const style = getComputedStyle(input);
+      const shown = !/rgba\(.*, 0\)|transparent/.test(getComputedStyle(input, '::placeholder').color);
+      if (input.value !== '' || input.placeholder === '' || !shown || !context) continue;
+      context.font = style.font;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      found.push({ text: input.placeholder, cut: context.measureText(input.placeholder).width > room + 1, shrunk: false });
+    }
+    return found;
+  });
+}
+
+/** The texts of `fits` that are cut; there must be some texts to judge. */
+async function cutTexts(page: Page): Promise<string[]> {
+  const found = await fits(page);
+  if (found.length === 0) throw new Error('no one-line text on screen');
+  return found.filter((f) => f.cut).map((f) => f.text);
+}
+
+describe('on a phone 360 wide', () => {
+  it('a card title and date line use the whole row, shrink where too long, and a record without model or note shows its serial', async () => {
+    const { page, close } = await openPhone();
+    await scanInHost(page, [{ sn: 'SN-BADIMEI-1', model: 'Strato Pro SP1' }]);
+    await scanCard(page, 'Strato Pro SP1').waitFor();
+    await scanCard(page, 'SN-NOTITLE-2').waitFor();
+
+    await expect.poll(() => cutTexts(page)).toEqual([]);
+    const shrunk = Object.fromEntries((await fits(page)).map((f) => [f.text, f.shrunk]));
+    expect(Object.keys(shrunk)).toContain('Serial, check number, IMEI or model');
+    expect(shrunk).toMatchObject({ 'Strato Pro SP1 Max 512GB': true, 'VX-200': false, 'SN-NOTITLE-2': false });
+    // The waiting scan's line: its serial and scan time, whole.
+    expect(Object.keys(shrunk).some((text) => text.startsWith('SN-BADIMEI-1  2026/12/16'))).toBe(true);
+    await close();
+  });
+
+  it('the first keystroke of a search keeps the field as wide and "Share" on its line', async () => {
+    const { page, close } = await openPhone();
+    const screen = moduleScreen(page);
+    const field = screen.getByTestId('scan-search');
+    const share = screen.getByTestId('scan-share-button');
+    const before = { field: await field.boundingBox(), share: await share.boundingBox() };
+    await field.click();
+    await page.keyboard.type('S');
+    await screen.getByTestId('scan-search-count').waitFor();
+    const after = { field: await field.boundingBox(), share: await share.boundingBox() };
+    expect(after.share?.y).toBeCloseTo(before.share?.y ?? NaN, 0);
+    expect(after.share?.x).toBeCloseTo(before.share?.x ?? NaN, 0);
+    // The typing area gives up room to the clear mark only, inside the same frame.
+    const frame = (box: { x: number; width: number } | null) => (box === null ? NaN : box.x);
+    expect(frame(after.field)).toBeCloseTo(frame(before.field), 0);
+    expect((before.field?.width ?? 0) - (after.field?.width ?? 0)).toBeLessThanOrEqual(48 + 1);
+    await close();
+  });
+
+  it('at twice the text size every text is whole and two cards are in view, the search too', { timeout: 120_000 }, async () => {
+    const { page, close } = await openPhone();
+    const screen = moduleScreen(page);
+    await doubleTextSize(page);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
+    expect(await layoutFaults(page)).toEqual([]);
+
+    const list = await screen.getByTestId('refreshable-list').boundingBox();
+    if (list === null) throw new Error('no list');
+    const boxes = await scanCards(page).evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect));
+    const whole = boxes.filter((b) => b.top >= list.y - 1 && b.bottom <= list.y + list.height + 1);
+    expect(whole.length).toBeGreaterThanOrEqual(2);
+
+    await screen.getByTestId('scan-search').click();
+    await page.keyboard.type('SN');
+    await screen.getByTestId('scan-search-count').waitFor();
+    await doubleTextSize(page);
+    await expect.poll(() => cutTexts(page)).toEqual([]);
+    expect(await layoutFaults(page)).toEqual([]);
+    await close();
+  });
+});
+
+describe.each([
+  ['light', lightPalette],
+  ['dark', darkPalette],
+] as const)('the barcode image in the %s theme', (scheme, palette) => {
+  it('stands out from the card it is drawn on at 3:1', async () => {
+    const { page, close } = await openPhone(scheme);
+    const card = scanCards(page).first();
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(cssRgb(palette.surface));
+    // The image's own pixels, as the browser decoded them.
+    const colours = await card.evaluate(async (el) => {
+      const img = el.querySelector('img');
+      if (img === null) throw new Error('no image on the card');
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const hex = (v: number) => v.toString(16).padStart(2, '0');
+      const seen = new Set<string>();
+      for (let i = 0; i < data.length; i += 4) if ((data[i + 3] ?? 0) >= 128) seen.add(`#${hex(data[i]!)}${hex(data[i + 1]!)}${hex(data[i + 2]!)}`);
+      return [...seen];
+    });
+    expect(colours.length).toBeGreaterThan(0);
+    expect(colours.filter((colour) => contrastRatio(colour, palette.surface) < 3)).toEqual([]);
+    await close();
+  });
+});
