@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
 
 /** The smallest a text is shrunk to, as a share of its own size. */
 const MINIMUM_SCALE = 0.3;
@@ -19,23 +19,51 @@ function NativeFitText({ children, style, testID }: FitTextProps) {
   );
 }
 
+/** What the browser's element of a text gives: its own width on one line, and the room around it. */
+interface LaidText {
+  readonly scrollWidth: number;
+  readonly parentElement: { readonly clientWidth: number } | null;
+}
+
+function isLaidText(node: unknown): node is LaidText {
+  return typeof node === 'object' && node !== null && 'scrollWidth' in node && 'parentElement' in node;
+}
+
+interface Shrink {
+  /** The text's own width, at which it is laid before it is scaled. */
+  readonly width: number;
+  readonly scale: number;
+}
+
 /**
- * The browser ignores `adjustsFontSizeToFit`: the text is laid on one line at its own width, and where that is
- * wider than the room its parent gives, it is drawn scaled down to the room. Scaling what is drawn, not
- * setting a size, keeps whatever size the text has (a larger text setting included).
+ * The browser ignores `adjustsFontSizeToFit`. There a one-line text reports its own width as its scroll width
+ * even while it is cut; when that is wider than its room the text is laid at its own width and drawn scaled
+ * down to the room. Scaling what is drawn, not setting a size, keeps whatever size the text has (a larger
+ * text setting included). Until it is measured it ends in an ellipsis, inside its room.
  */
 function WebFitText({ children, style, testID }: FitTextProps) {
-  const [room, setRoom] = useState(0);
-  const [own, setOwn] = useState(0);
-  const scale = room > 0 && own > room ? Math.max(MINIMUM_SCALE, room / own) : 1;
+  // In the browser the host instance is the text's element.
+  const ref = useRef<HostInstance>(null);
+  const [shrink, setShrink] = useState<Shrink | null>(null);
+  const measure = useCallback(() => {
+    const node: unknown = ref.current;
+    if (!isLaidText(node) || node.parentElement === null) return;
+    const room = node.parentElement.clientWidth;
+    const own = node.scrollWidth;
+    const next = room > 0 && own > room + 0.5 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own) } : null;
+    setShrink((now) =>
+      now !== null && next !== null && Math.abs(now.width - next.width) < 0.5 && Math.abs(now.scale - next.scale) < 0.001
+        ? now
+        : next,
+    );
+  }, []);
+  const shrunk: TextStyle | null =
+    shrink === null
+      ? null
+      : { width: shrink.width, maxWidth: shrink.width, transform: [{ scale: shrink.scale }], transformOrigin: 'left center' };
   return (
-    <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-      <Text
-        numberOfLines={1}
-        style={[style, styles.ownWidth, scale < 1 && { transform: [{ scale }] }]}
-        onLayout={(e) => setOwn(e.nativeEvent.layout.width)}
-        testID={testID}
-      >
+    <View style={styles.room} onLayout={measure}>
+      <Text ref={ref} numberOfLines={1} style={[style, styles.start, shrunk]} onLayout={measure} testID={testID}>
         {children}
       </Text>
     </View>
@@ -47,6 +75,5 @@ export const FitText = Platform.OS === 'web' ? WebFitText : NativeFitText;
 const styles = StyleSheet.create({
   // The whole width of a column; in a row, what the row leaves it.
   room: { alignSelf: 'stretch', flexShrink: 1, minWidth: 0, overflow: 'hidden' },
-  // One line as wide as the text, not the room: the room's width is what it is scaled to.
-  ownWidth: { alignSelf: 'flex-start', maxWidth: 100_000, transformOrigin: 'left center' },
+  start: { alignSelf: 'flex-start' },
 });
