@@ -10,7 +10,12 @@ import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards
 
 const h = harnessForTests({
   records: [
-    psnRow({ sn: 'SN-LONG-1', model: 'Strato Pro SP1 Max 512GB', txid: 't1', localRegisterDate: '2026-12-10 10:00:00' }),
+    psnRow({
+      sn: 'SN-LONG-1',
+      model: 'Strato Pro SP1 Max 512GB',
+      txid: 't1',
+      localRegisterDate: '2026-12-10 10:00:00',
+    }),
     psnRow({ sn: 'SN-NOTITLE-2', model: '', note: '', txid: 't2', localRegisterDate: '2026-12-11 10:00:00' }),
     psnRow({ sn: 'SN-A3', model: 'VX-200', txid: 't3', localRegisterDate: '2026-12-12 10:00:00' }),
   ],
@@ -63,7 +68,11 @@ function fits(page: Page): Promise<Fit[]> {
       if (input.value !== '' || input.placeholder === '' || !shown || !context) continue;
       context.font = style.font;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      found.push({ text: input.placeholder, cut: context.measureText(input.placeholder).width > room + 1, shrunk: false });
+      found.push({
+        text: input.placeholder,
+        cut: context.measureText(input.placeholder).width > room + 1,
+        shrunk: false,
+      });
     }
     return found;
   });
@@ -111,27 +120,33 @@ describe('on a phone 360 wide', () => {
     await close();
   });
 
-  it('at twice the text size every text is whole and two cards are in view, the search too', { timeout: 120_000 }, async () => {
-    const { page, close } = await openPhone();
-    const screen = moduleScreen(page);
-    await doubleTextSize(page);
-    await expect.poll(() => cutTexts(page)).toEqual([]);
-    expect(await layoutFaults(page)).toEqual([]);
+  it(
+    'at twice the text size every text is whole and two cards are in view, the search too',
+    { timeout: 120_000 },
+    async () => {
+      const { page, close } = await openPhone();
+      const screen = moduleScreen(page);
+      await doubleTextSize(page);
+      await expect.poll(() => cutTexts(page)).toEqual([]);
+      expect(await layoutFaults(page)).toEqual([]);
 
-    const list = await screen.getByTestId('refreshable-list').boundingBox();
-    if (list === null) throw new Error('no list');
-    const boxes = await scanCards(page).evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect));
-    const whole = boxes.filter((b) => b.top >= list.y - 1 && b.bottom <= list.y + list.height + 1);
-    expect(whole.length).toBeGreaterThanOrEqual(2);
+      const list = await screen.getByTestId('refreshable-list').boundingBox();
+      if (list === null) throw new Error('no list');
+      const boxes = await scanCards(page).evaluateAll((cards) =>
+        cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const whole = boxes.filter((b) => b.top >= list.y - 1 && b.bottom <= list.y + list.height + 1);
+      expect(whole.length).toBeGreaterThanOrEqual(2);
 
-    await screen.getByTestId('scan-search').click();
-    await page.keyboard.type('SN');
-    await screen.getByTestId('scan-search-count').waitFor();
-    await doubleTextSize(page);
-    await expect.poll(() => cutTexts(page)).toEqual([]);
-    expect(await layoutFaults(page)).toEqual([]);
-    await close();
-  });
+      await screen.getByTestId('scan-search').click();
+      await page.keyboard.type('SN');
+      await screen.getByTestId('scan-search-count').waitFor();
+      await doubleTextSize(page);
+      await expect.poll(() => cutTexts(page)).toEqual([]);
+      expect(await layoutFaults(page)).toEqual([]);
+      await close();
+    },
+  );
 });
 
 describe.each([
@@ -154,7 +169,8 @@ describe.each([
       const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
       const hex = (v: number) => v.toString(16).padStart(2, '0');
       const seen = new Set<string>();
-      for (let i = 0; i < data.length; i += 4) if ((data[i + 3] ?? 0) >= 128) seen.add(`#${hex(data[i]!)}${hex(data[i + 1]!)}${hex(data[i + 2]!)}`);
+      for (let i = 0; i < data.length; i += 4)
+        if ((data[i + 3] ?? 0) >= 128) seen.add(`#${hex(data[i]!)}${hex(data[i + 1]!)}${hex(data[i + 2]!)}`);
       return [...seen];
     });
     expect(colours.length).toBeGreaterThan(0);

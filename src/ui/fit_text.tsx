@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type HostInstance, type StyleProp, type TextStyle } from 'react-native';
+import { type HostInstance, Platform, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 /** The smallest a text is shrunk to, as a share of its own size. */
 const MINIMUM_SCALE = 0.3;
@@ -52,7 +52,10 @@ function WebFitText({ children, style, testID }: FitTextProps) {
     const own = node.scrollWidth;
     const next = room > 0 && own > room + 0.5 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own) } : null;
     setShrink((now) =>
-      now !== null && next !== null && Math.abs(now.width - next.width) < 0.5 && Math.abs(now.scale - next.scale) < 0.001
+      now !== null &&
+      next !== null &&
+      Math.abs(now.width - next.width) < 0.5 &&
+      Math.abs(now.scale - next.scale) < 0.001
         ? now
         : next,
     );
@@ -60,7 +63,12 @@ function WebFitText({ children, style, testID }: FitTextProps) {
   const shrunk: TextStyle | null =
     shrink === null
       ? null
-      : { width: shrink.width, maxWidth: shrink.width, transform: [{ scale: shrink.scale }], transformOrigin: 'left center' };
+      : {
+          width: shrink.width,
+          maxWidth: shrink.width,
+          transform: [{ scale: shrink.scale }],
+          transformOrigin: 'left center',
+        };
   return (
     <View style={styles.room} onLayout={measure}>
       <Text ref={ref} numberOfLines={1} style={[style, styles.start, shrunk]} onLayout={measure} testID={testID}>

@@ -2,6 +2,7 @@ import { useAtom } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
+import { DATA_INCORRECT, hqRegisterDateLine, isDataUpdated, waitingScanLine } from '../../api/model/psn_texts';
 import { fillText, type S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import type { Palette } from '../../theme/palette';
@@ -10,12 +11,6 @@ import { useCardStyles } from '../../ui/card_style';
 import { FitText } from '../../ui/fit_text';
 import { inventoryIcons } from '../../ui/inventory_icons';
 import type { ScanMarks } from './scan_model_card_marks';
-import {
-  DATA_INCORRECT,
-  hqRegisterDateLine,
-  isDataUpdated,
-  waitingScanLine,
-} from '../../api/model/psn_texts';
 import { cardTitle } from './scan_model_card_title';
 import { isExpandedProvider } from './scan_model_tab_cells';
 
@@ -49,7 +44,8 @@ export function badgesOf(marks: ScanMarks | undefined, s: S): Badge[] {
   const badges: Badge[] = [];
   if (marks.waiting) badges.push({ text: s.KEY_scanWaitingBadge, tone: 'info' });
   if (marks.scannedTimes === 2) badges.push({ text: s.KEY_scanScannedTwice, tone: 'warn' });
-  if (marks.scannedTimes > 2) badges.push({ text: fillText(s.KEY_scanScannedTimes, { count: marks.scannedTimes }), tone: 'warn' });
+  if (marks.scannedTimes > 2)
+    badges.push({ text: fillText(s.KEY_scanScannedTimes, { count: marks.scannedTimes }), tone: 'warn' });
   if (marks.alreadyOnServer) badges.push({ text: s.KEY_scanAlreadyOnServer, tone: 'warn' });
   if (marks.checkImei) badges.push({ text: s.KEY_scanCheckImei, tone: 'warn' });
   return badges;
@@ -81,7 +77,12 @@ export function cardAccessibilityLabel(input: {
   readonly s: S;
 }): string {
   const { s } = input;
-  const parts = [input.modelName, input.shownLine, ...input.badges.map((badge) => badge.text), ...(input.details ?? [])];
+  const parts = [
+    input.modelName,
+    input.shownLine,
+    ...input.badges.map((badge) => badge.text),
+    ...(input.details ?? []),
+  ];
   if ((input.sn ?? '') !== '') parts.push(fillText(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
   if (input.waiting && !input.badges.some((badge) => badge.tone === 'info')) parts.push(s.KEY_scanCardWaiting);
   parts.push(input.expanded ? s.KEY_scanCardExpanded : s.KEY_scanCardCollapsed);
@@ -167,7 +168,14 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
         </FitText>
       </View>
       {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. */}
-      <Pressable onPress={onFlip} hitSlop={8} style={styles.expand} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Pressable
+        onPress={onFlip}
+        hitSlop={8}
+        style={styles.expand}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         {/* Drawn, not a glyph: a card's name holds every text it shows, and a mark is no word. */}
         <View style={[styles.chevron, expanded && styles.chevronOpen]} />
       </Pressable>
@@ -176,13 +184,23 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
 });
 
 /** The title: the model name on one line, with the alert icon after "Data Incorrect". */
-const TitleModelName = function _getTitleModelName({ modelName, colour, styles }: { modelName: string; colour: string; styles: CardStyles }) {
+const TitleModelName = function _getTitleModelName({
+  modelName,
+  colour,
+  styles,
+}: {
+  modelName: string;
+  colour: string;
+  styles: CardStyles;
+}) {
   return (
     <View style={styles.titleRow}>
       <FitText style={[styles.title, { color: colour }]} testID="scan-model-card-title">
         {spaced(modelName)}
       </FitText>
-      {modelName === DATA_INCORRECT && <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />}
+      {modelName === DATA_INCORRECT && (
+        <Image source={inventoryIcons.alert} style={styles.alert} testID="data-incorrect-icon" />
+      )}
     </View>
   );
 };
@@ -225,7 +243,14 @@ const useStyles = themedStyles((p: Palette) =>
     },
     chevronOpen: { marginTop: 5, transform: [{ rotate: '225deg' }] },
     badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingBottom: 8 },
-    badge: { fontSize: 13, lineHeight: 18, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
+    badge: {
+      fontSize: 13,
+      lineHeight: 18,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 10,
+      overflow: 'hidden',
+    },
     badgeInfo: { backgroundColor: p.accentSoft, color: p.text },
     badgeWarn: { backgroundColor: p.danger, color: p.onDanger },
     body: { alignItems: 'flex-start', paddingBottom: 12 },

@@ -3,7 +3,7 @@ import { fillText } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { themedStyles, usePalette } from '../../theme/use_palette';
 import { FitText } from '../../ui/fit_text';
-import { ShareButton, type ShareAction } from '../../ui/share_button';
+import { type ShareAction, ShareButton } from '../../ui/share_button';
 
 interface SearchFieldProps {
   query: string;
@@ -38,7 +38,12 @@ export function SearchField({ query, onChange, matches, onShare }: SearchFieldPr
             testID="scan-search"
           />
           {query === '' && (
-            <View style={styles.placeholder} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            <View
+              style={styles.placeholder}
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
               <FitText style={[styles.placeholderText, { color: palette.textMuted }]} testID="scan-search-placeholder">
                 {s.KEY_scanSearchPlaceholder}
               </FitText>
@@ -70,9 +75,23 @@ export function SearchField({ query, onChange, matches, onShare }: SearchFieldPr
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    area: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: p.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: p.divider },
+    area: {
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+      backgroundColor: p.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.divider,
+    },
     row: { flexDirection: 'row', alignItems: 'center' },
-    field: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: p.rule, borderRadius: 4 },
+    field: {
+      flex: 1,
+      minWidth: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: p.rule,
+      borderRadius: 4,
+    },
     input: { flex: 1, minWidth: 0, minHeight: 48, fontSize: 16, color: p.text, paddingHorizontal: 8 },
     placeholder: { position: 'absolute', top: 0, bottom: 0, left: 8, right: 8, justifyContent: 'center' },
     placeholderText: { fontSize: 16 },
