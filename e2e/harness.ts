@@ -1,7 +1,10 @@
 // Browser-test harness: the local company server and the dev host (Vite) on loopback, chromium headless.
+import { spawn } from 'node:child_process';
+import { createServer as createNetServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { TZDate } from '@date-fns/tz';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { startCompanyServer, type CompanyServer } from '../server/company_server';
@@ -64,31 +67,85 @@ function chromiumPath(): string {
   return found;
 }
 
-async function startDevHost(): Promise<{ vite: ViteDevServer; url: string }> {
-  const vite = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'warn',
-    clearScreen: false,
+/** A port free on loopback a moment ago. */
+async function freePort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', resolve);
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev host did not start');
-  return { vite, url: `http://127.0.0.1:${address.port}/` };
+  const address = probe.address();
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  if (!address || typeof address === 'string') throw new Error('no free port');
+  return address.port;
+}
+
+/**
+ * The dev host served as `npm start` serves it: the same Vite binary and arguments, in an environment without
+ * the test runner's NODE_ENV. Under NODE_ENV=test react-native-web swaps Animated for its mock and drops the
+ * click that ends a mouse drag, so a page built for tests hides faults the real one has.
+ */
+async function startDevHost(): Promise<{ stop: () => Promise<void>; url: string }> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  delete env.NODE_ENV;
+  for (const key of Object.keys(env)) if (key.startsWith('VITEST')) delete env[key];
+  for (let attempt = 0; ; attempt += 1) {
+    const port = await freePort();
+    const vite = spawn(
+      join(root, 'node_modules/.bin/vite'),
+      ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output: string[] = [];
+    vite.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    vite.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => vite.once('exit', resolve));
+    const killOnExit = () => vite.kill('SIGTERM');
+    process.once('exit', killOnExit);
+    const stop = async () => {
+      process.off('exit', killOnExit);
+      if (vite.exitCode === null && vite.signalCode === null) {
+        vite.kill('SIGTERM');
+        await exited;
+      }
+    };
+    const url = `http://127.0.0.1:${port}/`;
+    const ready = await Promise.race([waitServing(url), exited.then(() => false)]);
+    if (ready) return { stop, url };
+    await stop();
+    // Another process took the port between the probe and the listen: try another one.
+    if (attempt >= 2) throw new Error(`dev host did not start:\n${output.join('')}`);
+  }
+}
+
+/** True once the dev host answers its page. */
+async function waitServing(url: string): Promise<boolean> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`dev host did not answer ${url}`);
 }
 
 /** Starts the server (seeded unless told), the dev host and chromium. */
 export async function startHarness(opts: { seed?: boolean | 'empty' } = {}): Promise<Harness> {
   const server = await startCompanyServer({ port: 0, seed: opts.seed ?? true });
-  const { vite, url } = await startDevHost();
+  const devHost = await startDevHost();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   return {
     server,
-    devHostUrl: url,
+    devHostUrl: devHost.url,
     browser,
     async close() {
       await browser.close();
-      await vite.close();
+      await devHost.stop();
       await server.close();
     },
   };

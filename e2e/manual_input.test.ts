@@ -383,6 +383,29 @@ describe('no line lost without the user choosing it', () => {
     expect(posts()).toBe(0);
   });
 
+  it('a swipe is never also a tap: neither one that removes nor one that springs back opens the sheet', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (const brand of ['Stay', 'Gone']) await addLine(page, { brand, model: 'M', quantity: '1' });
+    await swipeAway(page, lineEntry(page, 'Gone'));
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('add-bottom-sheet').count()).toBe(0);
+    // A short drag that the row takes and gives back.
+    const box = (await lineEntry(page, 'Stay').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 60, y, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('add-bottom-sheet').count()).toBe(0);
+    expect(await brandsShown(page)).toEqual(['Stay']);
+
+    // The next plain tap is a tap again.
+    await lineEntry(page, 'Stay').getByTestId('manual-detail-edit').click();
+    expect(await page.getByTestId('add-sheet-brand').inputValue()).toBe('Stay');
+  });
+
   it('a swipe then undo puts the line back at its place, and it is posted with its txId', async () => {
     const page = await openManualInputTab();
     await openAddMode(page);

@@ -1,16 +1,26 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { themedStyles } from '../theme/use_palette';
 
 interface SwipeToRemoveProps {
-  /** Called once the entry has been swiped past the threshold, from the end edge towards the start edge. */
+  /**
+   * Called once the entry has been swiped past the threshold, from the end edge towards the start edge, or
+   * removed by its "delete" action (a screen reader) or the Delete key (a keyboard).
+   */
   onRemove: () => void;
+  /** A tap, Enter or a screen reader's activation; never the tap that ends a swipe. */
+  onPress: () => void;
   /** Text on the red ground behind the entry. */
   label: string;
-  /** While true no swipe is taken, one under way springs back and a finished one does not remove. */
+  /** What a tap does, for a screen reader. */
+  pressHint: string;
+  /** The name of the "delete" action a screen reader offers. */
+  deleteLabel: string;
+  /** While true nothing removes the entry or presses it, and a swipe under way springs back. */
   locked?: boolean;
   children: ReactNode;
   testID?: string;
+  pressTestID?: string;
 }
 
 // Share of the entry's width a release must pass to remove it.
@@ -19,16 +29,20 @@ const REMOVE_SHARE = 0.4;
 const TAKE_DISTANCE = 8;
 
 /**
- * One list entry that can be swiped away right to left. Built on the core responder system, so a
+ * One list entry that can be swiped away right to left, or pressed. Built on the core responder system, so a
  * finger on Android and a mouse drag in a browser both work.
  */
-export function SwipeToRemove({ onRemove, label, locked = false, children, testID }: SwipeToRemoveProps) {
+export function SwipeToRemove(props: SwipeToRemoveProps) {
+  const { onRemove, onPress, label, pressHint, deleteLabel, locked = false, children, testID, pressTestID } = props;
   const styles = useStyles();
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const removed = useRef(false);
   const onRemoveRef = useRef(onRemove);
   const lockedRef = useRef(locked);
+  // True from the release of a swipe to the end of that task: the browser build turns the mouse-up that ends a
+  // drag into a click on the entry, and that click is the swipe's, not a tap.
+  const swipeEnding = useRef(false);
   useEffect(() => {
     onRemoveRef.current = onRemove;
   });
@@ -47,6 +61,12 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
   const responder = useMemo(() => {
     const takes = (dx: number, dy: number) =>
       !lockedRef.current && !removed.current && dx < -TAKE_DISTANCE && Math.abs(dx) > Math.abs(dy) * 1.5;
+    const ended = () => {
+      swipeEnding.current = true;
+      setTimeout(() => {
+        swipeEnding.current = false;
+      }, 0);
+    };
     // PanResponder calls these only on gestures, never during render; this plugin version cannot see that.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
@@ -57,6 +77,7 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
         if (!lockedRef.current) offset.setValue(Math.min(0, g.dx));
       },
       onPanResponderRelease: (_e, g) => {
+        ended();
         const full = width.current;
         if (!lockedRef.current && full > 0 && -g.dx >= full * REMOVE_SHARE) {
           removed.current = true;
@@ -69,7 +90,10 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
           settleBack();
         }
       },
-      onPanResponderTerminate: settleBack,
+      onPanResponderTerminate: () => {
+        ended();
+        settleBack();
+      },
     });
   }, [offset, settleBack]);
 
@@ -90,7 +114,30 @@ export function SwipeToRemove({ onRemove, label, locked = false, children, testI
         <Text style={styles.label}>{label}</Text>
       </Animated.View>
       <Animated.View style={[styles.entry, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
-        {children}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={pressHint}
+          // A swipe is no road for a screen reader or a keyboard: the same removal is offered as an action
+          // (Android) and on the Delete key (browser).
+          accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'delete' && !lockedRef.current) onRemove();
+          }}
+          aria-keyshortcuts="Delete"
+          onKeyDown={(e) => {
+            if (e.key !== 'Delete' || lockedRef.current) return;
+            e.preventDefault();
+            onRemove();
+          }}
+          disabled={locked}
+          onPress={() => {
+            if (swipeEnding.current || removed.current || lockedRef.current) return;
+            onPress();
+          }}
+          testID={pressTestID}
+        >
+          {children}
+        </Pressable>
       </Animated.View>
     </View>
   );

@@ -165,28 +165,17 @@ function ManualInputModelListWidget(props: LineListProps) {
           {props.isViewMode ? (
             <ManualDetailItem line={line} />
           ) : (
-            <SwipeToRemove label="Swipe to delete" locked={props.locked} onRemove={() => props.onRemove(line)} testID="manual-detail-swipe">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityHint={s.KEY_manualInputLineEditHint}
-                // A swipe is no road for a screen reader or a keyboard: the same removal is offered as an
-                // action (Android) and on the Delete key (browser).
-                accessibilityActions={[{ name: 'delete', label: s.KEY_deleteActionLabel }]}
-                onAccessibilityAction={(e) => {
-                  if (e.nativeEvent.actionName === 'delete' && !props.locked) props.onRemove(line);
-                }}
-                aria-keyshortcuts="Delete"
-                onKeyDown={(e) => {
-                  if (e.key !== 'Delete' || props.locked) return;
-                  e.preventDefault();
-                  props.onRemove(line);
-                }}
-                disabled={props.locked}
-                onPress={() => props.onEdit(line)}
-                testID="manual-detail-edit"
-              >
-                <ManualDetailItem line={line} problem={props.problems.get(line.txId ?? '') ?? null} />
-              </Pressable>
+            <SwipeToRemove
+              label="Swipe to delete"
+              pressHint={s.KEY_manualInputLineEditHint}
+              deleteLabel={s.KEY_deleteActionLabel}
+              locked={props.locked}
+              onRemove={() => props.onRemove(line)}
+              onPress={() => props.onEdit(line)}
+              testID="manual-detail-swipe"
+              pressTestID="manual-detail-edit"
+            >
+              <ManualDetailItem line={line} problem={props.problems.get(line.txId ?? '') ?? null} />
             </SwipeToRemove>
           )}
           <Divider />
