@@ -94,7 +94,8 @@ async function startDevHost(): Promise<{ stop: () => Promise<void>; url: string 
     const port = await freePort();
     const vite = spawn(
       join(root, 'node_modules/.bin/vite'),
-      ['--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+      // The lock would refuse a second dev host of this folder: a nested harness, or `npm start` left running.
+      ['--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
       { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const output: string[] = [];

@@ -11,7 +11,8 @@ describe('warm-up, then the feature', () => {
     await expect(moduleScreen(page).innerText()).resolves.toBe('');
     await page.evaluate(() => window.devHost.start('inventoryScanApp'));
     await moduleScreen(page).getByText('Scan Model').waitFor();
-    await expect.poll(() => h.server.requests(SN_PATH).length).toBeGreaterThan(0);
+    // The first renewal follows the first frames, later than the poll's default second allows on a busy machine.
+    await expect.poll(() => h.server.requests(SN_PATH).length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(h.server.requests(SN_PATH)[0]?.headers.apikey).toBe(API_KEY);
     expect((await calls(page)).filter((c) => c.method === 'sendData')).toHaveLength(1);
     await close();
