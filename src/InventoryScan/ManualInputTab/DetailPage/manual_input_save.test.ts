@@ -9,7 +9,7 @@ import { VeltDateUtils } from '../../../common/date_utils';
 import { LoginInfoUtils } from '../../../NativeChannel/login_utils';
 import { addManualInputLineProvider, brandProvider, modelProvider, quantityProvider } from './add_bottom_sheet_cells';
 import { buttonEnabledProvider, manualInputDetailPageListProvider, sendManualInputProvider } from './manual_detail_cells';
-import { saveManualInput } from './manual_input_save';
+import { saveErrorMessageForState, saveManualInput, type SaveOutcome } from './manual_input_save';
 import { resetLoginForTests } from '../../../NativeChannel/login_test_support';
 
 // A loopback server that holds every post until the test answers it.
@@ -117,6 +117,9 @@ describe('the post of composed lines', () => {
   });
 });
 
+/** The notice the page shows for an outcome; null after a save. */
+const noticeOf = (outcome: SaveOutcome) => (outcome.kind === 'saved' ? null : saveErrorMessageForState(outcome.state, SAVE_FAILED));
+
 describe('Save', () => {
   it.each([
     ['accepted', 200, { code: 4 }, null],
@@ -131,20 +134,20 @@ describe('Save', () => {
     const store = storeWithLines('A');
     const { observer, saveEnabled } = postObserver();
     expect(saveEnabled()).toBe(true);
-    const done = saveManualInput(store.get(manualInputDetailPageListProvider), (lines) => observer.mutate(lines), SAVE_FAILED);
+    const done = saveManualInput(store.get(manualInputDetailPageListProvider), (lines) => observer.mutate(lines));
     const post = await nextPost();
     expect(saveEnabled()).toBe(false);
     expect(observer.getCurrentResult().isPending).toBe(true);
     post.answer(status, body);
-    expect(await done).toEqual(notice === null ? { kind: 'saved' } : { kind: 'notice', text: notice });
+    expect(noticeOf(await done)).toBe(notice);
     expect(saveEnabled()).toBe(true);
     // Lines stay after a failure, ready for another Save.
     expect(store.get(manualInputDetailPageListProvider)).toHaveLength(1);
   });
 
   it('a post that throws reads as the generic failure', async () => {
-    const outcome = await saveManualInput([], () => Promise.reject(new Error('lost')), SAVE_FAILED);
-    expect(outcome).toEqual({ kind: 'notice', text: SAVE_FAILED });
+    const outcome = await saveManualInput([], () => Promise.reject(new Error('lost')));
+    expect(noticeOf(outcome)).toBe(SAVE_FAILED);
   });
 
   it('Save is disabled for every page, not only the one whose post is pending', async () => {

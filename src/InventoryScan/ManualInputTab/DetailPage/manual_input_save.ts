@@ -23,19 +23,19 @@ export function saveErrorMessageForState(state: number | null, saveFailedText: s
   }
 }
 
-export type SaveOutcome = { readonly kind: 'saved' } | { readonly kind: 'notice'; readonly text: string };
+/** A post's end: saved, or refused with the server's state (null when it gave none or the post failed). */
+export type SaveOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly state: number | null };
 
-/** Posts the lines and tells what the page shows next; a post that throws reads as the generic failure. */
+/** Posts the lines and tells how it ended; a post that throws reads as a refusal without a state. */
 export async function saveManualInput(
   lines: readonly ManualInput[],
   post: (lines: readonly ManualInput[]) => Promise<ManualInputAPIResult>,
-  saveFailedText: string,
 ): Promise<SaveOutcome> {
   try {
     const result = await post(lines);
     if (result.isSuccess === true) return { kind: 'saved' };
-    return { kind: 'notice', text: saveErrorMessageForState(result.state, saveFailedText) };
+    return { kind: 'refused', state: result.state };
   } catch {
-    return { kind: 'notice', text: saveFailedText };
+    return { kind: 'refused', state: null };
   }
 }
