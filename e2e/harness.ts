@@ -108,7 +108,10 @@ async function startDevHost(): Promise<{ stop: () => Promise<void>; url: string 
       process.off('exit', killOnExit);
       if (vite.exitCode === null && vite.signalCode === null) {
         vite.kill('SIGTERM');
+        // Vite's own close can wait on its watchers for good: a few seconds, then it goes.
+        const grace = setTimeout(() => vite.kill('SIGKILL'), 5000);
         await exited;
+        clearTimeout(grace);
       }
     };
     const url = `http://127.0.0.1:${port}/`;
@@ -125,7 +128,7 @@ async function waitServing(url: string): Promise<boolean> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     try {
-      const res = await fetch(url);
+      const res = await fetch(url, { signal: AbortSignal.timeout(5000) });
       if (res.ok) return true;
     } catch {
       // not listening yet
