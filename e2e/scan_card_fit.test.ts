@@ -55,9 +55,15 @@ function fits(page: Page): Promise<Fit[]> {
       const drawn = el.getBoundingClientRect();
       if (!onScreen(drawn) || getComputedStyle(el).textOverflow !== 'ellipsis' || !el.textContent?.trim()) continue;
       const room = (el.parentElement as HTMLElement).getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(el);
       found.push({
         text: el.textContent.trim(),
-        cut: el.scrollWidth > el.clientWidth + 1 || drawn.left < room.left - 1 || drawn.right > room.right + 1,
+        // The text's own extent, to the fraction of a pixel an ellipsis already takes.
+        cut:
+          text.getBoundingClientRect().width > drawn.width + 0.25 ||
+          drawn.left < room.left - 1 ||
+          drawn.right > room.right + 1,
         shrunk: drawn.width < el.offsetWidth - 1,
       });
     }
@@ -88,7 +94,11 @@ async function cutTexts(page: Page): Promise<string[]> {
 describe('on a phone 360 wide', () => {
   it('a card title and date line use the whole row, shrink where too long, and a record without model or note shows its serial', async () => {
     const { page, close } = await openPhone();
-    await scanInHost(page, [{ sn: 'SN-BADIMEI-1', model: 'Strato Pro SP1' }]);
+    await scanInHost(page, [
+      { sn: 'SN-BADIMEI-1', model: 'Strato Pro SP1' },
+      // A line whose own width ends in a fraction of a pixel: laid at the rounded width it would be cut.
+      { sn: 'SN20261219A', model: 'VX-210' },
+    ]);
     await scanCard(page, 'Strato Pro SP1').waitFor();
     await scanCard(page, 'SN-NOTITLE-2').waitFor();
 

@@ -1,7 +1,7 @@
-// Writes the main-screen pictures in docs/: SCREENSHOT=1 npx vitest run --config vitest.e2e.config.ts e2e/screenshot.test.ts
+// Writes the main-screen pictures in docs/ and the one of a failed renewal: SCREENSHOT=1 npx vitest run --config vitest.e2e.config.ts e2e/screenshot.test.ts
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'vitest';
-import { harnessForTests, openDevHost, scanCards, scanInHost } from './harness';
+import { harnessForTests, openDevHost, scanCards, scanInHost, SN_PATH } from './harness';
 
 const wanted = Boolean(process.env.SCREENSHOT);
 
@@ -19,11 +19,31 @@ describe.runIf(wanted)('screenshots of the main screen', () => {
     await scanCards(page).first().waitFor();
     await scanInHost(page, [{ sn: 'SN20261219A', model: 'VX-200' }]);
     await page.getByText('VX-200', { exact: true }).first().waitFor();
+    // Long lines are shrunk to fit once they have been laid out.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="scan-model-card-date"]')].every(
+        (el) => el.scrollWidth <= el.clientWidth + 1,
+      ),
+    );
     const [first, ...rest] = files;
     if (wholeHost && first) await page.locator('.phone').screenshot({ path: docs(first) });
     for (const name of wholeHost ? rest : files) {
       await page.getByTestId('module-screen').screenshot({ path: docs(name) });
     }
     await close();
+  });
+
+  it('writes the picture of a renewal that failed, the list on the phone kept under "Error"', async () => {
+    const { page, close } = await openDevHost(h, { viewport: { width: 1100, height: 820 } });
+    await scanCards(page).first().waitFor();
+    h.server.injectFaults('drop', 100, { pathPrefix: SN_PATH });
+    try {
+      await scanInHost(page, [{ sn: 'SN20261219B', model: 'VX-200' }]);
+      await page.getByTestId('scan-model-error').waitFor();
+      await page.getByTestId('module-screen').screenshot({ path: docs('screenshot-renewal-failed.png') });
+    } finally {
+      h.server.clearFaults();
+      await close();
+    }
   });
 });

@@ -49,16 +49,19 @@ function WebFitText({ children, style, testID }: FitTextProps) {
     const node: unknown = ref.current;
     if (!isLaidText(node) || node.parentElement === null) return;
     const room = node.parentElement.clientWidth;
-    const own = node.scrollWidth;
-    const next = room > 0 && own > room + 0.5 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own) } : null;
-    setShrink((now) =>
-      now !== null &&
-      next !== null &&
-      Math.abs(now.width - next.width) < 0.5 &&
-      Math.abs(now.scale - next.scale) < 0.001
-        ? now
-        : next,
-    );
+    const laid = node.scrollWidth;
+    setShrink((now) => {
+      // Laid at a set width the element is at least that wide, so only a wider text tells its own width
+      // again. Scroll widths are rounded to whole pixels: a pixel more, so the text is never cut.
+      const own = now !== null && laid <= now.width ? now.width : laid + 1;
+      const next = room > 0 && own > room + 1 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own) } : null;
+      const same =
+        now !== null &&
+        next !== null &&
+        Math.abs(now.width - next.width) < 0.5 &&
+        Math.abs(now.scale - next.scale) < 0.001;
+      return same ? now : next;
+    });
   }, []);
   const shrunk: TextStyle | null =
     shrink === null
