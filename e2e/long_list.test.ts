@@ -6,7 +6,8 @@ const COUNT = 2000;
 const CARD = 68;
 const pad = (n: number) => String(n).padStart(4, '0');
 // Record i is i seconds older than record 0, so the list shows them in index order.
-const registered = (i: number) => new Date(Date.UTC(2026, 11, 10, 10, 0, 0) - i * 1000).toISOString().slice(0, 19).replace('T', ' ');
+const registered = (i: number) =>
+  new Date(Date.UTC(2026, 11, 10, 10, 0, 0) - i * 1000).toISOString().slice(0, 19).replace('T', ' ');
 const h = harnessForTests({
   records: Array.from({ length: COUNT }, (_, i) =>
     psnRow({ sn: `L${pad(i)}`, model: `MODEL-${pad(i)}`, txid: `tx-long-${i}`, localRegisterDate: registered(i) }),
@@ -15,13 +16,15 @@ const h = harnessForTests({
 
 /** The list's scrolling element. */
 async function listScroller(page: Page) {
-  const handle = await moduleScreen(page).getByTestId('refreshable-list').evaluateHandle((list) => {
-    const found = [...list.querySelectorAll('div')].find(
-      (d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY) && d.scrollHeight > d.clientHeight,
-    );
-    if (!found) throw new Error('no scrolling element');
-    return found;
-  });
+  const handle = await moduleScreen(page)
+    .getByTestId('refreshable-list')
+    .evaluateHandle((list) => {
+      const found = [...list.querySelectorAll('div')].find(
+        (d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY) && d.scrollHeight > d.clientHeight,
+      );
+      if (!found) throw new Error('no scrolling element');
+      return found;
+    });
   return handle;
 }
 
@@ -37,10 +40,27 @@ describe('a long serial-number list', () => {
     // (Past the first cards, which the list keeps rendered for a jump back to the top.)
     await scanCard(page, 'MODEL-0020').click();
     await moduleScreen(page).getByText('Serial Number:  L0020').waitFor();
-    const expandedExtent = await scroller.evaluate((el) => el.scrollHeight);
+    // The list takes the card's measured height on its next pass: the extent settles, then holds.
+    const extentAfterFrames = () =>
+      scroller.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollHeight)));
+          }),
+      );
+    let expandedExtent = await extentAfterFrames();
+    await expect
+      .poll(async () => {
+        const before = expandedExtent;
+        expandedExtent = await extentAfterFrames();
+        return expandedExtent === before;
+      })
+      .toBe(true);
     expect(expandedExtent).toBeGreaterThan(COUNT * CARD + 40);
     // The list's own scrollTo takes {x, y}; set the element's offset directly.
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await scanCard(page, 'MODEL-1999').waitFor();
     // The expanded card, now far above the window, still counts at its measured height.
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(expandedExtent);
