@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles } from '../theme/use_palette';
@@ -46,6 +47,8 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   const styles = useStyles();
   const dismissLabel = useMaybeS()?.KEY_dismissSheetLabel ?? 'Dismiss';
   const { height } = useScreenSize();
+  // Drawn edge to edge, the panel reaches under the navigation bar; its content ends above it.
+  const { bottom } = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -77,10 +80,11 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   const panel = (
     <Animated.View
       {...responder.panHandlers}
+      testID="bottom-sheet-panel"
       style={[
         styles.panel,
         heightRatio !== undefined ? { height: height * heightRatio } : { maxHeight: height * 0.9 },
-        { transform: [{ translateY: drag }] },
+        { paddingBottom: bottom, transform: [{ translateY: drag }] },
       ]}
     >
       {children}
