@@ -56,7 +56,8 @@ describe('what a screen reader is told without moving to it', () => {
 
     await page.getByTestId('manual-input-button').click();
     await addLine(page, 'Echo');
-    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model' });
+    // Bound to the save: the list's reload after the last save, on the same path, comes when it comes.
+    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
     await page.getByTestId('manual-save-button').click();
     const notice = page.getByTestId('error-notice-mask').getByRole('alert');
     await notice.waitFor();

@@ -281,7 +281,8 @@ export async function walkScreenStates(h: Harness, page: Page, check: (state: st
 
     await page.getByTestId('manual-input-button').click();
     await addLine(page, 'Charlie');
-    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model' });
+    // Bound to the save: the list's reload after the last save, on the same path, comes when it comes.
+    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('error-notice-mask').waitFor();
     await check('error notice');

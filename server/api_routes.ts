@@ -76,7 +76,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   if (state.closing) return;
   if (body.kind === 'tooLarge') return sendAnswer(res, refusal(413, `Body larger than ${MAX_BODY_BYTES} bytes`));
 
-  const fault = state.faults.take(path);
+  const fault = state.faults.take(path, method);
   if (fault && (await answerFault(fault, req, res, path, state)) === 'answered') return;
 
   if (!apiKeyMatches(req.headers.apikey, state.apiKey)) {

@@ -340,6 +340,14 @@ describe('fault switches', () => {
     expect([server.attempts(SN), server.attempts('/program/inventory'), server.attempts()]).toEqual([3, 1, 4]);
   });
 
+  it('a fault bound to a method passes the path\'s other requests by, however they interleave', async () => {
+    // A list reload on the same path between the injection and the save must not take the save's fault.
+    server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
+    expect((await call('GET', `${MODEL}?startDate=0&endDate=1`)).status).toBe(200);
+    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'bound-1' })]) })).status).toBe(500);
+    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'bound-2' })]) })).status).toBe(200);
+  });
+
   it.each([
     ['401', 401, /"code":401/],
     ['504', 504, /"code":504/],
@@ -371,6 +379,11 @@ describe('fault switches', () => {
     expect((await control('GET', 'stats')).json).toEqual({ attempts: { [SN]: 2 }, total: 2 });
     expect((await control('POST', 'faults', { kind: 'teapot', count: 1 })).status).toBe(400);
     expect((await control('POST', 'faults', { kind: 'delay', count: 1, ms: 'long' })).status).toBe(400);
+    expect((await control('POST', 'faults', { kind: '504', count: 1, method: 'post' })).status).toBe(204);
+    expect((await call('GET', SN)).status).toBe(200);
+    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'control-1' })]) })).status).toBe(504);
+    expect((await control('POST', 'faults', { kind: '504', count: 1, method: 7 })).status).toBe(400);
+    expect((await control('POST', 'faults', { kind: '504', count: 1, method: 'FETCH' })).status).toBe(400);
     expect((await control('POST', 'reset', { seed: 'empty' })).status).toBe(204);
     expect((await call('GET', SN)).json).toEqual({ list: [] });
     expect((await control('POST', 'reset', { seed: true })).status).toBe(204);

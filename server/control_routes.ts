@@ -27,7 +27,7 @@ function addFaults(state: ServerState, args: Record<string, unknown>): Answer {
     if (typeof v === 'number') options[key] = v;
     else if (v !== undefined) return refusal(400, `"${key}" must be a number`);
   }
-  for (const key of ['pathPrefix', 'body', 'contentType'] as const) {
+  for (const key of ['pathPrefix', 'method', 'body', 'contentType'] as const) {
     const v = args[key];
     if (typeof v === 'string') options[key] = v;
     else if (v !== undefined) return refusal(400, `"${key}" must be text`);
