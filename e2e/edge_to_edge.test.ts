@@ -80,8 +80,9 @@ describe('edge to edge under the system bars', () => {
     await page.getByRole('tab', { name: 'Manual Input' }).click();
     await moduleScreen(page).getByTestId('manual-input-button').click();
     await moduleScreen(page).getByTestId('manual-detail-add-mode').waitFor();
-    const pushedBack = moduleScreen(page).getByTestId('title-bar-back').last();
-    expect((await box(pushedBack)).y).toBeGreaterThanOrEqual(bottom(band));
+    // Focus moving into the pushed page may scroll the host page: read the bars again with it.
+    const pushedBack = await box(moduleScreen(page).getByTestId('title-bar-back').last());
+    expect(pushedBack.y).toBeGreaterThanOrEqual(bottom(await box(page.getByTestId('status-band'))));
     const save = await box(moduleScreen(page).getByTestId('manual-save-button'));
     expect(bottom(save)).toBeLessThanOrEqual((await box(page.getByTestId('gesture-bar'))).y);
     await close();
