@@ -31,10 +31,28 @@ export function manualInputListProvider(range: FilterDateRange) {
   });
 }
 
-/** Watches `manualInputListProvider` for the applied range. */
-export function useManualInputListProvider(): AsyncCellView<ManualModelItem[]> {
+/** The list of whichever range was answered last, if any is still held. */
+function lastManualInputList(queryClient: QueryClient): ManualModelItem[] | undefined {
+  let last: { at: number; data: ManualModelItem[] } | undefined;
+  for (const query of queryClient.getQueryCache().findAll({ queryKey: ['manualInputList'] })) {
+    const { data, dataUpdatedAt } = query.state;
+    if (data !== undefined && (last === undefined || dataUpdatedAt > last.at)) last = { at: dataUpdatedAt, data: data as ManualModelItem[] };
+  }
+  return last?.data;
+}
+
+/** Watches `manualInputListProvider` for the applied range; `refreshing` while a computation runs over a shown state. */
+export function useManualInputListProvider(): { view: AsyncCellView<ManualModelItem[]>; refreshing: boolean } {
   const range = useAtomValue(filterDateRangeProvider);
-  return asyncCellView(useQuery(manualInputListProvider(range)));
+  const queryClient = useQueryClient();
+  const result = useQuery({
+    ...manualInputListProvider(range),
+    // A new range is a new cell, and the tab is made anew with it: until the new answer is in, the list of
+    // the range before stays shown (the old cell is still in the cache while the new tab renders).
+    placeholderData: (previous) => previous ?? lastManualInputList(queryClient),
+  });
+  const view = asyncCellView(result);
+  return { view, refreshing: result.isFetching && view.kind !== 'loading' };
 }
 
 /**

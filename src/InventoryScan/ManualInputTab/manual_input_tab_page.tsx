@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
 import { filterDateRangeProvider } from '../../api/provider';
@@ -8,8 +8,10 @@ import { useS } from '../../generated/l10n_context';
 import { shareManualInputs } from '../../share/share_lists';
 import { RefreshableList } from '../../platform/refreshable_list';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
+import { CellStateView } from '../../ui/cell_state_view';
 import { usePageStack } from '../../ui/page_stack';
 import { RaisedButton } from '../../ui/raised_button';
+import { RefreshBar } from '../../ui/refresh_bar';
 import { ShareButton } from '../../ui/share_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
 import { ManualInputCard } from './ListItem/manual_input_card';
@@ -23,7 +25,7 @@ export function ManualInputTabPage() {
   const s = useS();
   const store = useStore();
   const pageStack = usePageStack();
-  const listView = useManualInputListProvider();
+  const { view: listView, refreshing } = useManualInputListProvider();
   const refreshManualInputList = useRefreshManualInputList();
 
   const openDay = (item: ManualModelItem) => {
@@ -51,32 +53,21 @@ export function ManualInputTabPage() {
     refreshManualInputList(true);
   };
 
-  let listArea;
-  if (listView.kind === 'error') {
-    listArea = (
-      <View style={styles.center}>
-        <Text testID="manual-input-error">Error</Text>
-      </View>
-    );
-  } else if (listView.kind === 'loading') {
-    listArea = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="manual-input-loading" />
-      </View>
-    );
-  } else {
-    const days = listView.value;
-    listArea = (
-      <>
-        {/* The days as shown: the same sort as the list, every line of every day. */}
-        <ShareButton
-          onShare={(format) => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s, format)}
-          testID="manual-share-button"
-        />
-        <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />
-      </>
-    );
-  }
+  const listArea = (
+    <CellStateView state={listView} refreshing={refreshing} onRetry={() => refreshManualInputList()} testID="manual-input">
+      {(days) => (
+        <>
+          {/* The days as shown: the same sort as the list, every line of every day. */}
+          <ShareButton
+            onShare={(format) => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s, format)}
+            testID="manual-share-button"
+          />
+          <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />
+          {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="manual-input-refreshing" />}
+        </>
+      )}
+    </CellStateView>
+  );
 
   return (
     <View style={styles.fill} testID="manual-input-tab">
@@ -122,6 +113,5 @@ function ManualInputButtonWidget({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 4 },
 });
