@@ -406,6 +406,69 @@ describe('no line lost without the user choosing it', () => {
     expect(await page.getByTestId('add-sheet-brand').inputValue()).toBe('Stay');
   });
 
+  it('an Undo in the same task as Save changes nothing: the lines shown are the lines sent', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (const brand of ['Kept', 'Swiped']) await addLine(page, { brand, model: 'M', quantity: '1' });
+    await swipeAway(page, lineEntry(page, 'Swiped'));
+    await page.getByTestId('manual-undo-button').waitFor();
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 800 });
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-testid="manual-save-button"]')?.click();
+      document.querySelector<HTMLElement>('[data-testid="manual-undo-button"]')?.click();
+    });
+    await page.getByTestId('loading-overlay').waitFor();
+    expect(await brandsShown(page)).toEqual(['Kept']);
+    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    expect(storedLines().map((l) => l.brand)).toEqual(['Kept']);
+  });
+
+  it('after a Save that failed, the swiped line can still be brought back', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (const brand of ['Kept', 'Swiped']) await addLine(page, { brand, model: 'M', quantity: '1' });
+    await swipeAway(page, lineEntry(page, 'Swiped'));
+    h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: '{"state":7}' });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('error-notice-mask').waitFor();
+    await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
+    await page.getByTestId('manual-undo-button').click();
+    expect(await brandsShown(page)).toEqual(['Kept', 'Swiped']);
+  });
+
+  it('a drag that ends after the line was opened removes nothing, and the edit goes through', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    for (const brand of ['Keep', 'Dragged']) await addLine(page, { brand, model: 'M', quantity: '1' });
+    const entry = lineEntry(page, 'Dragged');
+    const box = (await entry.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+    await entry.getByTestId('manual-detail-edit').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('add-bottom-sheet').waitFor();
+    await page.mouse.move(box.x + 10, y, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await brandsShown(page)).toEqual(['Keep', 'Dragged']);
+
+    await page.getByTestId('add-sheet-quantity').fill('4');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('manual-detail-quantity').allTextContents()).toEqual(['1', '4']);
+  });
+
+  it('an empty add page says to press "+"; the hint goes with the first line', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    const hint = page.getByTestId('manual-detail-empty-hint');
+    expect(await hint.textContent()).toBe('No lines yet: press + to add one.');
+    await addLine(page, { brand: 'First', model: 'M', quantity: '1' });
+    expect(await hint.count()).toBe(0);
+  });
+
   it('a swipe then undo puts the line back at its place, and it is posted with its txId', async () => {
     const page = await openManualInputTab();
     await openAddMode(page);

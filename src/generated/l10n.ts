@@ -304,6 +304,14 @@ export class S {
     return lookupMessage('KEY_manualInputLineEditHint', "Edit this line");
   }
 
+  get KEY_manualInputEmptyHint(): string {
+    return lookupMessage('KEY_manualInputEmptyHint', "No lines yet: press + to add one.");
+  }
+
+  get KEY_manualInputLineGone(): string {
+    return lookupMessage('KEY_manualInputLineGone', "This line was removed meanwhile: Add keeps what you typed as a new line.");
+  }
+
   get KEY_shareButtonLabel(): string {
     return lookupMessage('KEY_shareButtonLabel', "Share");
   }

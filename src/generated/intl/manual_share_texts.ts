@@ -15,6 +15,8 @@ export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
   KEY_manualInputCheckMarked: "Correct the marked line before saving.",
   KEY_manualInputBottomSheetUpdate: "Update",
   KEY_manualInputLineEditHint: "Edit this line",
+  KEY_manualInputEmptyHint: "No lines yet: press + to add one.",
+  KEY_manualInputLineGone: "This line was removed meanwhile: Add keeps what you typed as a new line.",
   KEY_shareButtonLabel: "Share",
   KEY_shareColumnDate: "Date",
   KEY_shareColumnServerDate: "Server Register Date",

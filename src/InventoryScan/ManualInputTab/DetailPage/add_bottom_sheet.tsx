@@ -20,6 +20,8 @@ interface AddBottomSheetProps {
   onClose: () => void;
   /** A composed line opened to be edited: the fields start with its values and the button updates it. */
   editing?: ManualInput | null;
+  /** Update found the edited line gone; the sheet stays open with what was typed. */
+  onEditedLineGone?: () => void;
 }
 
 interface FieldProps {
@@ -87,7 +89,7 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
 }
 
 /** `addButtonWidget`: "Add" appends the line made of the four cells and closes the sheet. */
-function AddButtonWidget({ onClose, editing }: { onClose: () => void; editing: ManualInput | null }) {
+function AddButtonWidget({ onClose, editing, onEditedLineGone }: { onClose: () => void; editing: ManualInput | null; onEditedLineGone?: () => void }) {
   const s = useS();
   const styles = useStyles();
   const addLine = useSetAtom(addManualInputLineProvider);
@@ -96,8 +98,11 @@ function AddButtonWidget({ onClose, editing }: { onClose: () => void; editing: M
     <RaisedButton
       label={editing ? s.KEY_manualInputBottomSheetUpdate : 'Add'}
       onPress={() => {
-        if (editing) updateLine(editing.txId ?? '');
-        else addLine();
+        if (!editing) addLine();
+        else if (!updateLine(editing.txId ?? '')) {
+          onEditedLineGone?.();
+          return;
+        }
         onClose();
       }}
       style={styles.addButton}
@@ -107,7 +112,7 @@ function AddButtonWidget({ onClose, editing }: { onClose: () => void; editing: M
 }
 
 /** The sheet in which one manual input line is entered. */
-export function AddBottomSheet({ onClose, editing = null }: AddBottomSheetProps) {
+export function AddBottomSheet({ onClose, editing = null, onEditedLineGone }: AddBottomSheetProps) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
@@ -115,7 +120,7 @@ export function AddBottomSheet({ onClose, editing = null }: AddBottomSheetProps)
       {/* Scrolls only when large text makes the fields taller than the panel. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
         <ManualInputFieldWidget editing={editing} />
-        <AddButtonWidget onClose={onClose} editing={editing} />
+        <AddButtonWidget onClose={onClose} editing={editing} onEditedLineGone={onEditedLineGone} />
       </ScrollView>
     </View>
   );

@@ -87,6 +87,21 @@ describe('adding and removing composed lines', () => {
     expect(store.get(brandProvider)).toBe('');
   });
 
+  it('an Update of a line removed meanwhile changes no line and keeps what was typed', () => {
+    const store = createStore();
+    for (const brand of ['A', 'B']) {
+      typeLine(store, brand, 'm', 1, 'r');
+      store.set(addManualInputLineProvider);
+    }
+    const a = store.get(manualInputDetailPageListProvider)[0]!;
+    store.set(fillInputFieldProviderValue, a);
+    store.set(quantityProvider, 9);
+    store.set(removeManualInputLineProvider, a.txId ?? '');
+    expect(store.set(updateManualInputLineProvider, a.txId ?? '')).toBe(false);
+    expect(store.get(manualInputDetailPageListProvider).map((l) => l.brand)).toEqual(['B']);
+    expect([store.get(brandProvider), store.get(quantityProvider)]).toEqual(['A', 9]);
+  });
+
   it('the composed list is dropped when its last watcher leaves', () => {
     const store = createStore();
     const unwatch = store.sub(manualInputDetailPageListProvider, () => {});

@@ -43,8 +43,13 @@ export const fillInputFieldProviderValue = atom(null, (_get, set, line: ManualIn
   set(remarkProvider, line.remark ?? '');
 });
 
-/** The edited line replaces the one of its `txId`, at its place; the cells are emptied. */
-export const updateManualInputLineProvider = atom(null, (get, set, txId: string) => {
+/**
+ * The edited line replaces the one of its `txId`, at its place, and the cells are emptied; false, with the
+ * cells left as typed, when no line has that `txId` any more.
+ */
+export const updateManualInputLineProvider = atom(null, (get, set, txId: string): boolean => {
+  const lines = get(manualInputDetailPageListProvider);
+  if (!lines.some((line) => line.txId === txId)) return false;
   const edited = new ManualInput({
     brand: get(brandProvider),
     model: get(modelProvider),
@@ -52,6 +57,7 @@ export const updateManualInputLineProvider = atom(null, (get, set, txId: string)
     remark: get(remarkProvider),
     txId,
   });
-  set(manualInputDetailPageListProvider, replaceLine(get(manualInputDetailPageListProvider), edited));
+  set(manualInputDetailPageListProvider, replaceLine(lines, edited));
   set(clearInputFieldProviderValue);
+  return true;
 });

@@ -59,6 +59,16 @@ function TotalQuantityWidget({ total, running = false }: { total: number; runnin
   );
 }
 
+function EmptyHintWidget() {
+  const styles = useStyles();
+  const s = useS();
+  return (
+    <Text style={styles.hint} testID="manual-detail-empty-hint">
+      {s.KEY_manualInputEmptyHint}
+    </Text>
+  );
+}
+
 /** `addNewManualInputButtonWidget`: the square "+" that opens the add sheet (add mode). */
 function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureResponderEvent) => void }) {
   const styles = useStyles();
@@ -75,7 +85,13 @@ function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureRespon
 
 type HeaderProps =
   | { readonly isViewMode: true; readonly item: ManualModelItem | null }
-  | { readonly isViewMode: false; readonly runningTotal: number; readonly onAdd: (e: GestureResponderEvent) => void };
+  | {
+      readonly isViewMode: false;
+      readonly runningTotal: number;
+      /** No line composed yet: a hint under the total points at "+". */
+      readonly empty: boolean;
+      readonly onAdd: (e: GestureResponderEvent) => void;
+    };
 
 /** `inputModelDetailHeaderWidget`: the day and its total in view mode; the "+" in add mode. */
 function InputModelDetailHeaderWidget(props: HeaderProps) {
@@ -85,6 +101,7 @@ function InputModelDetailHeaderWidget(props: HeaderProps) {
       <View style={styles.header}>
         <View style={styles.fill}>
           <TotalQuantityWidget running total={props.runningTotal} />
+          {props.empty && <EmptyHintWidget />}
         </View>
         <AddNewManualInputButtonWidget onPress={props.onAdd} />
       </View>
@@ -143,7 +160,7 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
     <PageScaffold title={title} onBack={page.requestLeave}>
       <View style={styles.fill} testID="manual-detail-add-mode">
         <AboveBottomBar>
-          <InputModelDetailHeaderWidget isViewMode={false} runningTotal={totalQuantity(page.lines)} onAdd={(e) => page.openSheet(e, null)} />
+          <InputModelDetailHeaderWidget isViewMode={false} runningTotal={totalQuantity(page.lines)} empty={page.lines.length === 0} onAdd={(e) => page.openSheet(e, null)} />
           <Divider />
           <ManualInputModelListWidget
             isViewMode={false}
@@ -166,7 +183,9 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
         </AboveBottomBar>
         <SaveButtonWidget onPress={() => void page.saveButtonClickAction()} />
         <BottomSheet visible={page.sheet.visible} onClose={page.closeSheet} heightRatio={0.65} avoidKeyboard openedBy={page.sheet.openedBy}>
-          {page.sheet.visible && <AddBottomSheet key={page.sheet.opening} onClose={page.closeSheet} editing={page.sheet.editing} />}
+          {page.sheet.visible && (
+            <AddBottomSheet key={page.sheet.opening} onClose={page.closeSheet} editing={page.sheet.editing} onEditedLineGone={page.editedLineGone} />
+          )}
         </BottomSheet>
         <QuestionDialog
           visible={page.askLeave}
@@ -194,5 +213,6 @@ const useStyles = themedStyles((p) =>
     addButton: { width: 36, height: 36, borderRadius: 5, backgroundColor: p.surfaceMuted, padding: 8 },
     addIcon: { width: 20, height: 20, tintColor: p.text },
     runningTotal: { color: p.textMuted, fontWeight: 'bold', fontSize: 14 },
+    hint: { marginTop: 4, color: p.textMuted, fontSize: 14 },
   }),
 );

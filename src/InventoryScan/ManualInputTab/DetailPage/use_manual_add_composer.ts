@@ -98,6 +98,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     const openedBy = e ? pressPoint(e) : undefined;
     setSheet((v) => ({ visible: true, opening: v.opening + 1, openedBy, editing }));
   };
+  // An edited line that is gone by the time of Update: the sheet says so and becomes an add sheet, with
+  // what was typed still in it.
+  const editedLineGone = () => {
+    overlay.showToast(s.KEY_manualInputLineGone);
+    setSheet((v) => ({ ...v, editing: null }));
+  };
   // However the sheet closes, what was typed in it goes with it.
   const closeSheet = () => {
     sheetOpen.current = false;
@@ -109,8 +115,9 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     const removed = removeManualInputLine(line.txId ?? '');
     if (removed) setUndo((u) => ({ removed, id: (u?.id ?? 0) + 1 }));
   };
+  // Once a save has taken the lines, what is shown is what was sent: an undo waits until it has failed.
   const undoRemoval = () => {
-    if (!undo) return;
+    if (!undo || saveUnderWay.current) return;
     setLines(restoreLine(store.get(manualInputDetailPageListProvider), undo.removed));
     setUndo(null);
   };
@@ -147,11 +154,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
       return;
     }
     saveUnderWay.current = true;
-    setUndo(null);
     try {
       const outcome = await saveManualInput(shown, send.mutateAsync);
       if (outcome.kind === 'refused') {
         showErrorMessageByState(overlay, outcome.state, s.KEY_manualInputSaveFailed);
+        // The removal can still be undone after a save that did not go through: its bar gets its time again.
+        setUndo((u) => u && { ...u, id: u.id + 1 });
       } else if (pageOpen.current) {
         // Said before the page goes; the toast outlives it.
         overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
@@ -169,11 +177,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     lines,
     problems,
     listRef,
-    /** While true no line can be swiped away (a save is under way). */
-    locked: send.isPending,
+    /** While true no line can be swiped away or opened: a save is under way, or the sheet is open. */
+    locked: send.isPending || sheet.visible,
     sheet,
     openSheet,
     closeSheet,
+    editedLineGone,
     undoShown: undo !== null,
     removeLineWithUndo,
     undoRemoval,
