@@ -22,17 +22,26 @@ function NativeFitText({ children, style, testID }: FitTextProps) {
 /** What the browser's element of a text gives: its own width on one line, and the room around it. */
 interface LaidText {
   readonly scrollWidth: number;
+  readonly offsetHeight: number;
   readonly parentElement: { readonly clientWidth: number } | null;
 }
 
 function isLaidText(node: unknown): node is LaidText {
-  return typeof node === 'object' && node !== null && 'scrollWidth' in node && 'parentElement' in node;
+  return (
+    typeof node === 'object' &&
+    node !== null &&
+    'scrollWidth' in node &&
+    'offsetHeight' in node &&
+    'parentElement' in node
+  );
 }
 
 interface Shrink {
   /** The text's own width, at which it is laid before it is scaled. */
   readonly width: number;
   readonly scale: number;
+  /** The line's own height, of which the scaled line takes its share. */
+  readonly height: number;
 }
 
 /**
@@ -50,16 +59,19 @@ function WebFitText({ children, style, testID }: FitTextProps) {
     if (!isLaidText(node) || node.parentElement === null) return;
     const room = node.parentElement.clientWidth;
     const laid = node.scrollWidth;
+    const height = node.offsetHeight;
     setShrink((now) => {
       // Laid at a set width the element is at least that wide, so only a wider text tells its own width
       // again. Scroll widths are rounded to whole pixels: a pixel more, so the text is never cut.
       const own = now !== null && laid <= now.width ? now.width : laid + 1;
-      const next = room > 0 && own > room + 1 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own) } : null;
+      const next =
+        room > 0 && own > room + 1 ? { width: own, scale: Math.max(MINIMUM_SCALE, room / own), height } : null;
       const same =
         now !== null &&
         next !== null &&
         Math.abs(now.width - next.width) < 0.5 &&
-        Math.abs(now.scale - next.scale) < 0.001;
+        Math.abs(now.scale - next.scale) < 0.001 &&
+        Math.abs(now.height - next.height) < 0.5;
       return same ? now : next;
     });
   }, []);
@@ -71,6 +83,8 @@ function WebFitText({ children, style, testID }: FitTextProps) {
           maxWidth: shrink.width,
           transform: [{ scale: shrink.scale }],
           transformOrigin: 'left center',
+          // The line keeps only the height it is drawn at, as a smaller font would.
+          marginVertical: (-(1 - shrink.scale) * shrink.height) / 2,
         };
   return (
     <View style={styles.room} onLayout={measure}>
