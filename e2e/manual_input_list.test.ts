@@ -1,6 +1,7 @@
 // Road: the manual tab's list of days through a new range and through failures.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { doubleTextSize } from './accessibility_support';
 import { API_KEY, harnessForTests, moduleScreen, openDevHost, phoneTime, pullToRefresh } from './harness';
 
 const MODEL_PATH = '/program/inventory/model';
@@ -82,6 +83,30 @@ describe('a manual list that cannot be fetched', () => {
     await screen.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('manual-input-card').getByText('Total Quantity: 4', { exact: true }).waitFor();
     expect(await error.count()).toBe(0);
+    await close();
+  });
+});
+
+describe('the manual tab at a glance', () => {
+  it('at twice the text size on a 360 wide screen the day card shows its whole total', async () => {
+    await postTodayLine(123456);
+    const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
+    await page.addStyleTag({ content: '.phone { width: 360px !important; }' });
+    await openManualTab(page);
+    const total = page.getByTestId('manual-input-card-total');
+    await total.waitFor();
+    await doubleTextSize(page);
+    await expect.poll(() => total.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(await total.innerText()).toBe('Total Quantity: 123456');
+    await close();
+  });
+
+  it('the filter sheet dims what lies under it', async () => {
+    const { page, close } = await openDevHost(h);
+    await moduleScreen(page).getByTestId('filter-settings').click();
+    await page.getByTestId('filter-sheet').waitFor();
+    const ground = await page.getByRole('button', { name: 'Dismiss' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(ground).not.toBe('rgba(0, 0, 0, 0)');
     await close();
   });
 });

@@ -42,7 +42,7 @@ function isSecondTapOf(first: PressPoint, second: PressPoint): boolean {
   );
 }
 
-/** A modal sheet along the bottom edge, corners curved at 20, over a transparent backdrop. */
+/** A modal sheet along the bottom edge, corners curved at 20, over a dimmed backdrop. */
 export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, openedBy, children }: BottomSheetProps) {
   const styles = useStyles();
   const dismissLabel = useMaybeS()?.KEY_dismissSheetLabel ?? 'Dismiss';
@@ -113,7 +113,8 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     root: { flex: 1, justifyContent: 'flex-end' },
-    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+    // The toolkit's own barrier: what lies under a modal sheet is dimmed.
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: p.mask },
     // White under the content's own surface, clipped to the same corners, so no other colour shows.
     panel: {
       borderRadius: 20,

@@ -25,7 +25,8 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
           <Text style={styles.date} numberOfLines={1} ellipsizeMode="tail" testID="manual-input-card-date">
             {item.localRegisterDate ?? ''}
           </Text>
-          <Text style={styles.total} numberOfLines={1} ellipsizeMode="tail" testID="manual-input-card-total">
+          {/* Wraps at a large text size rather than cutting its own number. */}
+          <Text style={styles.total} testID="manual-input-card-total">
             {s.KEY_manualInputTotalQuantity}
             {totalQuantity(item.list)}
           </Text>
