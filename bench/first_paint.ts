@@ -260,14 +260,22 @@ async function buildPages(): Promise<void> {
 // In the module's page before anything runs: when the first card lands, and the frame after it; when the
 // SQLite worker last answered; when the page's requests last ended and how many are still open.
 function instrument(): void {
-  const bench = { firstCard: -1, painted: -1, lastReply: -1, lastFetchEnd: -1, fetchesOpen: 0, workerCreated: -1, firstFetch: -1 };
+  const bench = { firstCard: -1, painted: -1, lastReply: -1, lastFetchEnd: -1, fetchesOpen: 0, workerCreated: -1, firstFetch: -1, requestsOpen: 0 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   const Original = window.Worker;
   window.Worker = class extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       if (bench.workerCreated < 0) bench.workerCreated = performance.now();
-      this.addEventListener('message', () => (bench.lastReply = performance.now()));
+      this.addEventListener('message', () => {
+        bench.lastReply = performance.now();
+        bench.requestsOpen--;
+      });
+    }
+    override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      bench.requestsOpen++;
+      if (Array.isArray(transfer)) super.postMessage(message, transfer);
+      else super.postMessage(message, transfer);
     }
   };
   const originalFetch = window.fetch.bind(window);
@@ -308,6 +316,7 @@ function instrument(): void {
 
 interface BenchMarks {
   painted: number;
+  requestsOpen: number;
   lastReply: number;
   lastFetchEnd: number;
   fetchesOpen: number;
@@ -349,13 +358,24 @@ async function openModule(roads: Roads, answerBase: string): Promise<Page> {
 
 const marks = (page: Page): Promise<BenchMarks> => page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
 
+/**
+ * Closes a module page once its SQLite worker has answered every request: the first card is painted before
+ * the store is written, and a worker ended in the middle of a write can leave the OPFS file damaged.
+ */
+async function closeModule(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.requestsOpen <= 0, undefined, { timeout: 120_000, polling: 20 })
+    .catch(() => undefined);
+  await page.close();
+}
+
 /** Milliseconds from the navigation's start to the frame after the first card, with the start's order. */
 async function moduleStart(roads: Roads, answerBase: string): Promise<BenchMarks> {
   const page = await openModule(roads, answerBase);
   try {
     return await marks(page);
   } finally {
-    await page.close();
+    await closeModule(page);
   }
 }
 
@@ -439,7 +459,7 @@ async function moduleApply(roads: Roads, answerBase: string, days: [string, stri
       return { painted: a.painted - a.clicked, settled: Math.max(a.painted, a.lastChange, b.lastReply, b.lastFetchEnd) - a.clicked };
     });
   } finally {
-    await page.close();
+    await closeModule(page);
   }
 }
 
@@ -511,7 +531,7 @@ async function flingDrops(roads: Roads, answerBase: string, speed: number): Prom
     if (moved < sent * 0.5) throw new Error(`a fling of ${Math.round(sent)} px moved the list ${Math.round(moved)} px`);
     return { dropped: frames.dropped, frames: frames.frames + frames.dropped, moved, longTasks: frames.longTasks, longest: frames.longest, longMs: frames.longMs };
   } finally {
-    await page.close();
+    await closeModule(page);
   }
 }
 
@@ -555,7 +575,7 @@ async function insertScans(roads: Roads, answerBase: string, date: string): Prom
       [SCANS, date, PSN_COLUMNS.join(', ')] as const,
     );
   } finally {
-    await page.close();
+    await closeModule(page);
   }
 }
 
