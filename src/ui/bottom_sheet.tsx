@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { useMaybeS } from '../generated/l10n_context';
 import { themedStyles } from '../theme/use_palette';
@@ -47,8 +47,6 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   const styles = useStyles();
   const dismissLabel = useMaybeS()?.KEY_dismissSheetLabel ?? 'Dismiss';
   const { height } = useScreenSize();
-  // Drawn edge to edge, the panel reaches under the navigation bar; its content ends above it.
-  const { bottom } = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -80,19 +78,22 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
   const panel = (
     <Animated.View
       {...responder.panHandlers}
-      testID="bottom-sheet-panel"
       style={[
         styles.panel,
         heightRatio !== undefined ? { height: height * heightRatio } : { maxHeight: height * 0.9 },
-        { paddingBottom: bottom, transform: [{ translateY: drag }] },
+        { transform: [{ translateY: drag }] },
       ]}
     >
       {children}
+      <BottomInset />
     </Animated.View>
   );
 
   return (
     <ModalSurface visible={visible} animationType="slide" onRequestClose={onClose}>
+      {/* The sheet's own window (a dialog on Android) reaches under the navigation bar wherever the module's view
+          lies: the insets are that window's. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"
@@ -106,8 +107,15 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
           panel
         )}
       </View>
+      </SafeAreaProvider>
     </ModalSurface>
   );
+}
+
+/** The panel's ground runs on under the navigation bar; its content ends above it. */
+function BottomInset() {
+  const { bottom } = useSafeAreaInsets();
+  return <View testID="bottom-sheet-inset" style={{ height: bottom }} />;
 }
 
 const useStyles = themedStyles((p) =>
