@@ -41,6 +41,8 @@ describe('recovering on the serial-number tab', () => {
     const before = h.server.attempts(SN_PATH);
     await pullToRefresh(page);
     await expect.poll(() => h.server.attempts(SN_PATH)).toBeGreaterThan(before);
+    // The pull's run may still be retrying: clear the faults only once it has ended, or its retry recovers.
+    await expect.poll(() => screen.getByTestId('scan-model-refreshing').count()).toBe(0);
     await expect(screen.getByText('Error', { exact: true }).count()).resolves.toBe(1);
 
     h.server.clearFaults();
