@@ -45,6 +45,10 @@ describe('the back control on the add-mode page (Android)', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
     await fireEvent.press(await screen.findByTestId('manual-input-button', {}, { timeout: 10_000 }));
     await screen.findByTestId('manual-detail-add-mode');
+    // The page under the pushed one is hidden from TalkBack: its tabs and its button are not there for it.
+    expect(screen.queryByRole('tab', { name: 'Manual Input' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Manual Input', includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('manual-input-button')).toBeNull();
     await addLine('Kept');
 
     await pressBack();

@@ -76,7 +76,7 @@ describe('a manual list that cannot be fetched', () => {
     const before = h.server.attempts(MODEL_PATH);
     await screen.getByTestId('refreshable-list').waitFor();
     await pullToRefresh(page);
-    await expect.poll(() => h.server.attempts(MODEL_PATH)).toBeGreaterThan(before);
+    await expect.poll(() => h.server.attempts(MODEL_PATH), { timeout: 5000 }).toBeGreaterThan(before);
     await error.waitFor();
 
     h.server.clearFaults();

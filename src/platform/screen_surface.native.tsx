@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
+import type { CoveredViewProps, ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
 
 // Android: the module owns the whole screen; modal surfaces are the platform's own windows.
 
@@ -25,6 +25,15 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={onRequestClose}>
       {children}
     </Modal>
+  );
+}
+
+/** A page under another one: hidden from TalkBack; the page over it takes every touch. */
+export function CoveredView({ covered, style, children }: CoveredViewProps) {
+  return (
+    <View style={style} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={covered}>
+      {children}
+    </View>
   );
 }
 

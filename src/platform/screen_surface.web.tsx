@@ -1,7 +1,7 @@
-import { createContext, useContext, useState, type KeyboardEvent } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import type { ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
+import type { CoveredViewProps, ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
 
 // Browser: the module's screen is whatever element the page mounted it in (the dev host's phone frame),
 // not the window. Modal surfaces are drawn inside that element, and sizes are taken from it.
@@ -11,6 +11,9 @@ interface Surface {
   readonly layer: HTMLElement | null;
   /** The host's measured size; null until its first layout. */
   readonly size: ScreenSize | null;
+  /** The open surfaces, oldest first: only the last takes input. */
+  readonly open: readonly number[];
+  setOpen(id: number, isOpen: boolean): void;
 }
 
 const SurfaceContext = createContext<Surface | null>(null);
@@ -18,16 +21,24 @@ const SurfaceContext = createContext<Surface | null>(null);
 export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurfaceHostProps) {
   const [layer, setLayer] = useState<HTMLElement | null>(null);
   const [size, setSize] = useState<ScreenSize | null>(null);
+  const [open, setOpenList] = useState<readonly number[]>([]);
+  const setOpen = useCallback((id: number, isOpen: boolean) => {
+    setOpenList((list) => (isOpen ? [...list.filter((o) => o !== id), id] : list.filter((o) => o !== id)));
+  }, []);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
+  const followFocus = useFocusReturn(modal);
   return (
-    <SurfaceContext.Provider value={{ layer, size }}>
+    <SurfaceContext.Provider value={{ layer, size, open, setOpen }}>
       <View style={styles.fill} onLayout={onLayout}>
         {/* Inert under a modal layer: no focus, no keys, no clicks, nothing for a screen reader. */}
-        <div inert={modal} style={{ display: 'contents' }}>
-          {children}
+        <div inert={modal} style={{ display: 'contents' }} onFocus={followFocus}>
+          {/* The pages are inert under an open sheet or dialog as well. */}
+          <div inert={open.length > 0} style={{ display: 'contents' }}>
+            {children}
+          </div>
           {/* No box of its own: the surfaces put here fill the host. */}
           <div ref={setLayer} style={{ display: 'contents' }} data-testid="modal-surface-layer" />
         </div>
@@ -38,6 +49,29 @@ export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurf
       </View>
     </SurfaceContext.Provider>
   );
+}
+
+/**
+ * The control under a modal layer that had the focus last, and the focus given back to it when the layer
+ * goes. Followed as the focus moves, not read when the layer comes: by then the control may have been
+ * disabled (Save during its post), which takes the focus away from it.
+ */
+function useFocusReturn(modal: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (modal) return;
+    const element = last.current;
+    if (element?.isConnected && !element.closest('[inert]') && document.activeElement !== element) element.focus();
+  }, [modal]);
+  return (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target instanceof HTMLElement) last.current = e.target;
+  };
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : null;
 }
 
 function keepFocus(e: KeyboardEvent<HTMLDivElement>) {
@@ -56,7 +90,69 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
   }
   // The browser has no back control: the surface closes by its own controls.
   if (!visible) return null;
-  return createPortal(<View style={styles.surface}>{children}</View>, surface.layer);
+  return createPortal(<OpenSurface surface={surface}>{children}</OpenSurface>, surface.layer);
+}
+
+let nextSurfaceId = 0;
+
+/**
+ * A surface while it is open: what lies under it is inert, the focus moves into it and stays there (Tab
+ * goes round its controls), and it goes back where it was when the surface closes.
+ */
+function OpenSurface({ surface, children }: { surface: Surface; children: ReactNode }) {
+  const [id] = useState(() => (nextSurfaceId += 1));
+  const [before] = useState(focusedElement);
+  const box = useRef<HTMLDivElement>(null);
+  const { setOpen } = surface;
+  useEffect(() => {
+    setOpen(id, true);
+    // A control of the surface may have taken the focus already (a dialog's safe answer).
+    if (box.current && !box.current.contains(document.activeElement)) box.current.focus();
+    return () => {
+      setOpen(id, false);
+      // After the host has drawn the pages without their inert mark, which a focus cannot pass.
+      setTimeout(() => {
+        if (before?.isConnected && !before.closest('[inert]')) before.focus();
+      }, 0);
+    };
+  }, [id, setOpen, before]);
+  // Not listed yet means just opened: the newest, so the top one (its controls may take the focus at once).
+  const top = !surface.open.includes(id) || surface.open[surface.open.length - 1] === id;
+  return (
+    // A box of its own (a box-less element cannot hold the focus), filling the host as the surface does.
+    <div ref={box} tabIndex={-1} inert={!top} onKeyDown={keepFocusWithin} style={SURFACE_BOX} data-testid="modal-surface">
+      <View style={styles.surface}>{children}</View>
+    </div>
+  );
+}
+
+const SURFACE_BOX = { position: 'absolute', inset: 0, outline: 'none' } as const;
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the controls of the surface instead of leaving it. */
+function keepFocusWithin(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key !== 'Tab') return;
+  const controls = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  if (controls.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at === controls.length - 1 || at < 0 ? 0 : at + 1;
+  e.preventDefault();
+  controls[next]?.focus();
+}
+
+/** A page that another one covers: inert, so no focus, key or screen reader reaches it. */
+export function CoveredView({ covered, style, children }: CoveredViewProps) {
+  return (
+    <View style={style}>
+      <div inert={covered} style={{ display: 'contents' }}>
+        {children}
+      </div>
+    </View>
+  );
 }
 
 /** The size of the module's screen: the host element's once measured, the window's before. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface ScreenSurfaceHostProps {
   /** The module's pages. */
@@ -24,4 +25,11 @@ export interface ModalSurfaceProps {
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
+}
+
+/** A page in a stack; while `covered` another page lies over it and nothing reaches it, a screen reader neither. */
+export interface CoveredViewProps {
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
 }

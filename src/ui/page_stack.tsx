@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { CoveredView } from '../platform/screen_surface';
 import { TitleBar } from './title_bar';
 import { themedStyles } from '../theme/use_palette';
 
@@ -85,11 +86,14 @@ export function PageStackHost({ children }: { children: ReactNode }) {
   return (
     <PageStackContext.Provider value={stack}>
       <View style={styles.fill}>
-        {children}
-        {pages.map((p) => (
-          <View key={p.id} style={styles.page}>
+        {/* Only the top page is there for focus, keys and screen readers. */}
+        <CoveredView covered={pages.length > 0} style={styles.fill}>
+          {children}
+        </CoveredView>
+        {pages.map((p, index) => (
+          <CoveredView key={p.id} covered={index < pages.length - 1} style={styles.page}>
             <PageBackContext.Provider value={p.back}>{p.node}</PageBackContext.Provider>
-          </View>
+          </CoveredView>
         ))}
       </View>
     </PageStackContext.Provider>
