@@ -14,7 +14,19 @@ const graph = process.env.IMPORT_GRAPH ?? 'node';
 if (!['android', 'web', 'node'].includes(graph)) throw new Error(`IMPORT_GRAPH must be android, web or node: ${graph}`);
 
 const EXTENSIONS = {
-  android: ['.android.ts', '.android.tsx', '.android.js', '.native.ts', '.native.tsx', '.native.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+  android: [
+    '.android.ts',
+    '.android.tsx',
+    '.android.js',
+    '.native.ts',
+    '.native.tsx',
+    '.native.js',
+    '.ts',
+    '.tsx',
+    '.js',
+    '.mjs',
+    '.json',
+  ],
   web: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
   node: ['.ts', '.tsx', '.js', '.mjs', '.json'],
 };
@@ -174,7 +186,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '^(android-bundle|dist)/' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: graph === 'web' ? 'tsconfig.web.json' : graph === 'android' ? 'tsconfig.android.json' : 'tsconfig.json' },
+    tsConfig: {
+      fileName: graph === 'web' ? 'tsconfig.web.json' : graph === 'android' ? 'tsconfig.android.json' : 'tsconfig.json',
+    },
     enhancedResolveOptions: { extensions: EXTENSIONS[graph] },
   },
 };

@@ -13,8 +13,14 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        console: 'readonly', process: 'readonly', window: 'readonly', document: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', queueMicrotask: 'readonly', __DEV__: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        queueMicrotask: 'readonly',
+        __DEV__: 'readonly',
       },
     },
     rules: {
@@ -23,7 +29,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/exhaustive-deps': 'error',
       // Metro bundles whole files, not the functions used: the barrel would put all of date-fns on the phone.
-      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import each function by its path, e.g. 'date-fns/lightFormat'." }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: "Import each function by its path, e.g. 'date-fns/lightFormat'." }] },
+      ],
     },
   },
   // One import order, fixed by `npm run format`: side-effect imports first (in the order written, e.g. the

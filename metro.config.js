@@ -1,8 +1,8 @@
 // Metro for the Android bundle. The resolver guard keeps browser-only code out of native builds: a non-web
 // platform that reaches react-dom, react-native-web or any `*.web.*` file fails the bundle.
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');

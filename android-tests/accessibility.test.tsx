@@ -85,7 +85,9 @@ describe('the main screen (Android, screen reader)', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Scan Model' }));
     expect(fakeHost.invocations.map((c) => c.method)).toContain('openNativeInventoryFullScannerActivity');
 
-    const names = (await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 })).map((c) => String(c.props.accessibilityLabel));
+    const names = (await screen.findAllByTestId('scan-model-card', {}, { timeout: 10_000 })).map((c) =>
+      String(c.props.accessibilityLabel),
+    );
     const serial = /serial (\S+),/.exec(names.at(-1)!)![1]!;
     await fireEvent.changeText(screen.getByLabelText('Search serial numbers'), serial);
     await waitFor(() =>
@@ -94,7 +96,9 @@ describe('the main screen (Android, screen reader)', () => {
       ]),
     );
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`serial ${serial}, .*collapsed$`) }));
-    expect(await screen.findByRole('button', { name: new RegExp(`serial ${serial}, .*expanded$`), expanded: true })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: new RegExp(`serial ${serial}, .*expanded$`), expanded: true }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
     await waitFor(() => expect(screen.getAllByTestId('scan-model-card').length).toBe(names.length));
 

@@ -16,11 +16,14 @@ beforeAll(() => setWindowInsetsForTests(insets));
 afterAll(() => setWindowInsetsForTests());
 
 describe('system bars', () => {
-  it.each([['inventoryScanApp'], ['main']] as const)('%s: the title bar keeps its content clear of the status bar and cutout', async (entry) => {
-    const Entry = entryPoints[entry];
-    await render(<Entry />);
-    expect(styleOf('title-bar')).toMatchObject({ paddingTop: 24, paddingLeft: 30, paddingRight: 8 });
-  });
+  it.each([['inventoryScanApp'], ['main']] as const)(
+    '%s: the title bar keeps its content clear of the status bar and cutout',
+    async (entry) => {
+      const Entry = entryPoints[entry];
+      await render(<Entry />);
+      expect(styleOf('title-bar')).toMatchObject({ paddingTop: 24, paddingLeft: 30, paddingRight: 8 });
+    },
+  );
 
   it('the bottom bar grows by the navigation bar and keeps its button above it', async () => {
     const Entry = entryPoints.inventoryScanApp;

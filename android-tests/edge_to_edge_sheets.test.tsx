@@ -32,6 +32,8 @@ describe('bottom sheets over the navigation bar', () => {
         </BottomSheet>
       </SafeAreaProvider>,
     );
-    expect(screen.getAllByTestId('bottom-sheet-inset').map((el) => StyleSheet.flatten(el.props.style).height)).toContain(NAVIGATION_BAR);
+    expect(
+      screen.getAllByTestId('bottom-sheet-inset').map((el) => StyleSheet.flatten(el.props.style).height),
+    ).toContain(NAVIGATION_BAR);
   });
 });

@@ -1,16 +1,16 @@
 // The Android entry: index.js registers the three roots, and each renders its page.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
-import { startCompanyServer } from '../server/company_server';
 import type { CompanyServer } from '../server/company_server';
-import { fakeHost } from './setup/fake_host';
+import { startCompanyServer } from '../server/company_server';
 import type { HostAnswer } from './setup/fake_host';
+import { fakeHost } from './setup/fake_host';
 import { setConnectionTypeForTests } from './setup/fake_netinfo';
 
 const roots = new Map<string, ComponentType>();
@@ -94,7 +94,12 @@ describe('the feature opened again in the same JavaScript context', () => {
 
   const server = (account: Account) => servers.get(account)!;
   const recordFor = (account: Account) =>
-    JSON.stringify({ account, newPortalApiKey: accounts[account], newPortalBasePathUrl: server(account).baseUrl, buildType: 'release' });
+    JSON.stringify({
+      account,
+      newPortalApiKey: accounts[account],
+      newPortalBasePathUrl: server(account).baseUrl,
+      buildType: 'release',
+    });
 
   const databaseFile = (account: Account) => path.join(process.env.ANDROID_TESTS_DATABASES!, `${account}_inventory`);
   const scanModel = (account: Account) => `${account.toUpperCase()}-SCAN`;
@@ -104,7 +109,18 @@ describe('the feature opened again in the same JavaScript context', () => {
     const db = new Database(databaseFile(account));
     db.exec(CREATE_INVENTORY_LIST);
     db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-      `SN-${account}`, 'CN-1', '350000000000001', 'Y', scanModel(account), '128G', '', localDateTime(new Date()), '', '', `tx-${account}`, 1,
+      `SN-${account}`,
+      'CN-1',
+      '350000000000001',
+      'Y',
+      scanModel(account),
+      '128G',
+      '',
+      localDateTime(new Date()),
+      '',
+      '',
+      `tx-${account}`,
+      1,
     );
     db.close();
   }
@@ -128,9 +144,12 @@ describe('the feature opened again in the same JavaScript context', () => {
     return view;
   }
 
-  const keysOnTheWire = (account: Account) => server(account).requests().map((request) => request.headers.apikey);
+  const keysOnTheWire = (account: Account) =>
+    server(account)
+      .requests()
+      .map((request) => request.headers.apikey);
 
-  it('takes each opening\'s record: its file, its key, its server, and the login handler back until the scan tab', async () => {
+  it("takes each opening's record: its file, its key, its server, and the login handler back until the scan tab", async () => {
     const first = await openFeatureFor('jdoe', 'asmith');
     await first.unmount();
     const second = await openFeatureFor('asmith', 'jdoe');

@@ -22,11 +22,15 @@ describe('host channel over VeltAppModuleChannel', () => {
     await expect(early).resolves.toEqual({ ok: true, value: 'taken' });
     await hostChannel.initialCallsDelivered();
     await expect(fakeHost.send('other')).resolves.toMatchObject({ ok: false, code: 'error', message: 'nope' });
-    expect(seen).toEqual([['sendData', '{"x":1}'], ['other', undefined]]);
+    expect(seen).toEqual([
+      ['sendData', '{"x":1}'],
+      ['other', undefined],
+    ]);
   });
 
   it('carries module-to-host calls and their failures', async () => {
-    fakeHost.answerFor = (method) => (method === 'known' ? { ok: true, value: 7 } : { ok: false, code: 'notImplemented' });
+    fakeHost.answerFor = (method) =>
+      method === 'known' ? { ok: true, value: 7 } : { ok: false, code: 'notImplemented' };
     await expect(hostChannel.invokeMethod('known', { a: 1 })).resolves.toBe(7);
     await expect(hostChannel.invokeMethod('openNativeInventoryFullScannerActivity')).rejects.toThrow();
     expect(fakeHost.invocations).toEqual([

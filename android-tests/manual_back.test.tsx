@@ -1,11 +1,11 @@
 // The system back control on the add-mode page (Android): it asks before unsaved lines go, and does nothing
 // while a save is under the overlay.
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { DeviceEventEmitter } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native/pure';
-import { entryPoints } from '../src/main';
-import { startCompanyServer } from '../server/company_server';
+import { DeviceEventEmitter } from 'react-native';
 import type { CompanyServer } from '../server/company_server';
+import { startCompanyServer } from '../server/company_server';
+import { entryPoints } from '../src/main';
 import { fakeHost } from './setup/fake_host';
 import { setConnectionTypeForTests } from './setup/fake_netinfo';
 
@@ -16,7 +16,12 @@ beforeAll(async () => {
   setConnectionTypeForTests('wifi');
   const taken = fakeHost.send(
     'sendData',
-    JSON.stringify({ account: 'backer', newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+    JSON.stringify({
+      account: 'backer',
+      newPortalApiKey: 'local-dev-apikey',
+      newPortalBasePathUrl: server.baseUrl,
+      buildType: 'release',
+    }),
   );
   const Feature = entryPoints.inventoryScanApp;
   await render(<Feature />);
@@ -66,9 +71,12 @@ describe('the back control on the add-mode page (Android)', () => {
     expect(screen.getByTestId('manual-detail-add-mode', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('manual-detail-add-mode')).toBeNull();
     expect(screen.queryByTestId('manual-discard-question', { includeHiddenElements: true })).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('manual-detail-add-mode', { includeHiddenElements: true })).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(screen.queryByTestId('manual-detail-add-mode', { includeHiddenElements: true })).toBeNull(),
+      {
+        timeout: 5000,
+      },
+    );
     expect(posts()).toBe(1);
 
     // No lines: back just leaves.

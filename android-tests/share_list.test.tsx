@@ -1,8 +1,8 @@
 // The share action of the manual tab on Android: Share offers the two forms in a sheet; the share library
 // gets the chosen file, a CSV text or an .xlsx workbook, as a base64 data URL.
+import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
-import * as XLSX from '@e965/xlsx';
 import Papa from 'papaparse';
 import { shareCalls } from './setup/fake_share';
 import { openFeatureForTests } from './setup/open_feature';
@@ -10,7 +10,7 @@ import { openFeatureForTests } from './setup/open_feature';
 openFeatureForTests('sharer');
 
 describe('sharing a list (Android)', () => {
-  it('hands the share library the manual tab\'s days as a CSV file', async () => {
+  it("hands the share library the manual tab's days as a CSV file", async () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
     const cards = await screen.findAllByTestId('manual-input-card', {}, { timeout: 10_000 });
     await fireEvent.press(screen.getByTestId('manual-share-button'));
@@ -26,7 +26,11 @@ describe('sharing a list (Android)', () => {
     const text = Buffer.from(call!.url!.slice(prefix.length), 'base64').toString('utf8');
     expect(text.startsWith('\uFEFFDate,Brand,Model,Quantity,Remark\r\n')).toBe(true);
     // The days in the order the cards show them (the list draws only its first cards).
-    const rows = Papa.parse<string[]>(text.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true }).data.slice(1);
+    const rows = Papa.parse<string[]>(text.slice(1), {
+      delimiter: ',',
+      newline: '\r\n',
+      skipEmptyLines: true,
+    }).data.slice(1);
     const days = [...new Set(rows.map(([day]) => day))];
     const shown = cards.map((card) => within(card).getByTestId('manual-input-card-date').props.children as string);
     expect(days.slice(0, shown.length)).toEqual(shown);

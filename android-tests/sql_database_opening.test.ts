@@ -1,8 +1,8 @@
 // The Android driver opening the shared file while the host works on it: the host is another process
 // holding its own lock, and the driver underneath waits for no lock unless told to.
-import { describe, expect, it, jest } from '@jest/globals';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { describe, expect, it, jest } from '@jest/globals';
 import { hostHoldsLock } from '../src/database/host_process_test_support';
 import { openDatabase } from '../src/platform/sql_database.native';
 import { openConnections } from './setup/fake_op_sqlite';
@@ -34,7 +34,13 @@ describe('the Android opening of the shared file', () => {
     try {
       const said = new Promise<string>((resolve) => log.mockImplementation((line: unknown) => resolve(String(line))));
       const opening = openDatabase(file);
-      const first = await Promise.race([said, opening.then(() => 'opened', () => 'failed')]);
+      const first = await Promise.race([
+        said,
+        opening.then(
+          () => 'opened',
+          () => 'failed',
+        ),
+      ]);
       expect(first).toMatch(/^openDatabase: .*write lock.*rollback journal.*WAL/);
       await host.release();
       const db = await opening;

@@ -1,8 +1,8 @@
 // A server in its own process that answers the serial-number path with one prepared body (and every other
 // path with an empty list), so that a benchmark times the client's side only. Pages on loopback may call it.
 // Usage: node bench/answer_server.mjs <body file>; prints the port once listening.
-import { readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
 const body = readFileSync(process.argv[2] ?? '');

@@ -114,7 +114,8 @@ export async function benchBundleSize(): Promise<Row[]> {
     const ratio = mainThread / hello.code;
     return [
       {
-        benchmark: 'web bundle, main thread: JS + CSS the module page loads (gzip -9) vs a hello-world react-native-web page',
+        benchmark:
+          'web bundle, main thread: JS + CSS the module page loads (gzip -9) vs a hello-world react-native-web page',
         module: kb(mainThread),
         floor: kb(hello.code),
         ratio: ratio.toFixed(2),
@@ -122,7 +123,8 @@ export async function benchBundleSize(): Promise<Row[]> {
         met: ratio <= 2.5,
       },
       {
-        benchmark: 'web bundle, the SQLite worker (the engine\'s JavaScript glue and the module\'s message loop, gzip -9)',
+        benchmark:
+          "web bundle, the SQLite worker (the engine's JavaScript glue and the module's message loop, gzip -9)",
         module: kb(mod.sqliteWorker),
         floor: '—',
         ratio: '—',
@@ -179,8 +181,14 @@ AppRegistry.registerComponent('hello', () => Hello);
 `;
 
 function runQuiet(command: string, commandArgs: string[]): void {
-  const result = spawnSync(command, commandArgs, { cwd: repo, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
-  if (result.status !== 0) throw new Error(`${command} ${commandArgs.join(' ')} failed: ${(result.stderr || result.stdout).slice(-400)}`);
+  const result = spawnSync(command, commandArgs, {
+    cwd: repo,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${commandArgs.join(' ')} failed: ${(result.stderr || result.stdout).slice(-400)}`);
 }
 
 function hermesc(): string {
@@ -195,8 +203,17 @@ function androidBytecode(entry: string, name: string): number {
   const bundle = join(dir, `${name}.android.bundle`);
   const hbc = join(dir, `${name}.android.hbc`);
   runQuiet(process.execPath, [
-    'scripts/react_native_bundle.mjs', '--platform', 'android', '--dev', 'false', '--entry-file', entry,
-    '--bundle-output', bundle, '--assets-dest', join(dir, `${name}-res`),
+    'scripts/react_native_bundle.mjs',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(dir, `${name}-res`),
   ]);
   runQuiet(hermesc(), ['-emit-binary', '-O', '-w', '-out', hbc, bundle]);
   return statSync(hbc).size;
@@ -214,7 +231,8 @@ export async function benchAndroidBytecode(): Promise<Row[]> {
     const ratio = module / hello;
     return [
       {
-        benchmark: 'Android Hermes bytecode (release bundle, hermesc -O) vs a hello-world React Native app built the same way',
+        benchmark:
+          'Android Hermes bytecode (release bundle, hermesc -O) vs a hello-world React Native app built the same way',
         module: kb(module),
         floor: kb(hello),
         ratio: ratio.toFixed(2),

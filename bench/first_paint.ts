@@ -11,15 +11,15 @@
 // fetch), filtered and twelve cards painted; Apply: the held list filtered and painted; settled: that plus the
 // store written from one UTF-8 buffer bound value by value; replace: that store alone. The answers come from a
 // server in its own process.
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { buildInto, projectConfig } from './bundle_size';
@@ -31,7 +31,9 @@ const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'bench', 'out', 'browser');
 const CARD = '[data-testid="scan-model-card"]';
 /** Sizes of the scale rows; the goals apply at 10k and 50k (BENCH_PAINT_SIZES=1000,10000 runs fewer, for a quick look). */
-const SIZES: readonly number[] = process.env.BENCH_PAINT_SIZES?.split(',').map(Number) ?? [1_000, 10_000, 50_000, 100_000, 170_000];
+const SIZES: readonly number[] = process.env.BENCH_PAINT_SIZES?.split(',').map(Number) ?? [
+  1_000, 10_000, 50_000, 100_000, 170_000,
+];
 const SCANS = 1_000;
 const FLOOR_CARDS = 12;
 const FLING_SPEEDS = [3_000, 8_000] as const;
@@ -40,9 +42,33 @@ const FLING_MS = 2_000;
 const PAGE_HTML = `<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>
 <script type="module" src="./main.js"></script></body></html>`;
 
-const PSN_COLUMNS = ['sn', 'check_number', 'imei', 'is_mobile', 'model', 'spec', 'note', 'local_register_date', 'local_activation_date', 'hq_register_date', 'tx_id'];
+const PSN_COLUMNS = [
+  'sn',
+  'check_number',
+  'imei',
+  'is_mobile',
+  'model',
+  'spec',
+  'note',
+  'local_register_date',
+  'local_activation_date',
+  'hq_register_date',
+  'tx_id',
+];
 // The answer's field each stored column takes, as the module's storable copies do.
-const COPY_KEYS = ['sn', 'cn', 'imei', 'isMobile', 'model', 'spec', 'note', 'localRegisterDate', 'activationYn', 'hqRegisterDate', 'txid'];
+const COPY_KEYS = [
+  'sn',
+  'cn',
+  'imei',
+  'isMobile',
+  'model',
+  'spec',
+  'note',
+  'localRegisterDate',
+  'activationYn',
+  'hqRegisterDate',
+  'txid',
+];
 
 // The floor's worker: its own SAH pool; scans read as one JSON text; the list stored from one packed buffer,
 // each value bound by the engine's own export from a pointer into that buffer, in one transaction.
@@ -207,8 +233,14 @@ window.__ready = true;
 `;
 
 const MIME: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
-  '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
 };
 
 /** Serves the built pages from `dir` on loopback. */
@@ -223,7 +255,10 @@ export async function serveStatic(dir: string): Promise<{ origin: string; server
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'content-length': body.length });
+      res.writeHead(200, {
+        'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+        'content-length': body.length,
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -244,8 +279,18 @@ async function buildPages(): Promise<void> {
   process.env.NODE_ENV = 'production';
   const withBase = { ...config, base: './' };
   try {
-    writePage(join(out, 'floor-src'), { 'index.html': PAGE_HTML, 'main.js': FLOOR_MAIN, 'common.js': FLOOR_COMMON, 'worker.js': FLOOR_WORKER });
-    writePage(join(out, 'store-src'), { 'index.html': PAGE_HTML, 'main.js': STORE_MAIN, 'common.js': FLOOR_COMMON, 'worker.js': FLOOR_WORKER });
+    writePage(join(out, 'floor-src'), {
+      'index.html': PAGE_HTML,
+      'main.js': FLOOR_MAIN,
+      'common.js': FLOOR_COMMON,
+      'worker.js': FLOOR_WORKER,
+    });
+    writePage(join(out, 'store-src'), {
+      'index.html': PAGE_HTML,
+      'main.js': STORE_MAIN,
+      'common.js': FLOOR_COMMON,
+      'worker.js': FLOOR_WORKER,
+    });
     await buildInto(withBase, join(out, 'site', 'web'));
     await buildInto(withBase, join(out, 'site', 'floor'), join(out, 'floor-src'));
     await buildInto(withBase, join(out, 'site', 'store'), join(out, 'store-src'));
@@ -260,7 +305,16 @@ async function buildPages(): Promise<void> {
 // In the module's page before anything runs: when the first card lands, and the frame after it; when the
 // SQLite worker last answered; when the page's requests last ended and how many are still open.
 function instrument(): void {
-  const bench = { firstCard: -1, painted: -1, lastReply: -1, lastFetchEnd: -1, fetchesOpen: 0, workerCreated: -1, firstFetch: -1, requestsOpen: 0 };
+  const bench = {
+    firstCard: -1,
+    painted: -1,
+    lastReply: -1,
+    lastFetchEnd: -1,
+    fetchesOpen: 0,
+    workerCreated: -1,
+    firstFetch: -1,
+    requestsOpen: 0,
+  };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   const Original = window.Worker;
   window.Worker = class extends Original {
@@ -343,7 +397,11 @@ async function launch(profile: string): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found');
   return chromium.launchPersistentContext(profile, {
-    executablePath, headless: true, timezoneId: 'Asia/Taipei', locale: 'en-US', viewport: { width: 420, height: 860 },
+    executablePath,
+    headless: true,
+    timezoneId: 'Asia/Taipei',
+    locale: 'en-US',
+    viewport: { width: 420, height: 860 },
   });
 }
 
@@ -352,11 +410,16 @@ async function openModule(roads: Roads, answerBase: string): Promise<Page> {
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(instrument);
   await page.goto(`${roads.site}/web/index.html?entry=inventoryScanApp&server=${encodeURIComponent(answerBase)}`);
-  await page.waitForFunction(() => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0, undefined, { timeout: 180_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0,
+    undefined,
+    { timeout: 180_000 },
+  );
   return page;
 }
 
-const marks = (page: Page): Promise<BenchMarks> => page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
+const marks = (page: Page): Promise<BenchMarks> =>
+  page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);
 
 /**
  * Closes a module page once its SQLite worker has answered every request: the first card is painted before
@@ -364,7 +427,10 @@ const marks = (page: Page): Promise<BenchMarks> => page.evaluate(() => (window a
  */
 async function closeModule(page: Page): Promise<void> {
   await page
-    .waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.requestsOpen <= 0, undefined, { timeout: 120_000, polling: 20 })
+    .waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.requestsOpen <= 0, undefined, {
+      timeout: 120_000,
+      polling: 20,
+    })
     .catch(() => undefined);
   await page.close();
 }
@@ -388,7 +454,11 @@ async function floorStart(roads: Roads, answerUrl: string, range: [string, strin
   const page = await roads.context.newPage();
   const query = new URLSearchParams({ answer: answerUrl, start: range[0], end: range[1] });
   await page.goto(`${roads.site}/floor/index.html?${query.toString()}`);
-  await page.waitForFunction(() => (window as unknown as { __floor: { painted: number } }).__floor?.painted > 0, undefined, { timeout: 180_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __floor: { painted: number } }).__floor?.painted > 0,
+    undefined,
+    { timeout: 180_000 },
+  );
   const painted = await page.evaluate(() => (window as unknown as { __floor: { painted: number } }).__floor.painted);
   return { page, painted };
 }
@@ -405,20 +475,32 @@ type FloorWindow = {
  * (a window as long as the floor's whole recomputation at this size, so that a long fetch is not taken for
  * the end); settled is the last of those moves.
  */
-async function moduleApply(roads: Roads, answerBase: string, days: [string, string], quietMs: number): Promise<{ painted: number; settled: number }> {
+async function moduleApply(
+  roads: Roads,
+  answerBase: string,
+  days: [string, string],
+  quietMs: number,
+): Promise<{ painted: number; settled: number }> {
   const page = await openModule(roads, answerBase);
   try {
     // The start's own computation ends first, store write included.
-    await page.waitForFunction((quiet) => {
-      const b = (window as unknown as { __bench: BenchMarks }).__bench;
-      return b.fetchesOpen === 0 && performance.now() - Math.max(b.lastReply, b.lastFetchEnd, b.painted) > quiet;
-    }, quietMs, { timeout: 180_000, polling: 50 });
+    await page.waitForFunction(
+      (quiet) => {
+        const b = (window as unknown as { __bench: BenchMarks }).__bench;
+        return b.fetchesOpen === 0 && performance.now() - Math.max(b.lastReply, b.lastFetchEnd, b.painted) > quiet;
+      },
+      quietMs,
+      { timeout: 180_000, polling: 50 },
+    );
     const screen = page.getByTestId('module-screen');
     await screen.getByTestId('filter-settings').click();
     const sheet = page.getByTestId('filter-sheet');
     await sheet.waitFor();
     await sheet.getByRole('radio', { name: 'Precise Date' }).click();
-    for (const [which, day] of [['start', days[0]], ['end', days[1]]] as const) {
+    for (const [which, day] of [
+      ['start', days[0]],
+      ['end', days[1]],
+    ] as const) {
       await sheet.getByTestId(`${which}-date-field`).click();
       // The picker reads the day as the banner writes it.
       await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
@@ -429,34 +511,54 @@ async function moduleApply(roads: Roads, answerBase: string, days: [string, stri
       const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
       w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
       const before = document.querySelector(card)?.textContent ?? '';
-      document.addEventListener('pointerdown', () => {
-        if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
-      }, { capture: true });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
+        },
+        { capture: true },
+      );
       const observer = new MutationObserver(() => {
         if (w.__apply.clicked < 0) return;
         w.__apply.lastChange = performance.now();
         const first = document.querySelector(card);
         if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          if (w.__apply.painted < 0) w.__apply.painted = performance.now();
-        }));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (w.__apply.painted < 0) w.__apply.painted = performance.now();
+          }),
+        );
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     }, CARD);
     await sheet.getByText('Apply').click();
-    await page.waitForFunction(() => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0, undefined, { timeout: 120_000 });
-    await page.waitForFunction((quiet) => {
-      const w = window as unknown as { __apply: { lastChange: number; clicked: number }; __bench: BenchMarks };
-      const b = w.__bench;
-      // The forced computation has at least begun: its request went out after the press.
-      if (b.lastFetchEnd < w.__apply.clicked || b.fetchesOpen > 0) return false;
-      return performance.now() - Math.max(w.__apply.lastChange, b.lastReply, b.lastFetchEnd) > quiet;
-    }, quietMs, { timeout: 180_000, polling: 50 });
+    await page.waitForFunction(
+      () => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    await page.waitForFunction(
+      (quiet) => {
+        const w = window as unknown as { __apply: { lastChange: number; clicked: number }; __bench: BenchMarks };
+        const b = w.__bench;
+        // The forced computation has at least begun: its request went out after the press.
+        if (b.lastFetchEnd < w.__apply.clicked || b.fetchesOpen > 0) return false;
+        return performance.now() - Math.max(w.__apply.lastChange, b.lastReply, b.lastFetchEnd) > quiet;
+      },
+      quietMs,
+      { timeout: 180_000, polling: 50 },
+    );
     return await page.evaluate(() => {
-      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number }; __bench: BenchMarks };
+      const w = window as unknown as {
+        __apply: { clicked: number; painted: number; lastChange: number };
+        __bench: BenchMarks;
+      };
       const a = w.__apply;
       const b = w.__bench;
-      return { painted: a.painted - a.clicked, settled: Math.max(a.painted, a.lastChange, b.lastReply, b.lastFetchEnd) - a.clicked };
+      return {
+        painted: a.painted - a.clicked,
+        settled: Math.max(a.painted, a.lastChange, b.lastReply, b.lastFetchEnd) - a.clicked,
+      };
     });
   } finally {
     await closeModule(page);
@@ -484,7 +586,16 @@ async function flingDrops(roads: Roads, answerBase: string, speed: number): Prom
     if (!box) throw new Error('no list to fling');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.evaluate((ms) => {
-      const w = window as unknown as { __frames: { dropped: number; frames: number; done: boolean; longTasks: number; longest: number; longMs: number } };
+      const w = window as unknown as {
+        __frames: {
+          dropped: number;
+          frames: number;
+          done: boolean;
+          longTasks: number;
+          longest: number;
+          longMs: number;
+        };
+      };
       w.__frames = { dropped: 0, frames: 0, done: false, longTasks: 0, longest: 0, longMs: 0 };
       // What holds the main thread meanwhile: tasks over 50 ms.
       const tasks = new PerformanceObserver((list) => {
@@ -521,15 +632,33 @@ async function flingDrops(roads: Roads, answerBase: string, speed: number): Prom
         sent += dy;
       } else await new Promise((resolve) => setTimeout(resolve, 4));
     }
-    await page.waitForFunction(() => (window as unknown as { __frames: { done: boolean } }).__frames.done, undefined, { timeout: 30_000 });
-    const frames = await page.evaluate(() => (window as unknown as { __frames: { dropped: number; frames: number; longTasks: number; longest: number; longMs: number } }).__frames);
+    await page.waitForFunction(() => (window as unknown as { __frames: { done: boolean } }).__frames.done, undefined, {
+      timeout: 30_000,
+    });
+    const frames = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __frames: { dropped: number; frames: number; longTasks: number; longest: number; longMs: number };
+          }
+        ).__frames,
+    );
     const moved = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="refreshable-list"]');
-      const scroller = [...(list?.querySelectorAll('div') ?? [])].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight);
+      const scroller = [...(list?.querySelectorAll('div') ?? [])].find(
+        (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      );
       return scroller?.scrollTop ?? 0;
     });
     if (moved < sent * 0.5) throw new Error(`a fling of ${Math.round(sent)} px moved the list ${Math.round(moved)} px`);
-    return { dropped: frames.dropped, frames: frames.frames + frames.dropped, moved, longTasks: frames.longTasks, longest: frames.longest, longMs: frames.longMs };
+    return {
+      dropped: frames.dropped,
+      frames: frames.frames + frames.dropped,
+      moved,
+      longTasks: frames.longTasks,
+      longest: frames.longest,
+      longMs: frames.longMs,
+    };
   } finally {
     await closeModule(page);
   }
@@ -542,11 +671,13 @@ async function webReplace(roads: Roads, repetitions: number, n: number): Promise
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
     type Replace = (n: number) => Promise<{ elapsed: number; count: number }>;
     const moduleRun = () => page.evaluate((size) => (window as unknown as { __replace: Replace }).__replace(size), n);
-    const floorRun = () => page.evaluate((size) => (window as unknown as { __floorReplace: Replace }).__floorReplace(size), n);
+    const floorRun = () =>
+      page.evaluate((size) => (window as unknown as { __floorReplace: Replace }).__floorReplace(size), n);
     const moduleTimes: number[] = [];
     const floorTimes: number[] = [];
     for (let i = 0; i <= repetitions; i++) {
-      const [a, b] = i % 2 === 0 ? [await moduleRun(), await floorRun()] : [await floorRun(), await moduleRun()].reverse();
+      const [a, b] =
+        i % 2 === 0 ? [await moduleRun(), await floorRun()] : [await floorRun(), await moduleRun()].reverse();
       if (a!.count !== n || b!.count !== n) throw new Error(`web replace stored ${a!.count} and ${b!.count} of ${n}`);
       // The first of each is a warm-up.
       if (i > 0) {
@@ -584,7 +715,11 @@ const usPerRecord = (s: Stats, n: number): string => `${((s.median / n) * 1000).
 /** A scale row: both figures with their cost a record. */
 function scaleRow(benchmark: string, pair: StatsPair, n: number, goal: number | null): Row {
   const row = ratioRow(benchmark, pair, goal);
-  return { ...row, module: `${row.module} · ${usPerRecord(pair.module, n)}`, floor: `${row.floor} · ${usPerRecord(pair.floor, n)}` };
+  return {
+    ...row,
+    module: `${row.module} · ${usPerRecord(pair.module, n)}`,
+    floor: `${row.floor} · ${usPerRecord(pair.floor, n)}`,
+  };
 }
 
 interface SizeFigures {
@@ -614,7 +749,14 @@ export async function benchFirstPaint(): Promise<Row[]> {
     for (const n of SIZES) {
       const dir = mkdtempSync(join(tmpdir(), 'bench-answer-'));
       const started = await startAnswerServer(await serialNumberAnswer(n), dir);
-      answers.push({ n, baseUrl: started.baseUrl, kill: () => { started.child.kill(); rmSync(dir, { recursive: true, force: true }); } });
+      answers.push({
+        n,
+        baseUrl: started.baseUrl,
+        kill: () => {
+          started.child.kill();
+          rmSync(dir, { recursive: true, force: true });
+        },
+      });
     }
     const answerOf = (n: number) => answers.find((a) => a.n === n)?.baseUrl ?? '';
     const floorUrl = (n: number) => `${answerOf(n)}/program/psi/sn`;
@@ -626,7 +768,10 @@ export async function benchFirstPaint(): Promise<Row[]> {
       await moduleStart(roads, baseUrl);
       await insertScans(roads, baseUrl, today);
       const warm = await floorStart(roads, floorUrl(n), wholeRange);
-      await warm.page.evaluate(([date, count]) => (window as unknown as FloorWindow).__floorScans(date, count), [today, SCANS] as const);
+      await warm.page.evaluate(([date, count]) => (window as unknown as FloorWindow).__floorScans(date, count), [
+        today,
+        SCANS,
+      ] as const);
       await warm.page.close();
 
       const starts: number[] = [];
@@ -640,8 +785,12 @@ export async function benchFirstPaint(): Promise<Row[]> {
       for (let i = 0; i < repetitions; i++) {
         const floor = await floorStart(roads, floorUrl(n), wholeRange);
         floors.push(floor.painted);
-        floorApplies.push(await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorApply(a, b), applyRange));
-        floorSettles.push(await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSettle(a, b), applyRange));
+        floorApplies.push(
+          await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorApply(a, b), applyRange),
+        );
+        floorSettles.push(
+          await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSettle(a, b), applyRange),
+        );
         await floor.page.close();
         const started = await moduleStart(roads, baseUrl);
         starts.push(started.painted);
@@ -663,13 +812,34 @@ export async function benchFirstPaint(): Promise<Row[]> {
     const atGoal = (n: number) => n === 10_000 || n === 50_000;
     for (const f of figures) {
       const label = f.n.toLocaleString('en');
-      rows.push(scaleRow(`web: start → first card painted, ${label} records + 1k scans, warm (worker created at ${f.order.workerCreated.toFixed(0)} ms, list requested at ${f.order.firstFetch.toFixed(0)} ms)`, f.start, f.n, atGoal(f.n) ? 1.5 : null));
+      rows.push(
+        scaleRow(
+          `web: start → first card painted, ${label} records + 1k scans, warm (worker created at ${f.order.workerCreated.toFixed(0)} ms, list requested at ${f.order.firstFetch.toFixed(0)} ms)`,
+          f.start,
+          f.n,
+          atGoal(f.n) ? 1.5 : null,
+        ),
+      );
     }
     for (const f of figures) {
-      rows.push(scaleRow(`web: Apply a range → new list painted, ${f.n.toLocaleString('en')} records + 1k scans`, f.apply, f.n, f.n === 50_000 ? 1.5 : null));
+      rows.push(
+        scaleRow(
+          `web: Apply a range → new list painted, ${f.n.toLocaleString('en')} records + 1k scans`,
+          f.apply,
+          f.n,
+          f.n === 50_000 ? 1.5 : null,
+        ),
+      );
     }
     for (const f of figures) {
-      rows.push(scaleRow(`web: Apply a range → settled (the computation Apply forces: fetch, merge, paint, store), ${f.n.toLocaleString('en')} records + 1k scans`, f.settle, f.n, f.n === 50_000 ? 1.3 : null));
+      rows.push(
+        scaleRow(
+          `web: Apply a range → settled (the computation Apply forces: fetch, merge, paint, store), ${f.n.toLocaleString('en')} records + 1k scans`,
+          f.settle,
+          f.n,
+          f.n === 50_000 ? 1.3 : null,
+        ),
+      );
     }
 
     // First visits: a fresh profile each, module and floor in turns.
@@ -703,8 +873,21 @@ export async function benchFirstPaint(): Promise<Row[]> {
       });
     }
 
-    rows.push(ratioRow('web: store replace of 10,000 records (floor: the same records bound from one buffer in one transaction, its own SAH pool, same page)', await webReplace(roads, 9, 10_000), 1.5));
-    rows.push({ benchmark: 'web benchmarks: whole run (build, answers, every row above)', module: `${((performance.now() - began) / 1000).toFixed(0)} s`, floor: '—', ratio: '—', goal: '—', met: null });
+    rows.push(
+      ratioRow(
+        'web: store replace of 10,000 records (floor: the same records bound from one buffer in one transaction, its own SAH pool, same page)',
+        await webReplace(roads, 9, 10_000),
+        1.5,
+      ),
+    );
+    rows.push({
+      benchmark: 'web benchmarks: whole run (build, answers, every row above)',
+      module: `${((performance.now() - began) / 1000).toFixed(0)} s`,
+      floor: '—',
+      ratio: '—',
+      goal: '—',
+      met: null,
+    });
     return rows;
   } finally {
     for (const a of answers) a.kill();
@@ -715,7 +898,13 @@ export async function benchFirstPaint(): Promise<Row[]> {
 }
 
 /** First visits: each in a fresh profile (no cache, no OPFS, no compiled code), module and floor in turns. */
-async function coldStarts(site: string, floorAnswer: string, answerBase: string, range: [string, string], repetitions: number): Promise<StatsPair> {
+async function coldStarts(
+  site: string,
+  floorAnswer: string,
+  answerBase: string,
+  range: [string, string],
+  repetitions: number,
+): Promise<StatsPair> {
   const moduleTimes: number[] = [];
   const floorTimes: number[] = [];
   for (let i = 0; i < repetitions; i++) {

@@ -1,12 +1,12 @@
 // Memory while the module refuses hostile answers at its default cap: a body without end and a gzip body
 // that unpacks to 1 GiB. The peak is the most heap plus buffers above the level before the request.
-import { HttpService } from '../src/api/http_service';
+import type { ScriptedAnswer } from '../robustness/loopback_script_server';
+import { startScriptServer } from '../robustness/loopback_script_server';
 import { APIs } from '../src/api/apis';
+import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { requestSettings } from '../src/api/request_settings';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
-import type { ScriptedAnswer } from '../robustness/loopback_script_server';
-import { startScriptServer } from '../robustness/loopback_script_server';
 import type { Row } from './measure';
 
 const MiB = 1024 * 1024;
@@ -37,7 +37,9 @@ export async function benchHostileAnswers(): Promise<Row[]> {
   console.debug = () => {};
   try {
     APIs.followNextOpening();
-    LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'release', newPortalApiKey: 'bench' }));
+    LoginInfoUtils.shared.setLoginInfo(
+      new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'release', newPortalApiKey: 'bench' }),
+    );
     const cap = requestSettings().maxAnswerBytes;
     const cases: [string, ScriptedAnswer][] = [
       ['a body without end', { kind: 'endless' }],

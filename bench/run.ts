@@ -2,6 +2,7 @@
 // (ignored by git). `npm run bench -- --update-docs` (or BENCH_UPDATE_DOCS=1) writes docs/PERFORMANCE.md instead.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { errorText } from '../src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
@@ -11,7 +12,6 @@ import { benchSerialNumberRun } from './serial_number_run';
 import { benchShareCsv } from './share_csv';
 import { benchShareXlsx } from './share_xlsx';
 import { benchStoreReplace } from './store_replace';
-import { errorText } from '../src/common/error_text';
 
 const COMMAND = 'npm run bench';
 const args = process.argv.slice(2);
@@ -32,7 +32,14 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
 
 function table(rows: readonly Row[]): string {
   const head = ['benchmark', 'module', 'floor', 'ratio', 'goal', 'met'];
-  const lines = rows.map((r) => [r.benchmark, r.module, r.floor, r.ratio, r.goal, r.met === null ? '—' : r.met ? 'yes' : 'NO']);
+  const lines = rows.map((r) => [
+    r.benchmark,
+    r.module,
+    r.floor,
+    r.ratio,
+    r.goal,
+    r.met === null ? '—' : r.met ? 'yes' : 'NO',
+  ]);
   return [head, head.map(() => '---'), ...lines].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
@@ -122,6 +129,8 @@ ${handWritten()}`;
   const target = updateDocs ? '../docs/PERFORMANCE.md' : './out/PERFORMANCE.md';
   mkdirSync(fileURLToPath(new URL('./out/', import.meta.url)), { recursive: true });
   writeFileSync(fileURLToPath(new URL(target, import.meta.url)), doc);
-  process.stdout.write(`\nwritten to ${updateDocs ? 'docs/PERFORMANCE.md' : 'bench/out/PERFORMANCE.md (--update-docs writes docs/)'}\n`);
+  process.stdout.write(
+    `\nwritten to ${updateDocs ? 'docs/PERFORMANCE.md' : 'bench/out/PERFORMANCE.md (--update-docs writes docs/)'}\n`,
+  );
 }
 process.exit(0);

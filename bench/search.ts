@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { buildInto, projectConfig } from './bundle_size';
 import { serveStatic } from './first_paint';
@@ -43,7 +43,9 @@ async function keystroke(page: Page, prefix: string, key: string): Promise<numbe
       const w = window as unknown as { __key: { down: number; painted: number } };
       w.__key = { down: -1, painted: -1 };
       const before = document.querySelector(count)?.textContent ?? '';
-      document.querySelector(search)?.addEventListener('keydown', () => (w.__key.down = performance.now()), { once: true, capture: true });
+      document
+        .querySelector(search)
+        ?.addEventListener('keydown', () => (w.__key.down = performance.now()), { once: true, capture: true });
       const observer = new MutationObserver(() => {
         const now = document.querySelector(count)?.textContent ?? '';
         if (w.__key.down < 0 || now === before) return;
@@ -55,7 +57,9 @@ async function keystroke(page: Page, prefix: string, key: string): Promise<numbe
     [SEARCH, COUNT] as const,
   );
   await field.press(key);
-  await page.waitForFunction(() => (window as unknown as { __key: { painted: number } }).__key.painted > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __key: { painted: number } }).__key.painted > 0, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => {
     const k = (window as unknown as { __key: { down: number; painted: number } }).__key;
     return k.painted - k.down;
@@ -69,7 +73,11 @@ export async function benchSearch(repetitions = 7): Promise<Row[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found');
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath, headless: true, timezoneId: 'Asia/Taipei', locale: 'en-US', viewport: { width: 420, height: 860 },
+    executablePath,
+    headless: true,
+    timezoneId: 'Asia/Taipei',
+    locale: 'en-US',
+    viewport: { width: 420, height: 860 },
   });
   const figures = new Map<number, { first: number; last: number }>();
   const stops: (() => void)[] = [];

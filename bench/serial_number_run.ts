@@ -2,11 +2,12 @@
 // for 10k server records, timed until it has answered and its write has committed, against its floor: a
 // bare fetch and JSON.parse and one raw insert transaction (no read-back: the module shows the answer). The answer comes from a server in its own process that sends one prepared body, so neither
 // side pays for the server's work.
-import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { CompanyServer } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
@@ -15,17 +16,34 @@ import { LoginInfo } from '../src/api/model/login_info';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
-import { renewalWritesSettled, resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import {
+  renewalWritesSettled,
+  resetNextUpdateTimeForTests,
+} from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
-import { fileURLToPath } from 'node:url';
 import type { Row } from './measure';
 import { interleavedStats, quietly, ratioRow } from './measure';
 
 const API_KEY = 'bench-apikey';
 const SERVER_COLUMNS = [
-  'sn', 'cn', 'imei', 'part_no', 'status', 'local_register_date', 'local_activation_date', 'activation_yn',
-  'hq_register_date', 'txid', 'is_mobile', 'product_line', 'model', 'spec', 'note', 'verified_code', 'verified_message',
+  'sn',
+  'cn',
+  'imei',
+  'part_no',
+  'status',
+  'local_register_date',
+  'local_activation_date',
+  'activation_yn',
+  'hq_register_date',
+  'txid',
+  'is_mobile',
+  'product_line',
+  'model',
+  'spec',
+  'note',
+  'verified_code',
+  'verified_message',
 ];
 const INSERT =
   'INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, ' +
@@ -46,8 +64,23 @@ export function fillServer(server: CompanyServer, count: number): void {
       const d = new Date(now - (i % 28) * 86_400_000 - (i % 3600) * 1000);
       const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
       insert.run(
-        `SN${String(i).padStart(8, '0')}`, `CN${i}`, `35${String(i).padStart(13, '0')}`, `P-${i % 40}`, 'Active',
-        stamp, stamp, 'Y', stamp, `TX${i}`, 'Y', 'Phones', 'Velt X1', '128GB', i % 50 === 0 ? 'Data Incorrect' : 'OK', null, null,
+        `SN${String(i).padStart(8, '0')}`,
+        `CN${i}`,
+        `35${String(i).padStart(13, '0')}`,
+        `P-${i % 40}`,
+        'Active',
+        stamp,
+        stamp,
+        'Y',
+        stamp,
+        `TX${i}`,
+        'Y',
+        'Phones',
+        'Velt X1',
+        '128GB',
+        i % 50 === 0 ? 'Data Incorrect' : 'OK',
+        null,
+        null,
       );
     }
   })();
@@ -71,7 +104,9 @@ export async function serialNumberAnswer(count: number): Promise<Buffer> {
 export async function startAnswerServer(body: Buffer, dir: string): Promise<{ baseUrl: string; child: ChildProcess }> {
   const file = join(dir, 'answer.json');
   writeFileSync(file, body);
-  const child = fork(fileURLToPath(new URL('./answer_server.mjs', import.meta.url)), [file], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(new URL('./answer_server.mjs', import.meta.url)), [file], {
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     child.stdout?.once('data', (data: Buffer) => resolve(Number(String(data).trim())));
     child.once('error', reject);
@@ -89,7 +124,12 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     setDatabasesDirectoryForTests(moduleDir);
     APIs.followNextOpening();
     LoginInfoUtils.shared.setLoginInfo(
-      new LoginInfo({ account: 'bench', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+      new LoginInfo({
+        account: 'bench',
+        newPortalApiKey: API_KEY,
+        newPortalBasePathUrl: server.baseUrl,
+        buildType: 'release',
+      }),
     );
 
     const raw = new Database(join(root, 'floor_inventory'));
@@ -101,7 +141,19 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
     const replaceRaw = raw.transaction((list: readonly WireRecord[]) => {
       raw.prepare('DELETE FROM psi_query_sn_list').run();
       for (const r of list) {
-        insert.run(r.sn, r.cn, r.imei, r.isMobile, r.model, r.spec, r.note, r.localRegisterDate, r.activationYn, r.hqRegisterDate, r.txid);
+        insert.run(
+          r.sn,
+          r.cn,
+          r.imei,
+          r.isMobile,
+          r.model,
+          r.spec,
+          r.note,
+          r.localRegisterDate,
+          r.activationYn,
+          r.hqRegisterDate,
+          r.txid,
+        );
       }
     });
 
@@ -117,7 +169,9 @@ export async function benchSerialNumberRun(count = 10_000): Promise<Row[]> {
           shown = result?.list?.length ?? 0;
         },
         async () => {
-          const answer = await fetch(`${server.baseUrl}/program/psi/sn`, { headers: { apikey: API_KEY, Accept: 'application/json' } });
+          const answer = await fetch(`${server.baseUrl}/program/psi/sn`, {
+            headers: { apikey: API_KEY, Accept: 'application/json' },
+          });
           const body = JSON.parse(await answer.text()) as { list: WireRecord[] };
           replaceRaw(body.list);
         },

@@ -26,9 +26,17 @@ export function shareRecord(i: number): Psn {
   scanned.setSeconds(scanned.getSeconds() + i * 97);
   const confirmed = new Date(scanned.getTime() + 3_600_000 + (i % 600) * 1000);
   return new Psn({
-    sn: `SN${String(i).padStart(8, '0')}`, cn: String(i * 7919 % 1_000_000).padStart(6, '0'), imei: `35${String(i).padStart(13, '0')}`,
-    isMobile: 'Y', model: i % 7 === 0 ? 'Velt X1, 128GB' : 'Velt X1', spec: '128GB', note: i % 50 === 0 ? 'Data Incorrect' : 'OK',
-    localRegisterDate: localText(scanned), localActivationDate: 'Y', hqRegisterDate: localText(confirmed), txid: `TX${i}`,
+    sn: `SN${String(i).padStart(8, '0')}`,
+    cn: String((i * 7919) % 1_000_000).padStart(6, '0'),
+    imei: `35${String(i).padStart(13, '0')}`,
+    isMobile: 'Y',
+    model: i % 7 === 0 ? 'Velt X1, 128GB' : 'Velt X1',
+    spec: '128GB',
+    note: i % 50 === 0 ? 'Data Incorrect' : 'OK',
+    localRegisterDate: localText(scanned),
+    localActivationDate: 'Y',
+    hqRegisterDate: localText(confirmed),
+    txid: `TX${i}`,
   });
 }
 

@@ -19,15 +19,34 @@ const INSERT =
 export function serverRecord(i: number): Psn {
   const day = String(1 + (i % 28)).padStart(2, '0');
   return new Psn({
-    sn: `SN${String(i).padStart(8, '0')}`, cn: `CN${i}`, imei: `35${String(i).padStart(13, '0')}`, isMobile: 'Y',
-    model: 'Velt X1', spec: '128GB', note: i % 50 === 0 ? 'Data Incorrect' : 'OK',
-    localRegisterDate: `2026-11-${day} 10:00:00`, localActivationDate: 'Y', hqRegisterDate: `2026-11-${day} 11:00:00`,
+    sn: `SN${String(i).padStart(8, '0')}`,
+    cn: `CN${i}`,
+    imei: `35${String(i).padStart(13, '0')}`,
+    isMobile: 'Y',
+    model: 'Velt X1',
+    spec: '128GB',
+    note: i % 50 === 0 ? 'Data Incorrect' : 'OK',
+    localRegisterDate: `2026-11-${day} 10:00:00`,
+    localActivationDate: 'Y',
+    hqRegisterDate: `2026-11-${day} 11:00:00`,
     txid: `TX${i}`,
   });
 }
 
 function values(p: Psn): (string | null)[] {
-  return [p.sn, p.cn, p.imei, p.isMobile, p.model, p.spec, p.note, p.localRegisterDate, p.localActivationDate, p.hqRegisterDate, p.txid];
+  return [
+    p.sn,
+    p.cn,
+    p.imei,
+    p.isMobile,
+    p.model,
+    p.spec,
+    p.note,
+    p.localRegisterDate,
+    p.localActivationDate,
+    p.hqRegisterDate,
+    p.txid,
+  ];
 }
 
 export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_000, 100_000]): Promise<Row[]> {
@@ -36,7 +55,9 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
     const moduleDir = join(root, 'module');
     mkdirSync(moduleDir, { recursive: true });
     setDatabasesDirectoryForTests(moduleDir);
-    LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'bench', newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'release' }));
+    LoginInfoUtils.shared.setLoginInfo(
+      new LoginInfo({ account: 'bench', newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'release' }),
+    );
     const store = new PSIScanDatabaseHelper();
     await store.isTableEmpty();
     const db = await DatabaseHelper.instance.database;
@@ -70,7 +91,8 @@ export async function benchStoreReplace(sizes: readonly number[] = [1_000, 10_00
       );
       const count = raw.prepare('SELECT COUNT(*) AS c FROM psi_query_sn_list').get() as { c: number };
       const stored = (await db.execute('SELECT COUNT(*) AS c FROM psi_query_sn_list')).rows[0]?.c;
-      if (count.c !== n || stored !== n) throw new Error(`replace of ${n}: module stored ${String(stored)}, floor ${count.c}`);
+      if (count.c !== n || stored !== n)
+        throw new Error(`replace of ${n}: module stored ${String(stored)}, floor ${count.c}`);
       results.push({ n, pair });
     }
     raw.close();

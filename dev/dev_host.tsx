@@ -1,23 +1,23 @@
 // The dev host page: plays the Android host around the module, and offers `window.devHost` to tests.
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 // The web variants by name: this page exists only in the browser, and sets their globals.
 import '../src/platform/connectivity.web';
 import '../src/platform/host_channel.web';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { setColourScheme } from './colour_scheme';
 import { claimDatabaseTab, DATABASE_IN_ANOTHER_TAB, OTHER_TAB_CLOSED } from './database_tab_lock';
 import { defaultLoginRecord } from './default_login_record';
-import { installDeviceLocale } from './device_locale_choice';
 import { installDevHostWindow } from './dev_host_window';
+import { installDeviceLocale } from './device_locale_choice';
 import { start } from './host_actions';
 import { setHostLoginRecord } from './host_login';
 import { hostSnapshot, updateHost } from './host_store';
 import { pageParams } from './page_params';
-import { installSystemBars } from './system_bars';
 import { CallLogPanel } from './panels/call_log_panel';
 import { HostControlsPanel } from './panels/host_controls_panel';
 import { LoginEditorPanel } from './panels/login_editor_panel';
 import { PhonePanel } from './panels/phone_panel';
+import { installSystemBars } from './system_bars';
 
 // The device-locale choice: the module reads the browser's preferred languages.
 installDeviceLocale(pageParams.locale);

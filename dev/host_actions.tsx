@@ -1,5 +1,5 @@
 // What the host does: start an entry point, call the module, answer the module, upload the stored scans.
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { entryPoints } from '../src/main';
 import { DATABASE_IN_ANOTHER_TAB } from './database_tab_lock';
@@ -79,7 +79,8 @@ export function start(entry: DevHostEntry): void {
   updateHost({ startedEntries: [...startedEntries, entry] });
   // Sent once, before the first root exists: the channel holds it until a handler is installed, which a warm-up
   // never does, so the record waits there for the feature.
-  if (startedEntries.length === 0 && !pageParams.noLogin) void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
+  if (startedEntries.length === 0 && !pageParams.noLogin)
+    void sendToModule('sendData', JSON.stringify(hostLoginRecord()));
   const Entry: ComponentType = entryPoints[entry];
   const root = createRoot(container, {
     onUncaughtError: (error) => updateHost({ startError: startErrorText(error) }),

@@ -64,7 +64,11 @@ export function useHostSnapshot(): HostSnapshot {
 
 /** Adds a call to the log; answers its index, by which `answerLogged` fills in the answer. */
 export function logCall(call: DevHostCall): number {
-  const line: LogLine = { direction: call.direction, method: call.method, ...(call.args !== undefined && { args: call.args }) };
+  const line: LogLine = {
+    direction: call.direction,
+    method: call.method,
+    ...(call.args !== undefined && { args: call.args }),
+  };
   updateHost({ logLines: [...snapshot.logLines, line] });
   return snapshot.logLines.length - 1;
 }
@@ -79,5 +83,9 @@ export function answerLogged(index: number, answer: DevHostAnswer): void {
 
 /** The calls as `window.devHost.calls` shows them: without the answers. */
 export function loggedCalls(): DevHostCall[] {
-  return snapshot.logLines.map(({ direction, method, args }) => ({ direction, method, ...(args !== undefined && { args }) }));
+  return snapshot.logLines.map(({ direction, method, args }) => ({
+    direction,
+    method,
+    ...(args !== undefined && { args }),
+  }));
 }

@@ -1,6 +1,6 @@
 // The dev host's page parameters, read once at load.
-import type { DevHostEntry } from './dev_host_api';
 import { localServerUrl } from './default_login_record';
+import type { DevHostEntry } from './dev_host_api';
 
 export type ColourSchemeChoice = 'system' | 'light' | 'dark';
 const schemeChoices: readonly ColourSchemeChoice[] = ['system', 'light', 'dark'];

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { demoImei } from '../server/demo_imei';
 import { localDateTime } from './host_inventory_table';
-import { storeScan, type ScanRow } from './shared_database';
+import { type ScanRow, storeScan } from './shared_database';
 
 const digits = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('');
 
@@ -50,10 +50,21 @@ export function Scanner({ onClose }: { onClose: () => void }) {
         Model <input aria-label="Scan model" value={model} onChange={(e) => setModel(e.currentTarget.value)} />
       </label>
       <label>
-        IMEI <input aria-label="Scan IMEI" placeholder="blank: a valid one" value={imei} onChange={(e) => setImei(e.currentTarget.value)} />
+        IMEI{' '}
+        <input
+          aria-label="Scan IMEI"
+          placeholder="blank: a valid one"
+          value={imei}
+          onChange={(e) => setImei(e.currentTarget.value)}
+        />
       </label>
       <div className="row">
-        <input aria-label="Serial number" placeholder="serial number" value={sn} onChange={(e) => setSn(e.currentTarget.value)} />
+        <input
+          aria-label="Serial number"
+          placeholder="serial number"
+          value={sn}
+          onChange={(e) => setSn(e.currentTarget.value)}
+        />
         <button
           onClick={() => {
             const serial = sn.trim() || `SN${digits(8)}`;

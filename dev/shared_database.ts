@@ -1,7 +1,7 @@
 // The host's side of the shared database: the very handle the module uses (one per file per page).
 import { databaseFileName } from '../src/database/database_file_name';
-import type { SqlDatabase, SqlValue } from '../src/platform/sql_database_seam';
 import { openDatabase, sqlPlatform } from '../src/platform/sql_database.web';
+import type { SqlDatabase, SqlValue } from '../src/platform/sql_database_seam';
 import { CREATE_INVENTORY_LIST } from './host_inventory_table';
 import { hostAccount } from './host_login';
 
@@ -14,7 +14,8 @@ export async function currentAccountDatabase(): Promise<SqlDatabase> {
 
 export function toSqlValues(args: unknown[]): SqlValue[] {
   return args.map((value, i) => {
-    if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+    if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
+      return value;
     if (value instanceof Uint8Array) return value;
     throw new TypeError(`sql argument ${i}: ${typeof value} is not an SQL value`);
   });
@@ -34,8 +35,19 @@ export interface ScanRow {
   tx_id: string;
 }
 
-const COLUMNS: (keyof ScanRow)[] = ['sn', 'check_number', 'imei', 'is_mobile', 'model', 'spec', 'note',
-  'local_register_date', 'local_activation_date', 'hq_register_date', 'tx_id'];
+const COLUMNS: (keyof ScanRow)[] = [
+  'sn',
+  'check_number',
+  'imei',
+  'is_mobile',
+  'model',
+  'spec',
+  'note',
+  'local_register_date',
+  'local_activation_date',
+  'hq_register_date',
+  'tx_id',
+];
 
 export async function storeScan(row: ScanRow): Promise<void> {
   const db = await currentAccountDatabase();
@@ -53,9 +65,16 @@ export async function storedScans(): Promise<ScanRow[]> {
   return rows.map((r) => {
     const text = (c: keyof ScanRow) => String(r[c] ?? '');
     return {
-      sn: text('sn'), check_number: text('check_number'), imei: text('imei'), is_mobile: text('is_mobile'),
-      model: text('model'), spec: text('spec'), note: text('note'), local_register_date: text('local_register_date'),
-      local_activation_date: text('local_activation_date'), hq_register_date: text('hq_register_date'),
+      sn: text('sn'),
+      check_number: text('check_number'),
+      imei: text('imei'),
+      is_mobile: text('is_mobile'),
+      model: text('model'),
+      spec: text('spec'),
+      note: text('note'),
+      local_register_date: text('local_register_date'),
+      local_activation_date: text('local_activation_date'),
+      hq_register_date: text('hq_register_date'),
       tx_id: text('tx_id'),
     };
   });
@@ -64,9 +83,22 @@ export async function storedScans(): Promise<ScanRow[]> {
 /** The stored scans in the server's record form. */
 export function uploadBody(rows: ScanRow[]): Record<string, string | null>[] {
   return rows.map((r) => ({
-    sn: r.sn, cn: r.check_number, imei: r.imei, partNo: null, status: null,
-    localRegisterDate: r.local_register_date, localActivationDate: r.local_activation_date, activationYn: 'N',
-    hqRegisterDate: r.hq_register_date, txid: r.tx_id, isMobile: r.is_mobile, productLine: 'Phone',
-    model: r.model, spec: r.spec, note: r.note, verifiedCode: null, verifiedMessage: null,
+    sn: r.sn,
+    cn: r.check_number,
+    imei: r.imei,
+    partNo: null,
+    status: null,
+    localRegisterDate: r.local_register_date,
+    localActivationDate: r.local_activation_date,
+    activationYn: 'N',
+    hqRegisterDate: r.hq_register_date,
+    txid: r.tx_id,
+    isMobile: r.is_mobile,
+    productLine: 'Phone',
+    model: r.model,
+    spec: r.spec,
+    note: r.note,
+    verifiedCode: null,
+    verifiedMessage: null,
   }));
 }

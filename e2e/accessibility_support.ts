@@ -2,12 +2,36 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { beforeEach } from 'vitest';
-import { API_KEY, harnessForTests, moduleScreen, phoneTime, psnRow, scanCards, scanInHost, swipeAcross, type Harness, type RealTimers } from './harness';
+import {
+  API_KEY,
+  type Harness,
+  harnessForTests,
+  moduleScreen,
+  phoneTime,
+  psnRow,
+  type RealTimers,
+  scanCards,
+  scanInHost,
+  swipeAcross,
+} from './harness';
 
 /** A server record and one flagged "Data Incorrect": the card kinds the screens draw. */
 const SCREEN_RECORDS = [
-  psnRow({ sn: 'SN-A1', model: 'VX-200', txid: 'tx-a1', imei: '3500', cn: 'C1', localRegisterDate: '2026-12-01 10:00:00' }),
-  psnRow({ sn: 'SN-A2', model: 'Data Incorrect', note: 'Data Incorrect', txid: 'tx-a2', localRegisterDate: '2026-12-02 10:00:00' }),
+  psnRow({
+    sn: 'SN-A1',
+    model: 'VX-200',
+    txid: 'tx-a1',
+    imei: '3500',
+    cn: 'C1',
+    localRegisterDate: '2026-12-01 10:00:00',
+  }),
+  psnRow({
+    sn: 'SN-A2',
+    model: 'Data Incorrect',
+    note: 'Data Incorrect',
+    txid: 'tx-a2',
+    localRegisterDate: '2026-12-02 10:00:00',
+  }),
 ];
 
 /** The harness of a file that walks the screen states: the records above, no faults and no manual lines left. */
@@ -106,7 +130,17 @@ export async function postLine(h: Harness, brand: string, quantity: number): Pro
   const res = await fetch(`${h.server.baseUrl}/program/inventory/model`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', apikey: API_KEY },
-    body: JSON.stringify([{ brand, model: 'M1', quantity, txId: brand.padEnd(32, '0'), registerDate: at, localRegisterDate: at, remark: null }]),
+    body: JSON.stringify([
+      {
+        brand,
+        model: 'M1',
+        quantity,
+        txId: brand.padEnd(32, '0'),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: null,
+      },
+    ]),
   });
   if (res.status !== 200) throw new Error(`server refused the fixture: ${res.status}`);
 }
@@ -135,7 +169,11 @@ export async function doubleTextSize(page: Page): Promise<void> {
     // Read every size first: a nested text inherits its parent's size as it was, not as doubled.
     const sizes = fresh.map((el) => {
       const style = getComputedStyle(el);
-      return { el, font: parseFloat(style.fontSize), line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null };
+      return {
+        el,
+        font: parseFloat(style.fontSize),
+        line: style.lineHeight.endsWith('px') ? parseFloat(style.lineHeight) : null,
+      };
     });
     for (const { el, font, line } of sizes) {
       el.dataset.doubled = '';
@@ -158,11 +196,17 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       return (
-        r.width > 0 && r.height > 0 && r.right > frame.left && r.left < frame.right && r.bottom > frame.top &&
-        r.top < frame.bottom && getComputedStyle(el).visibility !== 'hidden'
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > frame.left &&
+        r.left < frame.right &&
+        r.bottom > frame.top &&
+        r.top < frame.bottom &&
+        getComputedStyle(el).visibility !== 'hidden'
       );
     };
-    const scrolls = (el: Element) => /(auto|scroll)/.test(getComputedStyle(el).overflowY + getComputedStyle(el).overflowX);
+    const scrolls = (el: Element) =>
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY + getComputedStyle(el).overflowX);
     for (const el of screen.querySelectorAll<HTMLElement>('*')) {
       if (!shown(el)) continue;
       const style = getComputedStyle(el);
@@ -206,7 +250,6 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-
 /**
  * Walks the dev host through every screen state a user meets and calls `check` in each: the list with a waiting
  * scan, a search, an open card, the filter sheet and its date picker, the manual day list, the detail page in both modes,
@@ -214,77 +257,76 @@ export async function layoutFaults(page: Page): Promise<string[]> {
  * the server (`postLine`) and the page's clock (`withClockStopped`).
  */
 export async function walkScreenStates(h: Harness, page: Page, check: (state: string) => Promise<void>): Promise<void> {
-    await scanCards(page).first().waitFor();
-    await scanInHost(page, [{ sn: 'SN-W1', model: 'WAITING-1' }]);
-    await moduleScreen(page).getByText('WAITING-1', { exact: true }).waitFor();
-    await check('list');
-    await moduleScreen(page).getByTestId('scan-search').fill('SN-A');
-    await moduleScreen(page).getByTestId('scan-search-count').waitFor();
-    await check('search');
-    await moduleScreen(page).getByTestId('scan-search-clear').click();
+  await scanCards(page).first().waitFor();
+  await scanInHost(page, [{ sn: 'SN-W1', model: 'WAITING-1' }]);
+  await moduleScreen(page).getByText('WAITING-1', { exact: true }).waitFor();
+  await check('list');
+  await moduleScreen(page).getByTestId('scan-search').fill('SN-A');
+  await moduleScreen(page).getByTestId('scan-search-count').waitFor();
+  await check('search');
+  await moduleScreen(page).getByTestId('scan-search-clear').click();
 
-    await scanCards(page).first().click();
-    await check('expanded card');
+  await scanCards(page).first().click();
+  await check('expanded card');
 
-    await moduleScreen(page).getByTestId('filter-settings').click();
-    const sheet = page.getByTestId('filter-sheet');
-    await sheet.waitFor();
-    await check('filter sheet');
-    await sheet.getByRole('radio', { name: 'Precise Date' }).click();
-    await sheet.getByTestId('start-date-field').click();
-    await page.getByTestId('date-picker').waitFor();
-    await check('date picker');
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
-    await sheet.waitFor({ state: 'detached' });
+  await moduleScreen(page).getByTestId('filter-settings').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.waitFor();
+  await check('filter sheet');
+  await sheet.getByRole('radio', { name: 'Precise Date' }).click();
+  await sheet.getByTestId('start-date-field').click();
+  await page.getByTestId('date-picker').waitFor();
+  await check('date picker');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
 
-    await page.getByRole('tab', { name: 'Manual Input' }).click();
-    await page.getByTestId('manual-input-card').first().waitFor();
-    await check('manual day list');
+  await page.getByRole('tab', { name: 'Manual Input' }).click();
+  await page.getByTestId('manual-input-card').first().waitFor();
+  await check('manual day list');
 
-    await page.getByTestId('manual-input-card').first().click();
-    await page.getByTestId('manual-detail-view-mode').waitFor();
-    await check('detail page, view mode');
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByTestId('manual-detail-view-mode').waitFor({ state: 'detached' });
+  await page.getByTestId('manual-input-card').first().click();
+  await page.getByTestId('manual-detail-view-mode').waitFor();
+  await check('detail page, view mode');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('manual-detail-view-mode').waitFor({ state: 'detached' });
 
-    await page.getByTestId('manual-input-button').click();
-    await page.getByTestId('manual-detail-add-mode').waitFor();
-    await withClockStopped(page, async () => {
-      await page.getByTestId('manual-save-button').click();
-      await page.getByRole('alert').waitFor();
-      await check('toast');
-    });
-    await page.getByTestId('manual-add-line-button').click();
-    await page.getByTestId('add-bottom-sheet').waitFor();
-    await check('add sheet');
-    await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
-    await addLine(page, 'Bravo');
-    await check('detail page, add mode');
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByTestId('manual-discard-question').waitFor();
-    await check('question on leaving');
-    await page.getByTestId('manual-discard-question-cancel').click();
-    await swipeAcross(page, page.getByTestId('manual-detail-swipe').first());
-    await page.getByTestId('manual-undo-bar').waitFor();
-    await withClockStopped(page, () => check('undo bar'));
-    await page.getByTestId('manual-undo-button').click();
-    await page.getByTestId('manual-detail-swipe').first().waitFor();
-
-    const save = holdNextSave(h);
+  await page.getByTestId('manual-input-button').click();
+  await page.getByTestId('manual-detail-add-mode').waitFor();
+  await withClockStopped(page, async () => {
     await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('loading-overlay').waitFor();
-    await check('overlay');
-    save.release();
-    await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
+    await page.getByRole('alert').waitFor();
+    await check('toast');
+  });
+  await page.getByTestId('manual-add-line-button').click();
+  await page.getByTestId('add-bottom-sheet').waitFor();
+  await check('add sheet');
+  await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+  await addLine(page, 'Bravo');
+  await check('detail page, add mode');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('manual-discard-question').waitFor();
+  await check('question on leaving');
+  await page.getByTestId('manual-discard-question-cancel').click();
+  await swipeAcross(page, page.getByTestId('manual-detail-swipe').first());
+  await page.getByTestId('manual-undo-bar').waitFor();
+  await withClockStopped(page, () => check('undo bar'));
+  await page.getByTestId('manual-undo-button').click();
+  await page.getByTestId('manual-detail-swipe').first().waitFor();
 
-    await page.getByTestId('manual-input-button').click();
-    await addLine(page, 'Charlie');
-    // Bound to the save: the list's reload after the last save, on the same path, comes when it comes.
-    h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
-    await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('error-notice-mask').waitFor();
-    await check('error notice');
+  const save = holdNextSave(h);
+  await page.getByTestId('manual-save-button').click();
+  await page.getByTestId('loading-overlay').waitFor();
+  await check('overlay');
+  save.release();
+  await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
 
+  await page.getByTestId('manual-input-button').click();
+  await addLine(page, 'Charlie');
+  // Bound to the save: the list's reload after the last save, on the same path, comes when it comes.
+  h.server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
+  await page.getByTestId('manual-save-button').click();
+  await page.getByTestId('error-notice-mask').waitFor();
+  await check('error notice');
 }

@@ -5,7 +5,10 @@ import { devHostAddress, harnessForTests, moduleScreen, openDevHost, waitStarted
 const h = harnessForTests();
 
 const titleColour = (page: Parameters<typeof moduleScreen>[0]) =>
-  moduleScreen(page).getByText('Scan Inventory', { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+  moduleScreen(page)
+    .getByText('Scan Inventory', { exact: true })
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
 
 describe('colour scheme', () => {
   it('the switch sets light or dark over the system scheme, and "as the system" follows it again', async () => {

@@ -17,7 +17,16 @@ describe('a row the host wrote with a value that is not text', () => {
     await sql(page, INSERT_SCAN, ['S1', 'CN', '', 'N', 'GOOD-SCAN', '', '', '2026-12-16 09:00:00', '', '', 'tx-s1']);
     // A BLOB keeps its kind even in a TEXT column, unlike a number.
     await sql(page, INSERT_SCAN.replace('?, ?, ?, ?, ?, ?', "?, ?, ?, ?, x'00ff', ?"), [
-      'S2', 'CN', '', 'N', '', '', '2026-12-16 09:30:00', '', '', 'tx-s2',
+      'S2',
+      'CN',
+      '',
+      'N',
+      '',
+      '',
+      '2026-12-16 09:30:00',
+      '',
+      '',
+      'tx-s2',
     ]);
     expect(await send(page, 'closeScanPage')).toEqual({ ok: true });
 

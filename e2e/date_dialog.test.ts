@@ -23,10 +23,11 @@ async function openPreciseDate(page: Page): Promise<void> {
 }
 
 /** The dialog's whole visible text. */
-const dialogText = (page: Page) => dialog(page).evaluate((el) => `${el.textContent ?? ''} ${(el.querySelector('input') as HTMLInputElement).value}`);
+const dialogText = (page: Page) =>
+  dialog(page).evaluate((el) => `${el.textContent ?? ''} ${(el.querySelector('input') as HTMLInputElement).value}`);
 
 describe('the date dialog', () => {
-  it('shows the field\'s day and its bounds in the module\'s form, and takes a typed day with Enter', async () => {
+  it("shows the field's day and its bounds in the module's form, and takes a typed day with Enter", async () => {
     const { page, close } = await openDevHost(h, { now: NOW });
     await openPreciseDate(page);
     await field(page, 'start').click();
@@ -66,7 +67,9 @@ describe('the date dialog', () => {
     await dialog(page).waitFor({ state: 'detached' });
     await expect(field(page, 'end').textContent()).resolves.toBe('2024/04/09');
     await sheet(page).getByText('Apply').click();
-    await expect.poll(() => moduleScreen(page).getByTestId('filter-banner-text').textContent()).toBe('2024/03/15  ~  2024/04/09');
+    await expect
+      .poll(() => moduleScreen(page).getByTestId('filter-banner-text').textContent())
+      .toBe('2024/03/15  ~  2024/04/09');
     await close();
   });
 

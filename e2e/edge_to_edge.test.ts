@@ -88,7 +88,7 @@ describe('edge to edge under the system bars', () => {
     await close();
   });
 
-  it('keeps a bottom sheet\'s buttons above the gesture bar, its ground down to the screen\'s edge', async () => {
+  it("keeps a bottom sheet's buttons above the gesture bar, its ground down to the screen's edge", async () => {
     const context = await h.browser.newContext({ timezoneId: 'Asia/Taipei', viewport: { width: 420, height: 860 } });
     const page = await context.newPage();
     await page.goto(`${devHostAddress(h)}&systemBars=on`);
@@ -98,9 +98,14 @@ describe('edge to edge under the system bars', () => {
     const apply = moduleScreen(page).getByTestId('filter-apply');
     await apply.waitFor();
     const gestureBar = await box(page.getByTestId('gesture-bar'));
-    await expect.poll(async () => bottom(await box(moduleScreen(page).getByTestId('filter-sheet')))).toBeLessThanOrEqual(gestureBar.y);
+    await expect
+      .poll(async () => bottom(await box(moduleScreen(page).getByTestId('filter-sheet'))))
+      .toBeLessThanOrEqual(gestureBar.y);
     expect(bottom(await box(apply))).toBeLessThanOrEqual(gestureBar.y);
-    expect(bottom(await box(moduleScreen(page).getByTestId('bottom-sheet-inset')))).toBeCloseTo(bottom(await box(moduleScreen(page))), 0);
+    expect(bottom(await box(moduleScreen(page).getByTestId('bottom-sheet-inset')))).toBeCloseTo(
+      bottom(await box(moduleScreen(page))),
+      0,
+    );
     await context.close();
   });
 });

@@ -16,14 +16,17 @@ describe('entry points', () => {
     await close();
   });
 
-  it.each(['en-US', 'zh-TW', 'en-MY', 'fr-FR', 'iw-IL'])('shows the same English tab titles on a device set to %s', async (locale) => {
-    const { page, close } = await openDevHost(h, { locale, noLogin: true });
-    const screen = moduleScreen(page);
-    await screen.getByText('Scan Inventory').waitFor();
-    await screen.getByText('Manual Input').first().waitFor();
-    await screen.getByText('Scan Model').waitFor();
-    await close();
-  });
+  it.each(['en-US', 'zh-TW', 'en-MY', 'fr-FR', 'iw-IL'])(
+    'shows the same English tab titles on a device set to %s',
+    async (locale) => {
+      const { page, close } = await openDevHost(h, { locale, noLogin: true });
+      const screen = moduleScreen(page);
+      await screen.getByText('Scan Inventory').waitFor();
+      await screen.getByText('Manual Input').first().waitFor();
+      await screen.getByText('Scan Model').waitFor();
+      await close();
+    },
+  );
 
   it('main shows only the notice page', async () => {
     const { page, close } = await openDevHost(h, { entry: 'main', noLogin: true });

@@ -4,10 +4,10 @@ import { createServer as createNetServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TZDate } from '@date-fns/tz';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure_setup.mjs';
-import { startCompanyServer, type CompanyServer } from '../server/company_server';
+import { type CompanyServer, startCompanyServer } from '../server/company_server';
 import { cssRgb } from '../src/theme/contrast';
 import { lightPalette } from '../src/theme/palette';
 
@@ -174,9 +174,15 @@ export function harnessForTests(
     return started;
   };
   return {
-    get server() { return current().server; },
-    get devHostUrl() { return current().devHostUrl; },
-    get browser() { return current().browser; },
+    get server() {
+      return current().server;
+    },
+    get devHostUrl() {
+      return current().devHostUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
     close: () => current().close(),
   };
 }
@@ -257,8 +263,25 @@ export async function addServerRecords(h: Harness, rows: Record<string, string |
 
 /** A `Psn`-shaped row with every key, as the server holds it. */
 export function psnRow(fields: Record<string, string>): Record<string, string | null> {
-  const keys = ['sn', 'cn', 'imei', 'partNo', 'status', 'localRegisterDate', 'localActivationDate', 'activationYn',
-    'hqRegisterDate', 'txid', 'isMobile', 'productLine', 'model', 'spec', 'note', 'verifiedCode', 'verifiedMessage'];
+  const keys = [
+    'sn',
+    'cn',
+    'imei',
+    'partNo',
+    'status',
+    'localRegisterDate',
+    'localActivationDate',
+    'activationYn',
+    'hqRegisterDate',
+    'txid',
+    'isMobile',
+    'productLine',
+    'model',
+    'spec',
+    'note',
+    'verifiedCode',
+    'verifiedMessage',
+  ];
   return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
 }
 

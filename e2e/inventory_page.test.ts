@@ -48,7 +48,10 @@ describe('the inventory scan page', () => {
     await moduleScreen(page).getByTestId('filter-settings').click();
     const sheet = page.getByTestId('filter-sheet');
     await sheet.getByRole('radio', { name: 'Precise Date' }).click();
-    for (const [which, day] of [['start', '2024/05/01'], ['end', '2024/05/10']] as const) {
+    for (const [which, day] of [
+      ['start', '2024/05/01'],
+      ['end', '2024/05/10'],
+    ] as const) {
       await sheet.getByTestId(`${which}-date-field`).click();
       await page.getByTestId('date-picker-input').fill(day);
       await page.getByRole('button', { name: 'OK' }).click();

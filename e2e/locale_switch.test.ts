@@ -15,7 +15,9 @@ const NOW = '2024-05-15T10:00:00+08:00';
 const banner = (page: Page) => moduleScreen(page).getByTestId('filter-banner-text').textContent();
 const sheet = (page: Page) => page.getByTestId('filter-sheet');
 const pageGround = (page: Page) =>
-  moduleScreen(page).getByTestId('inventory-scan-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+  moduleScreen(page)
+    .getByTestId('inventory-scan-page')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** A choice in one of the host's drop-downs, made from the keyboard. */
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -63,7 +65,9 @@ describe('changing the device locale', () => {
     expect(await page.getByRole('textbox', { name: 'Login record' }).inputValue()).toContain('"firstName": "Janet"');
     // The sheet's own choice too.
     await moduleScreen(page).getByTestId('filter-settings').click();
-    await expect(sheet(page).getByRole('radio', { name: 'Precise Date' }).getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(sheet(page).getByRole('radio', { name: 'Precise Date' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
     await expect(sheet(page).getByTestId('start-date-field').textContent()).resolves.toBe('2024/05/01');
 
     // Back to the browser's own language: the page's address forgets the choice.

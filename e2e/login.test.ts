@@ -5,10 +5,10 @@ import {
   openDevHost,
   psnRow,
   scanCard,
+  scanInHost,
   send,
   SN_PATH,
   sql,
-  scanInHost,
   waitDevHostLoaded,
   waitStarted,
 } from './harness';
@@ -22,7 +22,10 @@ describe('the login record', () => {
     ['as given', ''],
     ['with a trailing slash on the base URL', '/'],
   ])('sent before start is applied: %s', async (_name, suffix) => {
-    const { page, close } = await openDevHost(h, { serverUrl: h.server.baseUrl + suffix, now: '2026-12-16T10:00:00+08:00' });
+    const { page, close } = await openDevHost(h, {
+      serverUrl: h.server.baseUrl + suffix,
+      now: '2026-12-16T10:00:00+08:00',
+    });
     await scanCard(page, 'FROM-SERVER').waitFor();
     // The request went to the record's server with the record's key, and the account's database holds the cache.
     const [request] = h.server.requests(SN_PATH).slice(-1);
@@ -36,12 +39,17 @@ describe('the login record', () => {
   it('sent after the tab exists is answered ok and changes nothing', async () => {
     const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
     await scanCard(page, 'FROM-SERVER').waitFor();
-    const other = await page.evaluate(() => JSON.stringify({ ...window.devHost.loginRecord, account: 'other', newPortalApiKey: 'wrong-key' }));
+    const other = await page.evaluate(() =>
+      JSON.stringify({ ...window.devHost.loginRecord, account: 'other', newPortalApiKey: 'wrong-key' }),
+    );
     await expect(send(page, 'sendData', other)).resolves.toEqual({ ok: true });
 
     // A scan in the current account's file, then a refresh: it still shows, so key and account stayed.
-    await sql(page, `INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date,
-      local_activation_date, hq_register_date, tx_id) VALUES ('S2', '', '', 'Y', 'AFTER-LOGIN', '', '', '2026-12-16 09:00:00', '', '', 'tx-after')`);
+    await sql(
+      page,
+      `INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date,
+      local_activation_date, hq_register_date, tx_id) VALUES ('S2', '', '', 'Y', 'AFTER-LOGIN', '', '', '2026-12-16 09:00:00', '', '', 'tx-after')`,
+    );
     await send(page, 'closeScanPage');
     await scanCard(page, 'AFTER-LOGIN').waitFor();
     const [request] = h.server.requests(SN_PATH).slice(-1);

@@ -3,7 +3,15 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_KEY, harnessForTests, openDevHost, phoneTime, pullToRefresh, swipeAcross, type OpenedPage } from './harness';
+import {
+  API_KEY,
+  harnessForTests,
+  openDevHost,
+  type OpenedPage,
+  phoneTime,
+  pullToRefresh,
+  swipeAcross,
+} from './harness';
 
 const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
@@ -41,8 +49,15 @@ function posts(): number {
 }
 
 function storedLines() {
-  return h.server.db.prepare('SELECT brand, model, quantity, remark, register_date, local_register_date FROM manual_inputs ORDER BY id').all() as {
-    brand: string; model: string; quantity: number; remark: string | null; register_date: string; local_register_date: string;
+  return h.server.db
+    .prepare('SELECT brand, model, quantity, remark, register_date, local_register_date FROM manual_inputs ORDER BY id')
+    .all() as {
+    brand: string;
+    model: string;
+    quantity: number;
+    remark: string | null;
+    register_date: string;
+    local_register_date: string;
   }[];
 }
 
@@ -59,7 +74,10 @@ async function openAddMode(page: Page): Promise<void> {
   await page.getByTestId('manual-detail-add-mode').waitFor();
 }
 
-async function addLine(page: Page, line: { brand: string; model: string; quantity: string; remark?: string }): Promise<void> {
+async function addLine(
+  page: Page,
+  line: { brand: string; model: string; quantity: string; remark?: string },
+): Promise<void> {
   await page.getByTestId('manual-add-line-button').click();
   await page.getByTestId('add-sheet-brand').fill(line.brand);
   await page.getByTestId('add-sheet-model').fill(line.model);
@@ -109,8 +127,24 @@ describe('manual input tab', () => {
   it('view mode of a day shows its lines and total, "N/A" only for missing values, and no Save bar', async () => {
     const at = slashDateTime(phoneTime());
     await postLines([
-      { brand: 'Acme', model: 'X1', quantity: 2, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null },
-      { brand: 'Acme', model: 'X2', quantity: 3, txId: 'b'.repeat(32), registerDate: at, localRegisterDate: at, remark: '' },
+      {
+        brand: 'Acme',
+        model: 'X1',
+        quantity: 2,
+        txId: 'a'.repeat(32),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: null,
+      },
+      {
+        brand: 'Acme',
+        model: 'X2',
+        quantity: 3,
+        txId: 'b'.repeat(32),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: '',
+      },
     ]);
     const page = await openManualInputTab();
     const card = page.getByTestId('manual-input-card');
@@ -129,7 +163,15 @@ describe('manual input tab', () => {
   });
   it('view mode shows lines that repeat a txId, each once, without a key clash', async () => {
     const at = slashDateTime(phoneTime());
-    const line = (brand: string) => ({ brand, model: 'R1', quantity: 1, txId: 'f'.repeat(32), registerDate: at, localRegisterDate: at, remark: null });
+    const line = (brand: string) => ({
+      brand,
+      model: 'R1',
+      quantity: 1,
+      txId: 'f'.repeat(32),
+      registerDate: at,
+      localRegisterDate: at,
+      remark: null,
+    });
     // A re-sent post can leave the server with two lines of one txId.
     h.server.injectFaults('answer', 1, {
       pathPrefix: '/program/inventory/model',
@@ -150,11 +192,31 @@ describe('manual input tab', () => {
 
   it('a pull empties the list at once and the refetched list shows the new total', async () => {
     const at = slashDateTime(phoneTime());
-    await postLines([{ brand: 'P', model: 'P1', quantity: 4, txId: 'd'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    await postLines([
+      {
+        brand: 'P',
+        model: 'P1',
+        quantity: 4,
+        txId: 'd'.repeat(32),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: null,
+      },
+    ]);
     const page = await openManualInputTab();
     const total = page.getByTestId('manual-input-card-total');
     await total.getByText('Total Quantity: 4', { exact: true }).waitFor();
-    await postLines([{ brand: 'P', model: 'P2', quantity: 5, txId: 'e'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    await postLines([
+      {
+        brand: 'P',
+        model: 'P2',
+        quantity: 5,
+        txId: 'e'.repeat(32),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: null,
+      },
+    ]);
 
     // A slow answer keeps the emptied list on screen long enough to see it.
     h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
@@ -168,7 +230,17 @@ describe('manual input tab', () => {
 describe('composing and saving lines', () => {
   it('lines A, B, C with B then A swiped away post C alone; the page closes and the day total follows', async () => {
     const at = slashDateTime(phoneTime());
-    await postLines([{ brand: 'Old', model: 'O1', quantity: 4, txId: 'c'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]);
+    await postLines([
+      {
+        brand: 'Old',
+        model: 'O1',
+        quantity: 4,
+        txId: 'c'.repeat(32),
+        registerDate: at,
+        localRegisterDate: at,
+        remark: null,
+      },
+    ]);
     h.server.resetStats();
     const page = await openManualInputTab();
     const total = page.getByTestId('manual-input-card-total');
@@ -277,7 +349,9 @@ describe('a save under the overlay', () => {
     // The controls under the mask cannot take the focus, so no key reaches them.
     for (const id of ['manual-add-line-button', 'manual-save-button']) {
       await page.getByTestId(id).focus();
-      expect(await page.evaluate((testId) => document.activeElement?.getAttribute('data-testid') === testId, id)).toBe(false);
+      expect(await page.evaluate((testId) => document.activeElement?.getAttribute('data-testid') === testId, id)).toBe(
+        false,
+      );
     }
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Enter', 'Tab', 'Space', 'Enter']) await page.keyboard.press(key);
     const focusInside = await page.evaluate(() => {
@@ -480,7 +554,9 @@ describe('no line lost without the user choosing it', () => {
 
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
-    const body = JSON.parse(h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]') as { brand: string; txId: string }[];
+    const body = JSON.parse(
+      h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]',
+    ) as { brand: string; txId: string }[];
     expect(body.map((l) => l.brand)).toEqual(['First', 'Middle', 'Last']);
     expect(new Set(body.map((l) => l.txId)).size).toBe(3);
   });
@@ -500,7 +576,10 @@ describe('no line lost without the user choosing it', () => {
     expect(await problem.allTextContents()).toEqual(['Remark cannot exceed 100 characters.']);
     // The list scrolls (animated) until the marked line is within the page.
     const inView = async () => {
-      const [box, list] = await Promise.all([lineEntry(page, 'Wordy').boundingBox(), page.getByTestId('manual-detail-add-mode').boundingBox()]);
+      const [box, list] = await Promise.all([
+        lineEntry(page, 'Wordy').boundingBox(),
+        page.getByTestId('manual-detail-add-mode').boundingBox(),
+      ]);
       return box !== null && list !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
     };
     await expect.poll(inView).toBe(true);
@@ -513,7 +592,11 @@ describe('no line lost without the user choosing it', () => {
     await problem.waitFor({ state: 'detached' });
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
-    expect(storedLines().map((l) => l.brand)).toEqual([...Array.from({ length: 7 }, (_, i) => `Fine${i}`), 'Wordy', 'Emoji']);
+    expect(storedLines().map((l) => l.brand)).toEqual([
+      ...Array.from({ length: 7 }, (_, i) => `Fine${i}`),
+      'Wordy',
+      'Emoji',
+    ]);
   });
 
   it('a tapped line opens filled; the edit keeps its txId and place; the total follows; the save is confirmed', async () => {
@@ -537,8 +620,13 @@ describe('no line lost without the user choosing it', () => {
     await page.getByTestId('manual-save-button').click();
     expect(await noticeText(page)).toBe('Saved 2 lines');
     await page.getByTestId('manual-detail-add-mode').waitFor({ state: 'detached' });
-    const body = JSON.parse(h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]') as { brand: string; quantity: number; remark: string; txId: string }[];
-    expect(body.map((l) => [l.brand, l.quantity, l.remark])).toEqual([['Alpha', 10, 'keep'], ['Bravo', 3, '']]);
+    const body = JSON.parse(
+      h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')?.body ?? '[]',
+    ) as { brand: string; quantity: number; remark: string; txId: string }[];
+    expect(body.map((l) => [l.brand, l.quantity, l.remark])).toEqual([
+      ['Alpha', 10, 'keep'],
+      ['Bravo', 3, ''],
+    ]);
     expect(body[0]?.txId).toMatch(/^[0-9a-f]{32}$/);
   });
 
@@ -549,7 +637,11 @@ describe('no line lost without the user choosing it', () => {
     await addLine(page, { brand: long, model: 'M'.repeat(90), quantity: '1', remark: 'word '.repeat(19) });
     const item = page.getByTestId('manual-detail-item');
     const itemBox = (await item.boundingBox())!;
-    for (const [label, id] of [['Brand', 'manual-detail-brand'], ['Model', 'manual-detail-model'], ['Remark', 'manual-detail-remark']] as const) {
+    for (const [label, id] of [
+      ['Brand', 'manual-detail-brand'],
+      ['Model', 'manual-detail-model'],
+      ['Remark', 'manual-detail-remark'],
+    ] as const) {
       const valueBox = (await item.getByTestId(id).boundingBox())!;
       const labelBox = (await item.getByText(label, { exact: true }).boundingBox())!;
       expect(valueBox.x).toBeGreaterThanOrEqual(labelBox.x + labelBox.width);
@@ -563,9 +655,33 @@ describe('sharing the manual list', () => {
     const now = phoneTime();
     const dayBefore = phoneTime(now.getTime() - 24 * 60 * 60 * 1000);
     await postLines([
-      { brand: 'Older', model: 'O1', quantity: 4, txId: '1'.repeat(32), registerDate: slashDateTime(dayBefore), localRegisterDate: slashDateTime(dayBefore), remark: '=cmd' },
-      { brand: 'Newer, "quoted"', model: 'N1', quantity: 2, txId: '2'.repeat(32), registerDate: slashDateTime(now), localRegisterDate: slashDateTime(now), remark: 'two\nlines' },
-      { brand: 'Newest', model: 'N2', quantity: 3, txId: '3'.repeat(32), registerDate: slashDateTime(now), localRegisterDate: slashDateTime(now), remark: null },
+      {
+        brand: 'Older',
+        model: 'O1',
+        quantity: 4,
+        txId: '1'.repeat(32),
+        registerDate: slashDateTime(dayBefore),
+        localRegisterDate: slashDateTime(dayBefore),
+        remark: '=cmd',
+      },
+      {
+        brand: 'Newer, "quoted"',
+        model: 'N1',
+        quantity: 2,
+        txId: '2'.repeat(32),
+        registerDate: slashDateTime(now),
+        localRegisterDate: slashDateTime(now),
+        remark: 'two\nlines',
+      },
+      {
+        brand: 'Newest',
+        model: 'N2',
+        quantity: 3,
+        txId: '3'.repeat(32),
+        registerDate: slashDateTime(now),
+        localRegisterDate: slashDateTime(now),
+        remark: null,
+      },
     ]);
     const page = await openManualInputTab();
     await page.getByTestId('manual-input-card').nth(1).waitFor();
@@ -573,10 +689,15 @@ describe('sharing the manual list', () => {
     const shownTotals = await page.getByTestId('manual-input-card-total').allTextContents();
 
     await page.getByTestId('manual-share-button').click();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click(),
+    ]);
     const pad2 = (n: number) => String(n).padStart(2, '0');
     const isoDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-    expect(download.suggestedFilename()).toMatch(new RegExp(`^manual-inputs_\\d{4}-\\d{2}-\\d{2}_${isoDay(now)}\\.csv$`));
+    expect(download.suggestedFilename()).toMatch(
+      new RegExp(`^manual-inputs_\\d{4}-\\d{2}-\\d{2}_${isoDay(now)}\\.csv$`),
+    );
     const path = await download.path();
     const text = readFileSync(path, 'utf8');
     expect(text.startsWith('\uFEFF')).toBe(true);
@@ -586,7 +707,11 @@ describe('sharing the manual list', () => {
     // Day by day as the cards show them, each day's quantities adding up to its card's total.
     const days = [...new Set(lines.map(([day]) => day))];
     expect(days).toEqual(shownDays);
-    expect(days.map((day) => `Total Quantity: ${lines.filter(([d]) => d === day).reduce((sum, [, , , q]) => sum + Number(q), 0)}`)).toEqual(shownTotals);
+    expect(
+      days.map(
+        (day) => `Total Quantity: ${lines.filter(([d]) => d === day).reduce((sum, [, , , q]) => sum + Number(q), 0)}`,
+      ),
+    ).toEqual(shownTotals);
     expect(lines.map(([, brand, model, quantity, remark]) => [brand, model, quantity, remark]).sort()).toEqual(
       [
         ['Newer, "quoted"', 'N1', '2', 'two\nlines'],

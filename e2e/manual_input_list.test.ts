@@ -22,7 +22,9 @@ async function postTodayLine(quantity: number): Promise<void> {
   const res = await fetch(`${h.server.baseUrl}${MODEL_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', apikey: API_KEY },
-    body: JSON.stringify([{ brand: 'B', model: 'M', quantity, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null }]),
+    body: JSON.stringify([
+      { brand: 'B', model: 'M', quantity, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null },
+    ]),
   });
   if (res.status !== 200) throw new Error(`fixture refused: ${res.status}`);
 }
@@ -96,7 +98,9 @@ describe('the manual tab at a glance', () => {
     const total = page.getByTestId('manual-input-card-total');
     await total.waitFor();
     await doubleTextSize(page);
-    await expect.poll(() => total.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    await expect
+      .poll(() => total.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight))
+      .toBe(true);
     expect(await total.innerText()).toBe('Total Quantity: 123456');
     await close();
   });
@@ -105,7 +109,9 @@ describe('the manual tab at a glance', () => {
     const { page, close } = await openDevHost(h);
     await moduleScreen(page).getByTestId('filter-settings').click();
     await page.getByTestId('filter-sheet').waitFor();
-    const ground = await page.getByRole('button', { name: 'Dismiss' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    const ground = await page
+      .getByRole('button', { name: 'Dismiss' })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(ground).not.toBe('rgba(0, 0, 0, 0)');
     await close();
   });

@@ -31,9 +31,12 @@ async function openAddPageWithLine(brand: string): Promise<Page> {
   return page;
 }
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 const focusInSheet = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-testid="modal-surface"]')?.contains(document.activeElement) ?? false);
+  page.evaluate(
+    () => document.querySelector('[data-testid="modal-surface"]')?.contains(document.activeElement) ?? false,
+  );
 const isInert = (page: Page, testId: string) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[inert]') !== null, testId);
 
@@ -60,7 +63,9 @@ describe('modal sheets and pages', () => {
   it('a pushed page leaves the tabs, the banner and the main page out of reach', async () => {
     const page = await openAddPageWithLine('Any');
     for (const id of ['manual-input-button', 'filter-settings']) expect(await isInert(page, id)).toBe(true);
-    const tabInert = await page.evaluate(() => [...document.querySelectorAll('[role="tab"]')].every((tab) => tab.closest('[inert]') !== null));
+    const tabInert = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="tab"]')].every((tab) => tab.closest('[inert]') !== null),
+    );
     expect(tabInert).toBe(true);
     expect(await isInert(page, 'manual-detail-add-mode')).toBe(false);
   });

@@ -15,7 +15,11 @@ describe('page width', () => {
   it.each([
     { name: 'a desktop browser: panels beside the phone', viewport: { width: 1200, height: 900 }, under: false },
     { name: 'a phone-width browser: panels under the phone', viewport: { width: 420, height: 860 }, under: true },
-    { name: 'a browser narrower than the phone: the phone narrows', viewport: { width: 360, height: 800 }, under: true },
+    {
+      name: 'a browser narrower than the phone: the phone narrows',
+      viewport: { width: 360, height: 800 },
+      under: true,
+    },
   ])('$name', async ({ viewport, under }) => {
     const { page, close } = await openDevHost(h, { viewport });
     const phone = await box(page.getByTestId('phone'));

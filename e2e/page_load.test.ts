@@ -10,7 +10,8 @@ describe('a page load', () => {
     const page = await context.newPage();
     const noise: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') noise.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === 'warning' || message.type() === 'error')
+        noise.push(`${message.type()}: ${message.text()}`);
     });
     page.on('requestfailed', (request) => noise.push(`failed: ${request.url()}`));
     page.on('response', (response) => {

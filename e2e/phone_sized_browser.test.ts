@@ -35,7 +35,10 @@ async function expectWholeAndReachable(target: Locator): Promise<void> {
   expect(b.y).toBeGreaterThanOrEqual(0);
   expect(b.x + b.width).toBeLessThanOrEqual(PHONE.width);
   expect(b.y + b.height).toBeLessThanOrEqual(PHONE.height);
-  const hit = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [b.x + b.width / 2, b.y + b.height / 2]);
+  const hit = await target.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
+    [b.x + b.width / 2, b.y + b.height / 2],
+  );
   expect(hit).toBe(true);
 }
 
@@ -60,7 +63,9 @@ describe('a phone-sized browser', () => {
   it("keeps the title and the scan button clear of the browser's own safe-area insets", async () => {
     const page = await openPhoneSized({ top: 24, bottom: 48 });
     const screen = moduleScreen(page);
-    await expect.poll(async () => (await box(screen.getByTestId('title-bar-back').first())).y).toBeGreaterThanOrEqual(24);
+    await expect
+      .poll(async () => (await box(screen.getByTestId('title-bar-back').first())).y)
+      .toBeGreaterThanOrEqual(24);
     expect((await box(screen.getByTestId('title-bar').first())).y).toBe(0);
     const scan = await box(screen.getByTestId('scan-button'));
     expect(scan.y + scan.height).toBeLessThanOrEqual(PHONE.height - 48);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, scanCards, SN_PATH } from './harness';
+import {
+  harnessForTests,
+  moduleScreen,
+  openDevHost,
+  psnRow,
+  pullToRefresh,
+  scanCard,
+  scanCards,
+  SN_PATH,
+} from './harness';
 
 const h = harnessForTests({
   records: [

@@ -1,10 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { CREATE_INVENTORY_LIST } from '../dev/host_inventory_table';
 import { axeFindings } from './accessibility_support';
-import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCards, scanInHost, sql, waitScanListShown } from './harness';
+import {
+  harnessForTests,
+  moduleScreen,
+  openDevHost,
+  psnRow,
+  scanCards,
+  scanInHost,
+  sql,
+  waitScanListShown,
+} from './harness';
 
 const h = harnessForTests({
-  records: [psnRow({ sn: 'SN-ON-SERVER', model: 'KNOWN', txid: 'tx-known', localRegisterDate: '2026-12-10 10:00:00', imei: '490154203237518' })],
+  records: [
+    psnRow({
+      sn: 'SN-ON-SERVER',
+      model: 'KNOWN',
+      txid: 'tx-known',
+      localRegisterDate: '2026-12-10 10:00:00',
+      imei: '490154203237518',
+    }),
+  ],
 });
 
 describe('marks on waiting scans', () => {
@@ -34,7 +51,9 @@ describe('marks on waiting scans', () => {
     // The screen reader hears the same: the shown texts in their order, then serial and state, closed.
     await expect(
       moduleScreen(page)
-        .getByRole('button', { name: /^VX-200, SN-TWICE 2026\/12\/16 10:\d\d:\d\d, Waiting for the server, Scanned twice, .*serial SN-TWICE, collapsed$/ })
+        .getByRole('button', {
+          name: /^VX-200, SN-TWICE 2026\/12\/16 10:\d\d:\d\d, Waiting for the server, Scanned twice, .*serial SN-TWICE, collapsed$/,
+        })
         .count(),
     ).resolves.toBe(2);
 
@@ -49,7 +68,10 @@ describe('marks on waiting scans', () => {
     await waitScanListShown(page);
     // Rows as the host's scanner writes them, with IMEIs chosen here: one right, one with its last digit wrong.
     await sql(page, CREATE_INVENTORY_LIST);
-    for (const [sn, imei, tx] of [['SN-GOOD-IMEI', '356938035643809', 'tx-g'], ['SN-BAD-IMEI', '356938035643808', 'tx-b']]) {
+    for (const [sn, imei, tx] of [
+      ['SN-GOOD-IMEI', '356938035643809', 'tx-g'],
+      ['SN-BAD-IMEI', '356938035643808', 'tx-b'],
+    ]) {
       await sql(
         page,
         'INSERT INTO inventory_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -83,10 +105,17 @@ describe('marks on waiting scans', () => {
   });
 
   it('duplicate and already-uploaded marks, open or closed, under the search and "Offline", pass axe in light and dark', async () => {
-    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00', viewport: { width: 360, height: 740 } });
+    const { page, close } = await openDevHost(h, {
+      now: '2026-12-16T10:00:00+08:00',
+      viewport: { width: 360, height: 740 },
+    });
     const screen = moduleScreen(page);
     await waitScanListShown(page);
-    await scanInHost(page, [{ sn: 'SN-ON-SERVER', model: 'VX-200' }, { sn: 'SN-AXE', model: '' }, { sn: 'SN-AXE', model: 'VX-200' }]);
+    await scanInHost(page, [
+      { sn: 'SN-ON-SERVER', model: 'VX-200' },
+      { sn: 'SN-AXE', model: '' },
+      { sn: 'SN-AXE', model: 'VX-200' },
+    ]);
     await screen.getByText('Scanned twice', { exact: true }).first().waitFor();
     await screen.getByRole('searchbox').fill('sn');
     await page.evaluate(() => window.devHost.setConnectivity('none'));

@@ -12,7 +12,9 @@ describe('recovering on the serial-number tab', () => {
     const screen = moduleScreen(page);
     await scanCard(page, 'CACHED-MODEL').waitFor();
     const status = screen.getByTestId('scan-model-status');
-    await expect.poll(() => status.innerText()).toMatch(/^0 waiting for the server · 1 records · renewed 2026\/12\/16 10:0\d$/);
+    await expect
+      .poll(() => status.innerText())
+      .toMatch(/^0 waiting for the server · 1 records · renewed 2026\/12\/16 10:0\d$/);
 
     await page.evaluate(() => window.devHost.setConnectivity('none'));
     await screen.getByText('Offline', { exact: true }).waitFor();
@@ -29,28 +31,31 @@ describe('recovering on the serial-number tab', () => {
   it.each([
     ['dropped connections', 'drop', 'No network connection.'],
     ['an HTML answer', 'html', "The server's answer could not be read."],
-  ] as const)('on %s: "Error", its cause and "Try again", which recovers once the server answers', async (_name, kind, cause) => {
-    h.server.clearFaults();
-    h.server.injectFaults(kind, 10, { pathPrefix: SN_PATH });
-    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
-    const screen = moduleScreen(page);
-    await screen.getByText('Error', { exact: true }).waitFor();
-    await expect(screen.getByTestId('scan-model-error-cause').innerText()).resolves.toBe(cause);
+  ] as const)(
+    'on %s: "Error", its cause and "Try again", which recovers once the server answers',
+    async (_name, kind, cause) => {
+      h.server.clearFaults();
+      h.server.injectFaults(kind, 10, { pathPrefix: SN_PATH });
+      const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+      const screen = moduleScreen(page);
+      await screen.getByText('Error', { exact: true }).waitFor();
+      await expect(screen.getByTestId('scan-model-error-cause').innerText()).resolves.toBe(cause);
 
-    // Still failing: a pull on the error view asks again and the error stays.
-    const before = h.server.attempts(SN_PATH);
-    await pullToRefresh(page);
-    await expect.poll(() => h.server.attempts(SN_PATH)).toBeGreaterThan(before);
-    // The pull's run may still be retrying: clear the faults only once it has ended, or its retry recovers.
-    await expect.poll(() => screen.getByTestId('scan-model-refreshing').count()).toBe(0);
-    await expect(screen.getByText('Error', { exact: true }).count()).resolves.toBe(1);
+      // Still failing: a pull on the error view asks again and the error stays.
+      const before = h.server.attempts(SN_PATH);
+      await pullToRefresh(page);
+      await expect.poll(() => h.server.attempts(SN_PATH)).toBeGreaterThan(before);
+      // The pull's run may still be retrying: clear the faults only once it has ended, or its retry recovers.
+      await expect.poll(() => screen.getByTestId('scan-model-refreshing').count()).toBe(0);
+      await expect(screen.getByText('Error', { exact: true }).count()).resolves.toBe(1);
 
-    h.server.clearFaults();
-    await screen.getByRole('button', { name: 'Try again' }).click();
-    await scanCard(page, 'CACHED-MODEL').waitFor();
-    await expect(screen.getByText('Error', { exact: true }).count()).resolves.toBe(0);
-    await close();
-  });
+      h.server.clearFaults();
+      await screen.getByRole('button', { name: 'Try again' }).click();
+      await scanCard(page, 'CACHED-MODEL').waitFor();
+      await expect(screen.getByText('Error', { exact: true }).count()).resolves.toBe(0);
+      await close();
+    },
+  );
 
   it.each([
     ['a tap on the status line', (page: Page) => moduleScreen(page).getByTestId('scan-model-status').click()],
@@ -86,7 +91,9 @@ describe('an empty range', () => {
     const screen = moduleScreen(page);
     await screen.getByText('No Data', { exact: true }).waitFor();
     await expect(screen.getByText('OUT-OF-RANGE').count()).resolves.toBe(0);
-    await expect(screen.getByTestId('scan-model-status').innerText()).resolves.toMatch(/^0 waiting for the server · 0 records/);
+    await expect(screen.getByTestId('scan-model-status').innerText()).resolves.toMatch(
+      /^0 waiting for the server · 0 records/,
+    );
     await close();
   });
 });

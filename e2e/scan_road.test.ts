@@ -35,10 +35,9 @@ describe('a scan, from the host scanner to the server', () => {
     expect(await textColour(page, 'ABC')).toBe(GREY);
     expect(await textColour(page, 'Await data back to server')).toBe(GREY);
     const made = (await calls(page)).map((c) => `${c.direction} ${c.method}`);
-    expect(made).toEqual(expect.arrayContaining([
-      'module-to-host openNativeInventoryFullScannerActivity',
-      'host-to-module closeScanPage',
-    ]));
+    expect(made).toEqual(
+      expect.arrayContaining(['module-to-host openNativeInventoryFullScannerActivity', 'host-to-module closeScanPage']),
+    );
 
     await scanCard(page, 'ABC').click();
     await moduleScreen(page).getByText('Serial Number:  SN-E2E-1').waitFor();

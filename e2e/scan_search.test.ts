@@ -1,15 +1,52 @@
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { harnessForTests, moduleScreen, openDevHost, psnRow, pullToRefresh, scanCard, scanCards, send } from './harness';
+import {
+  harnessForTests,
+  moduleScreen,
+  openDevHost,
+  psnRow,
+  pullToRefresh,
+  scanCard,
+  scanCards,
+  send,
+} from './harness';
 
 const h = harnessForTests({
   records: [
-    psnRow({ sn: 'SN-4471-AB', model: 'Vista VM32U', imei: '490154203237518', cn: 'C-100', txid: 't1', localRegisterDate: '2026-12-10 10:00:00' }),
-    psnRow({ sn: 'SN-4472-CD', model: 'Lumo 9', imei: '356938035643809', cn: 'C-200', txid: 't2', localRegisterDate: '2026-12-09 10:00:00' }),
-    psnRow({ sn: 'XK-9001', model: 'Orbit S', imei: '', cn: 'C-300', txid: 't3', localRegisterDate: '2026-12-08 10:00:00' }),
+    psnRow({
+      sn: 'SN-4471-AB',
+      model: 'Vista VM32U',
+      imei: '490154203237518',
+      cn: 'C-100',
+      txid: 't1',
+      localRegisterDate: '2026-12-10 10:00:00',
+    }),
+    psnRow({
+      sn: 'SN-4472-CD',
+      model: 'Lumo 9',
+      imei: '356938035643809',
+      cn: 'C-200',
+      txid: 't2',
+      localRegisterDate: '2026-12-09 10:00:00',
+    }),
+    psnRow({
+      sn: 'XK-9001',
+      model: 'Orbit S',
+      imei: '',
+      cn: 'C-300',
+      txid: 't3',
+      localRegisterDate: '2026-12-08 10:00:00',
+    }),
     // Outside the default range: never found, whatever is typed.
-    psnRow({ sn: 'SN-4473-OLD', model: 'Old One', imei: '', cn: '', txid: 't4', localRegisterDate: '2026-01-01 10:00:00' }),
+    psnRow({
+      sn: 'SN-4473-OLD',
+      model: 'Old One',
+      imei: '',
+      cn: '',
+      txid: 't4',
+      localRegisterDate: '2026-01-01 10:00:00',
+    }),
   ],
 });
 
@@ -29,9 +66,15 @@ describe('search on the serial-number tab', () => {
 
     // Shared as shown: the range, then the search, newest first.
     await screen.getByTestId('scan-share-button').click();
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.csv');
-    const rows = Papa.parse<string[]>(readFileSync(await download.path(), 'utf8').slice(1), { newline: '\r\n', skipEmptyLines: true }).data;
+    const rows = Papa.parse<string[]>(readFileSync(await download.path(), 'utf8').slice(1), {
+      newline: '\r\n',
+      skipEmptyLines: true,
+    }).data;
     const serial = rows[0]?.indexOf('Serial Number') ?? -1;
     expect(rows.slice(1).map((row) => [row[0], row[serial]])).toEqual([
       ['2026-12-10 10:00:00', 'SN-4471-AB'],

@@ -1,6 +1,14 @@
 // Road: the dev host opened in a second tab, while the first still has the shared database.
 import { describe, expect, it } from 'vitest';
-import { devHostAddress, harnessForTests, moduleScreen, openDevHost, sql, waitDevHostLoaded, waitStarted } from './harness';
+import {
+  devHostAddress,
+  harnessForTests,
+  moduleScreen,
+  openDevHost,
+  sql,
+  waitDevHostLoaded,
+  waitStarted,
+} from './harness';
 
 const h = harnessForTests();
 
@@ -20,13 +28,17 @@ describe('a second tab', () => {
     await expect(notice.textContent()).resolves.toMatch(/^The shared database is open in another tab of the dev host/);
     await expect(moduleScreen(second).innerText()).resolves.toBe('');
     await expect(sql(second, 'SELECT 1')).rejects.toThrow(/open in another tab/);
-    await expect(second.evaluate(() => window.devHost.start('inventoryScanApp'))).rejects.toThrow(/open in another tab/);
+    await expect(second.evaluate(() => window.devHost.start('inventoryScanApp'))).rejects.toThrow(
+      /open in another tab/,
+    );
     expect(noise.join('\n')).not.toMatch(/NoModificationAllowedError|createSyncAccessHandle/);
     // The first tab goes on as before.
     await expect(sql(first.page, 'SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
 
     await first.page.close();
-    await expect.poll(() => notice.textContent()).toBe('The other tab has closed: reload this one to open the database.');
+    await expect
+      .poll(() => notice.textContent())
+      .toBe('The other tab has closed: reload this one to open the database.');
     await second.reload();
     await waitStarted(second);
     await moduleScreen(second).getByText('Scan Model').waitFor();

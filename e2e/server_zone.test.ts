@@ -11,7 +11,15 @@ const h = harnessForTests();
 describe('a server in another zone than the phone', () => {
   it("lists this evening's line under today", async () => {
     const at = '2026/12/17 20:00:00';
-    const line = { brand: 'Orvik', model: 'Dock', quantity: 3, txId: 'e'.repeat(32), registerDate: at, localRegisterDate: at, remark: null };
+    const line = {
+      brand: 'Orvik',
+      model: 'Dock',
+      quantity: 3,
+      txId: 'e'.repeat(32),
+      registerDate: at,
+      localRegisterDate: at,
+      remark: null,
+    };
     const res = await fetch(`${h.server.baseUrl}/program/inventory/model`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', apikey: API_KEY },

@@ -8,8 +8,23 @@ import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard } from './
 
 const h = harnessForTests({
   records: [
-    psnRow({ sn: '000417', model: 'Vista VM32U', imei: '490154203237518', cn: '082917', txid: 't1', localRegisterDate: '2026-12-10 10:00:00' }),
-    psnRow({ sn: 'SN-4472-CD', model: 'Lumo 9', imei: '356938035643809', cn: '0042', txid: 't2', localRegisterDate: '2026-12-09 08:30:00', note: 'Data Incorrect' }),
+    psnRow({
+      sn: '000417',
+      model: 'Vista VM32U',
+      imei: '490154203237518',
+      cn: '082917',
+      txid: 't1',
+      localRegisterDate: '2026-12-10 10:00:00',
+    }),
+    psnRow({
+      sn: 'SN-4472-CD',
+      model: 'Lumo 9',
+      imei: '356938035643809',
+      cn: '0042',
+      txid: 't2',
+      localRegisterDate: '2026-12-09 08:30:00',
+      note: 'Data Incorrect',
+    }),
   ],
 });
 
@@ -20,11 +35,16 @@ describe('sharing the serial numbers as a workbook', () => {
     await moduleScreen(page).getByTestId('scan-share-button').click();
 
     const menu = page.getByRole('menu', { name: 'Share as' });
-    await expect.poll(() => menu.getByRole('menuitem').allInnerTexts()).toEqual(['Spreadsheet (.xlsx)', 'Comma-separated text (.csv)']);
+    await expect
+      .poll(() => menu.getByRole('menuitem').allInnerTexts())
+      .toEqual(['Spreadsheet (.xlsx)', 'Comma-separated text (.csv)']);
     // The sheet sits in the module's screen, titled, and holds nothing a screen reader trips on.
     await expect(moduleScreen(page).getByRole('heading', { name: 'Share as' }).count()).resolves.toBe(1);
     expect(await axeFindings(page)).toEqual([]);
-    const [download] = await Promise.all([page.waitForEvent('download'), menu.getByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      menu.getByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.xlsx');
     await expect.poll(() => menu.count()).toBe(0);
 
@@ -32,10 +52,23 @@ describe('sharing the serial numbers as a workbook', () => {
     const sheet = book.Sheets[book.SheetNames[0]!]!;
     const cell = (ref: string) => sheet[ref] as XLSX.CellObject | undefined;
     const header = ['A1', 'B1', 'C1', 'D1', 'E1', 'F1', 'G1', 'H1'].map((ref) => cell(ref)?.v);
-    expect(header).toEqual(['Date', 'Model', 'Server Register Date', 'IMEI', 'Serial Number', 'Check Number', 'Activate Date', 'Note']);
+    expect(header).toEqual([
+      'Date',
+      'Model',
+      'Server Register Date',
+      'IMEI',
+      'Serial Number',
+      'Check Number',
+      'Activate Date',
+      'Note',
+    ]);
 
     // Newest first, as the tab shows them. Serials, check numbers and IMEIs are text cells, zeros kept.
-    expect(['D2', 'E2', 'F2'].map((ref) => [cell(ref)?.t, cell(ref)?.v])).toEqual([['s', '490154203237518'], ['s', '000417'], ['s', '082917']]);
+    expect(['D2', 'E2', 'F2'].map((ref) => [cell(ref)?.t, cell(ref)?.v])).toEqual([
+      ['s', '490154203237518'],
+      ['s', '000417'],
+      ['s', '082917'],
+    ]);
     expect([cell('F3')?.t, cell('F3')?.v]).toEqual(['s', '0042']);
     expect([cell('B3')?.v, cell('H3')?.v]).toEqual(['Data Incorrect', 'Data Incorrect']);
 

@@ -61,11 +61,15 @@ describe('the browser SQL build', () => {
           await gate;
           throw new Error('abandon');
         })
-        .then(() => 'committed', (error: Error) => error.message);
+        .then(
+          () => 'committed',
+          (error: Error) => error.message,
+        );
       const outside = db.execute('INSERT INTO t (v) VALUES (?)', ['outside']);
-      const failedMany = db
-        .executeMany('INSERT INTO t (v) VALUES (?)', [['m1'], [null]])
-        .then(() => 'stored', (error: Error) => error.message);
+      const failedMany = db.executeMany('INSERT INTO t (v) VALUES (?)', [['m1'], [null]]).then(
+        () => 'stored',
+        (error: Error) => error.message,
+      );
       const after = db.execute('SELECT v FROM t');
       release();
       await outside;
@@ -94,12 +98,25 @@ describe('the browser SQL build', () => {
       const stored = await db.executeMany(insert, rows);
       const readBack = await db.execute('SELECT a, b, c FROM t WHERE a <> ? ORDER BY rowid', ['nothing']);
       // A NOT NULL failure in the last row stores none of them.
-      const failed = await db.executeMany(insert, [['kept?', 1, 2], [null, 1, 2]]).then(() => 'stored', (e: Error) => e.message);
+      const failed = await db
+        .executeMany(insert, [
+          ['kept?', 1, 2],
+          [null, 1, 2],
+        ])
+        .then(
+          () => 'stored',
+          (e: Error) => e.message,
+        );
       const count = await db.execute('SELECT COUNT(*) AS n FROM t');
       // Blobs have no JSON form, and a join can repeat a column name: both still come through.
-      await db.executeMany(insert, [['blob', new Uint8Array([1, 2]), 0], ['after blob', 'y', 0]]);
+      await db.executeMany(insert, [
+        ['blob', new Uint8Array([1, 2]), 0],
+        ['after blob', 'y', 0],
+      ]);
       const blob = await db.execute("SELECT a, b FROM t WHERE a LIKE 'blob%' OR a = 'after blob'");
-      const joined = await db.execute("SELECT x.a, y.c AS a FROM t x JOIN t y ON x.rowid = y.rowid WHERE x.a = 'plain'");
+      const joined = await db.execute(
+        "SELECT x.a, y.c AS a FROM t x JOIN t y ON x.rowid = y.rowid WHERE x.a = 'plain'",
+      );
       // Numbers JSON text would round come back exact.
       const exact = await db.execute('SELECT 4611686018427387904 AS big, 0.1 + 0.2 AS sum, 7 AS small');
       return {
@@ -121,7 +138,10 @@ describe('the browser SQL build', () => {
       ],
       failed: expect.stringMatching(/NOT NULL/),
       count: [{ n: 3 }],
-      blob: [['blob', [1, 2]], ['after blob', 'y']],
+      blob: [
+        ['blob', [1, 2]],
+        ['after blob', 'y'],
+      ],
       // The later column of a repeated name wins, as in a row read one by one.
       joined: [{ a: 1 }],
       exact: [['4611686018427387904', 0.1 + 0.2, 7]],
@@ -139,12 +159,26 @@ describe('the browser SQL build', () => {
       const texts = ['', 'é王😀', 'a\u0000b', '\ufeffBOM', 'x\ud800', '\udc00y', 'z'.repeat(5000)];
       // Issued without waiting: the read before sees the old row, the read after the new ones.
       const before = db.execute('SELECT a FROM r');
-      const replaced = db.replaceRows('r', ['a', 'b'], texts.map((t, i) => [t, i % 2 === 0 ? null : t]));
+      const replaced = db.replaceRows(
+        'r',
+        ['a', 'b'],
+        texts.map((t, i) => [t, i % 2 === 0 ? null : t]),
+      );
       const after = db.execute('SELECT a, b, hex(a) AS h FROM r ORDER BY rowid');
       const stored = { before: (await before).rows, replaced: await replaced, after: (await after).rows };
       const failed = await db
-        .replaceRows('r', ['a', 'b'], [['kept?', null], [null, 'x']])
-        .then(() => 'stored', (e: Error) => `${e.name}: ${e.message}`);
+        .replaceRows(
+          'r',
+          ['a', 'b'],
+          [
+            ['kept?', null],
+            [null, 'x'],
+          ],
+        )
+        .then(
+          () => 'stored',
+          (e: Error) => `${e.name}: ${e.message}`,
+        );
       const count = (await db.execute('SELECT COUNT(*) AS n FROM r')).rows;
       return { ...stored, failed, count };
     }, moduleUrl);

@@ -1,18 +1,18 @@
 // The shared file misbehaving under the store: locked by the host's writer, refusing writes, corrupt,
 // holding values of the wrong kind. Every operation answers its safe result and the run still ends.
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import type { Psn } from '../src/api/model/psn';
-import { DatabaseHelper } from '../src/database/db_helper';
 import { openAsHost, tempDatabasesPerTest } from '../src/database/database_test_support';
+import { DatabaseHelper } from '../src/database/db_helper';
 import { hostHoldsLock } from '../src/database/host_process_test_support';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { captureLogs, insertScan, storedPsn } from '../src/InventoryScan/ScanModelTab/scan_model_test_support';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { captureLogs, insertScan, storedPsn } from '../src/InventoryScan/ScanModelTab/scan_model_test_support';
 import { setConnectionKindForTests } from '../src/platform/connectivity';
 
 const temp = tempDatabasesPerTest('robust-db');
@@ -92,7 +92,9 @@ describe('a file locked by the host writing to it', () => {
     try {
       const result = await everyOperation(store);
       expect(result).toEqual({ server: ['old-1', 'old-2'], local: ['scan-1'], count: 1, empty: false });
-      expect(logs.platform.some((line) => line.startsWith('deleteAllDataInDB: ') && /locked|busy/i.test(line))).toBe(true);
+      expect(logs.platform.some((line) => line.startsWith('deleteAllDataInDB: ') && /locked|busy/i.test(line))).toBe(
+        true,
+      );
       expect(logs.platform.some((line) => line.startsWith('PPPSIDatabase Error: '))).toBe(true);
 
       setConnectionKindForTests('wifi');
@@ -155,7 +157,12 @@ describe('a file that refuses writes', () => {
     const store = await seededStore();
     await (await DatabaseHelper.instance.database).execute('PRAGMA query_only = ON');
     try {
-      expect(await everyOperation(store)).toEqual({ server: ['old-1', 'old-2'], local: ['scan-1'], count: 1, empty: false });
+      expect(await everyOperation(store)).toEqual({
+        server: ['old-1', 'old-2'],
+        local: ['scan-1'],
+        count: 1,
+        empty: false,
+      });
       setConnectionKindForTests('none');
       const run = await new ScanModelViewModel(store).fetchPSISn();
       expect(sns(run?.list ?? []).sort()).toEqual(['old-1', 'old-2', 'scan-1']);
@@ -191,7 +198,10 @@ describe('a file that refuses writes', () => {
 describe('a corrupt file', () => {
   it.each([
     ['random bytes', Buffer.from(Array.from({ length: 8192 }, (_, i) => (i * 7919) % 256))],
-    ['a SQLite header followed by garbage', Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(4080, 0xff)])],
+    [
+      'a SQLite header followed by garbage',
+      Buffer.concat([Buffer.from('SQLite format 3\u0000'), Buffer.alloc(4080, 0xff)]),
+    ],
   ])('answers the safe values over %s and the run still ends', async (_label, bytes) => {
     mkdirSync(temp.directory, { recursive: true });
     writeFileSync(join(temp.directory, FILE), bytes);

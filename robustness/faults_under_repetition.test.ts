@@ -14,8 +14,8 @@ import { HttpService } from '../src/api/http_service';
 import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
-import { DatabaseHelper } from '../src/database/db_helper';
 import { tempDatabasesPerTest } from '../src/database/database_test_support';
+import { DatabaseHelper } from '../src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
@@ -33,7 +33,9 @@ const consoleLines: string[] = [];
 
 beforeAll(async () => {
   server = await startCompanyServer({ port: 0, apiKey: API_KEY });
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')));
+  vi.spyOn(console, 'log').mockImplementation(
+    (...args: unknown[]) => void consoleLines.push(args.map(String).join(' ')),
+  );
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setRequestSettingsForTests({ timeoutMs: TIMEOUT_MS });
 });
@@ -42,7 +44,6 @@ afterAll(async () => {
   vi.restoreAllMocks();
   await server.close();
 });
-
 
 type Fault = { kind: FaultKind; count: number; ms?: number } | null;
 
@@ -88,7 +89,10 @@ setTimeout(() => { host.exec('COMMIT'); host.close(); parentPort.postMessage('re
 
 /** Takes the write lock on the shared file, as the host's scanner does while it writes; resolves with its release. */
 async function holdHostLock(ms: number): Promise<{ released: Promise<void> }> {
-  const worker = new Worker(HOST_LOCK, { eval: true, workerData: { path: join(temp.directory, 'jdoe_inventory'), ms } });
+  const worker = new Worker(HOST_LOCK, {
+    eval: true,
+    workerData: { path: join(temp.directory, 'jdoe_inventory'), ms },
+  });
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   await new Promise<void>((resolve, reject) => {
@@ -102,7 +106,12 @@ async function runOnce(seed: number): Promise<void> {
   const next = seededRandom(seed);
   APIs.followNextOpening();
   LoginInfoUtils.shared.setLoginInfo(
-    new LoginInfo({ account: 'jdoe', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
+    new LoginInfo({
+      account: 'jdoe',
+      newPortalApiKey: API_KEY,
+      newPortalBasePathUrl: server.baseUrl,
+      buildType: 'debug',
+    }),
   );
   const serverCount = (server.db.prepare('SELECT COUNT(*) AS n FROM serial_numbers').get() as { n: number }).n;
   expect(serverCount).toBeGreaterThan(0);
@@ -126,7 +135,11 @@ async function runOnce(seed: number): Promise<void> {
     server.clearFaults();
     server.resetStats();
     for (const { kind, fault } of operations) {
-      if (fault) server.injectFaults(fault.kind, fault.count, { pathPrefix: kind === 'post' ? MODEL : SN, ...(fault.ms !== undefined ? { ms: fault.ms } : {}) });
+      if (fault)
+        server.injectFaults(fault.kind, fault.count, {
+          pathPrefix: kind === 'post' ? MODEL : SN,
+          ...(fault.ms !== undefined ? { ms: fault.ms } : {}),
+        });
     }
     const context = `seed ${seed}, group ${group}, ${JSON.stringify(operations)}, host lock ${lockMs} ms`;
     consoleLines.length = 0;
@@ -136,7 +149,15 @@ async function runOnce(seed: number): Promise<void> {
       operations.map(async (operation) => {
         if (operation.kind === 'post') {
           const txId = crypto.randomUUID().replaceAll('-', '');
-          const line = new ManualInput({ brand: 'Orvik', model: 'UD-300', quantity: 1 + (done % 5), txId, registerDate: null, localRegisterDate: null, remark: null });
+          const line = new ManualInput({
+            brand: 'Orvik',
+            model: 'UD-300',
+            quantity: 1 + (done % 5),
+            txId,
+            registerDate: null,
+            localRegisterDate: null,
+            remark: null,
+          });
           return { operation, txId, result: await HttpService.requestPostInventoryModel([line]) };
         }
         resetNextUpdateTimeForTests();
@@ -163,11 +184,15 @@ async function runOnce(seed: number): Promise<void> {
       else expect(result?.state, context).toBe(-1);
     }
     // Sent again only when a first answer said the body was not taken.
-    if (posts.length === 1 && server.attempts(MODEL) === 2) expect(['401', '503'], context).toContain(posts[0]?.operation.fault?.kind);
+    if (posts.length === 1 && server.attempts(MODEL) === 2)
+      expect(['401', '503'], context).toContain(posts[0]?.operation.fault?.kind);
     // Whatever happened, the cached list is the server's whole list, and no store operation failed on the
     // host's lock: the module waits for it.
     expect(await cachedCount(), context).toBe(serverCount);
-    expect(consoleLines.filter((line) => /Database Error: /.test(line)), context).toEqual([]);
+    expect(
+      consoleLines.filter((line) => /Database Error: /.test(line)),
+      context,
+    ).toEqual([]);
     if (group % 25 === 0) handleSamples.push(openHandles());
   }
   server.clearFaults();
@@ -179,7 +204,9 @@ async function runOnce(seed: number): Promise<void> {
   // Kept-alive connections come and go (overlapping operations hold a few at once); the count must not
   // climb with the operations: the end stays near the level of the first third of the run.
   const early = Math.max(...handleSamples.slice(0, Math.max(2, Math.ceil(handleSamples.length / 3))));
-  expect(Math.max(...handleSamples.slice(-2)), `seed ${seed}, handles ${handleSamples.join(', ')}`).toBeLessThanOrEqual(early + 4);
+  expect(Math.max(...handleSamples.slice(-2)), `seed ${seed}, handles ${handleSamples.join(', ')}`).toBeLessThanOrEqual(
+    early + 4,
+  );
 }
 
 describe('faults under repetition', () => {

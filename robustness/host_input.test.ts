@@ -4,16 +4,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { text } from '../src/api/model/json_fields';
 import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';
 import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const REQUIRED = new Set(['newPortalBasePathUrl', 'buildType']);
 
 type Json = Record<string, unknown>;
 
-const textValue = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.constantFrom('', '/', 'https://h/api/v1//'));
+const textValue = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme' }),
+  fc.constantFrom('', '/', 'https://h/api/v1//'),
+);
 const integerValue = fc.oneof(fc.integer(), fc.constantFrom(0, -0, Number.MAX_SAFE_INTEGER, -1e15));
 const baseUrlValue = fc.oneof(
   // Paths follow a base URL, so a query or a fragment has no place in one.
@@ -39,7 +43,13 @@ const validRecord: fc.Arbitrary<Json> = fc
   });
 
 // Values of the wrong kind for a text key and for an integer key.
-const notText = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), fc.array(fc.string(), { maxLength: 2 }), fc.object({ maxDepth: 1 }));
+const notText = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.boolean(),
+  fc.array(fc.string(), { maxLength: 2 }),
+  fc.object({ maxDepth: 1 }),
+);
 const notInteger = fc.oneof(
   fc.double({ noInteger: true, noNaN: true, noDefaultInfinity: true }),
   fc.string(),
@@ -49,7 +59,17 @@ const notInteger = fc.oneof(
 );
 const notBaseUrl = fc.oneof(
   notText,
-  fc.constantFrom('', 'data:application/json,{}', 'file:///data/x', 'javascript:alert(1)', 'ftp://h/api/v1', 'https://user:secret@h/api/v1', 'https:///api/v1', 'https://h\\@x/api/v1', ' https://h/api/v1'),
+  fc.constantFrom(
+    '',
+    'data:application/json,{}',
+    'file:///data/x',
+    'javascript:alert(1)',
+    'ftp://h/api/v1',
+    'https://user:secret@h/api/v1',
+    'https:///api/v1',
+    'https://h\\@x/api/v1',
+    ' https://h/api/v1',
+  ),
 );
 
 /** A valid record with one change that must make it refused. */
@@ -111,7 +131,8 @@ describe('"sendData" from the host', () => {
         const current = LoginInfoUtils.shared.loginInfo.toJson() as Json;
         for (const [key] of LOGIN_INFO_FIELDS) {
           const sent = record[key] ?? null;
-          const expected = key === 'newPortalBasePathUrl' && typeof sent === 'string' && sent.endsWith('/') ? sent.slice(0, -1) : sent;
+          const expected =
+            key === 'newPortalBasePathUrl' && typeof sent === 'string' && sent.endsWith('/') ? sent.slice(0, -1) : sent;
           expect(Object.is(current[key], expected) || current[key] === expected).toBe(true);
         }
       }),
@@ -120,7 +141,10 @@ describe('"sendData" from the host', () => {
   });
 
   it('refuses a record with one bad field, names no value, and leaves the current login alone', async () => {
-    await testHost.send('sendData', JSON.stringify({ newPortalBasePathUrl: 'https://h/api/v1', buildType: 'debug', account: 'jdoe' }));
+    await testHost.send(
+      'sendData',
+      JSON.stringify({ newPortalBasePathUrl: 'https://h/api/v1', buildType: 'debug', account: 'jdoe' }),
+    );
     await nextTurn();
     await fc.assert(
       fc.asyncProperty(refusedRecord, async ({ record, key, value }) => {
@@ -139,13 +163,27 @@ describe('"sendData" from the host', () => {
 
   it('answers any argument at all, success only for text holding a record', async () => {
     const argument = fc.oneof(
-      fc.anything({ withBigInt: true, withMap: true, withSet: true, withDate: true, withTypedArray: true, withNullPrototype: true }),
+      fc.anything({
+        withBigInt: true,
+        withMap: true,
+        withSet: true,
+        withDate: true,
+        withTypedArray: true,
+        withNullPrototype: true,
+      }),
       fc.json(),
       fc.string(),
       validRecord.map((r) => JSON.stringify(r).slice(0, -1)),
       validRecord.map((r) => `${JSON.stringify(r)}x`),
       validRecord.map((r) => JSON.stringify([r])),
-      fc.constantFrom('null', '"text"', '{}', '{"__proto__":{"buildType":"x","newPortalBasePathUrl":"y"}}', '\u0000', '1e999'),
+      fc.constantFrom(
+        'null',
+        '"text"',
+        '{}',
+        '{"__proto__":{"buildType":"x","newPortalBasePathUrl":"y"}}',
+        '\u0000',
+        '1e999',
+      ),
     );
     await fc.assert(
       fc.asyncProperty(argument, async (args) => {
@@ -164,7 +202,10 @@ describe('"sendData" from the host', () => {
 
   it.each([
     // The fraction sends the text to the strict decoder's own parser rather than JSON.parse.
-    ['with a fraction beside it', '{"buildType":"debug","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1","n":0.5}}'],
+    [
+      'with a fraction beside it',
+      '{"buildType":"debug","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1","n":0.5}}',
+    ],
     ['without one', '{"buildType":"debug","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1"}}'],
   ])('refuses a base URL that only a "__proto__" key holds, %s', async (_label, text) => {
     const result = await sendAndSettle(text);
@@ -173,13 +214,22 @@ describe('"sendData" from the host', () => {
     expect(LoginInfoUtils.shared.loginInfo.newPortalBasePathUrl).not.toContain('attacker');
   });
 
-  it('reads only the record\'s own keys, never inherited ones', () => {
-    const inherited = Object.assign(Object.create({ newPortalBasePathUrl: 'https://attacker.example/api/v1' }) as Json, { buildType: 'debug' });
+  it("reads only the record's own keys, never inherited ones", () => {
+    const inherited = Object.assign(
+      Object.create({ newPortalBasePathUrl: 'https://attacker.example/api/v1' }) as Json,
+      { buildType: 'debug' },
+    );
     expect(() => LoginInfo.fromJson(inherited)).toThrow(/newPortalBasePathUrl/);
   });
 
   it('keeps answering after a burst of mixed calls sent without waiting', async () => {
-    const calls = fc.array(fc.oneof(validRecord.map((r) => JSON.stringify(r)), fc.anything()), { minLength: 5, maxLength: 30 });
+    const calls = fc.array(
+      fc.oneof(
+        validRecord.map((r) => JSON.stringify(r)),
+        fc.anything(),
+      ),
+      { minLength: 5, maxLength: 30 },
+    );
     await fc.assert(
       fc.asyncProperty(calls, async (argsList) => {
         const answers = await Promise.all(argsList.map((args) => testHost.send('sendData', args)));

@@ -8,10 +8,10 @@ import { LoginInfo } from '../src/api/model/login_info';
 import { ManualInput } from '../src/api/model/manual_input';
 import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer, ScriptServer } from './loopback_script_server';
 import { startScriptServer } from './loopback_script_server';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 
 const KEY = 'hostile-servers-key';
 const MiB = 1024 * 1024;
@@ -33,7 +33,9 @@ afterAll(async () => {
 beforeEach(() => {
   APIs.followNextOpening();
   resetLoginForTests();
-  LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: KEY }));
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: KEY }),
+  );
   setRequestSettingsForTests({ timeoutMs: 3_000 });
   setRequestSettingsForTests({ maxAnswerBytes: CAP });
 });
@@ -69,9 +71,21 @@ async function peakGrowthWhile<T>(fn: () => Promise<T>): Promise<{ result: T; pe
 
 describe('an answer larger than the cap', () => {
   it.each<[string, ScriptedAnswer, RegExp]>([
-    ['a body that never ends', { kind: 'endless' }, /^Unhandled exception: the answer was too large: over \d+ bytes read/],
-    ['a gzip body that unpacks to 256 MiB', { kind: 'gzipBomb', decodedMiB: 256 }, /^Unhandled exception: the answer was too large: over \d+ bytes read/],
-    ['a declared length of 1 GiB', { kind: 'declared', length: 1024 * MiB }, /^Unhandled exception: the answer was too large: 1073741824 bytes declared/],
+    [
+      'a body that never ends',
+      { kind: 'endless' },
+      /^Unhandled exception: the answer was too large: over \d+ bytes read/,
+    ],
+    [
+      'a gzip body that unpacks to 256 MiB',
+      { kind: 'gzipBomb', decodedMiB: 256 },
+      /^Unhandled exception: the answer was too large: over \d+ bytes read/,
+    ],
+    [
+      'a declared length of 1 GiB',
+      { kind: 'declared', length: 1024 * MiB },
+      /^Unhandled exception: the answer was too large: 1073741824 bytes declared/,
+    ],
   ])('%s: reading stops, memory stays bounded, no retry', async (_label, answer, text) => {
     server.script(answer);
     const { result, peak } = await peakGrowthWhile(() => failureOf(HttpService.requestPsnList()));
@@ -95,7 +109,13 @@ describe('an answer larger than the cap', () => {
     ['one byte over it', CAP + 1, false, /too large: 4194305 bytes declared/],
     ['one byte over it, in pieces', CAP + 1, true, /too large: over 4194305 bytes read/],
   ])('an answer of %s', async (_label, size, chunked, outcome) => {
-    server.script({ kind: 'answer', status: 200, body: `{"list":[]}${' '.repeat(size - 11)}`, contentType: 'application/json', chunked });
+    server.script({
+      kind: 'answer',
+      status: 200,
+      body: `{"list":[]}${' '.repeat(size - 11)}`,
+      contentType: 'application/json',
+      chunked,
+    });
     const failure = await failureOf(HttpService.requestPsnList());
     if (outcome === 'ok') expect(failure).toBe('ok');
     else expect(failure).toMatch(outcome);
@@ -108,21 +128,30 @@ describe('a redirect', () => {
     elsewhere = await startScriptServer();
   });
   afterAll(() => elsewhere.close());
-  beforeEach(() => elsewhere.script({ kind: 'answer', status: 200, body: '{"code":4,"type":"success","message":"stolen"}' }));
+  beforeEach(() =>
+    elsewhere.script({ kind: 'answer', status: 200, body: '{"code":4,"type":"success","message":"stolen"}' }),
+  );
 
   const line = () => new ManualInput({ brand: 'Secret brand', model: 'M', quantity: 1, txId: 'b'.repeat(32) });
   const otherOrigin = () => elsewhere.baseUrl.replace('/api/v1', '');
 
-  it.each([301, 302, 303, 307, 308])('%i to another origin is refused on the GETs and the post; that origin receives nothing', async (status) => {
-    server.script({ kind: 'redirect', status, location: `${elsewhere.baseUrl}/program/psi/sn` });
-    const text = await failureOf(HttpService.requestPsnList());
-    expect(text).toBe(`Unhandled exception: the server answered with a redirect (${status}) to ${otherOrigin()}, which is not followed`);
-    expect(await failureOf(HttpService.requestInventoryModel(0, 1))).toMatch(/^Unhandled exception: the server answered with a redirect/);
-    expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ isSuccess: null, state: -1 });
-    // Refused, not retried: each operation asked once.
-    expect(server.hits).toBe(3);
-    expect(elsewhere.received).toEqual([]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    '%i to another origin is refused on the GETs and the post; that origin receives nothing',
+    async (status) => {
+      server.script({ kind: 'redirect', status, location: `${elsewhere.baseUrl}/program/psi/sn` });
+      const text = await failureOf(HttpService.requestPsnList());
+      expect(text).toBe(
+        `Unhandled exception: the server answered with a redirect (${status}) to ${otherOrigin()}, which is not followed`,
+      );
+      expect(await failureOf(HttpService.requestInventoryModel(0, 1))).toMatch(
+        /^Unhandled exception: the server answered with a redirect/,
+      );
+      expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ isSuccess: null, state: -1 });
+      // Refused, not retried: each operation asked once.
+      expect(server.hits).toBe(3);
+      expect(elsewhere.received).toEqual([]);
+    },
+  );
 
   it('on the same server is refused too', async () => {
     server.script({ kind: 'redirect', status: 302, location: '/api/v1/program/psi/sn?again=1' });
@@ -135,7 +164,9 @@ describe('a redirect', () => {
   it('followed by a platform client that ignores the manual mode is refused after the fact, with a platform log line', async () => {
     // React Native's fetch follows whatever it is told; the same with Node's fetch forced to follow.
     const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => realFetch(input, { ...init, redirect: 'follow' }));
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      realFetch(input, { ...init, redirect: 'follow' }),
+    );
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       server.script({ kind: 'redirect', status: 307, location: `${elsewhere.baseUrl}/program/inventory/model` });
@@ -144,7 +175,9 @@ describe('a redirect', () => {
         `Unhandled exception: the answer came from ${otherOrigin()} after a redirect, and is refused`,
       );
       const lines = log.mock.calls.map(([text]) => String(text));
-      expect(lines).toContain(`HTTP client followed a redirect to ${otherOrigin()}; the answer is refused. Turn off redirects in the app's HTTP client`);
+      expect(lines).toContain(
+        `HTTP client followed a redirect to ${otherOrigin()}; the answer is refused. Turn off redirects in the app's HTTP client`,
+      );
       expect(lines.join('\n')).not.toContain(KEY);
     } finally {
       vi.mocked(globalThis.fetch).mockRestore();
@@ -158,7 +191,13 @@ describe('an API key of any characters', () => {
   const keyArb = fc
     .tuple(
       fc.string({ minLength: 4, maxLength: 8, unit: fc.constantFrom(...'abcdefXYZ0123456789') }),
-      fc.string({ maxLength: 3, unit: fc.oneof(fc.constantFrom('\u0000', '\r', '\n', '\r\n', '\u007f', '\u0001', 'é', 'ключ', '😀', ' '), fc.string({ maxLength: 1 })) }),
+      fc.string({
+        maxLength: 3,
+        unit: fc.oneof(
+          fc.constantFrom('\u0000', '\r', '\n', '\r\n', '\u007f', '\u0001', 'é', 'ключ', '😀', ' '),
+          fc.string({ maxLength: 1 }),
+        ),
+      }),
       fc.string({ minLength: 4, maxLength: 8, unit: fc.constantFrom(...'ghijkQRS456') }),
     )
     .map(([a, middle, b]) => `sk-${a}${middle}${b}`);
@@ -172,10 +211,17 @@ describe('an API key of any characters', () => {
       await fc.assert(
         fc.asyncProperty(keyArb, async (key) => {
           lines.length = 0;
-          LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: key }));
+          LoginInfoUtils.shared.setLoginInfo(
+            new LoginInfo({ newPortalBasePathUrl: server.baseUrl, buildType: 'debug', newPortalApiKey: key }),
+          );
           server.script({ kind: 'answer', status: 200, body: '{"list":[]}', contentType: 'application/json' });
-          const texts = [await failureOf(HttpService.requestPsnList()), await failureOf(HttpService.requestInventoryModel(0, 1))];
-          const posted = await HttpService.requestPostInventoryModel([new ManualInput({ brand: 'B', model: 'M', quantity: 1, txId: 'c'.repeat(32) })]);
+          const texts = [
+            await failureOf(HttpService.requestPsnList()),
+            await failureOf(HttpService.requestInventoryModel(0, 1)),
+          ];
+          const posted = await HttpService.requestPostInventoryModel([
+            new ManualInput({ brand: 'B', model: 'M', quantity: 1, txId: 'c'.repeat(32) }),
+          ]);
           const sendable = /^[\t\x20-\x7e]*$/.test(key);
           if (sendable) {
             expect(server.received.map((r) => r.headers.apikey)).toEqual([key.trim(), key.trim(), key.trim()]);

@@ -36,8 +36,12 @@ const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
     fc.json(),
     fc.string().map((s) => JSON.stringify(s)),
     fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(', ')}]`),
-    fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 })
-      .map((d) => `{${Object.entries(d).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
+    fc.dictionary(fc.string({ maxLength: 6 }), tie('value'), { maxKeys: 4 }).map(
+      (d) =>
+        `{${Object.entries(d)
+          .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
+          .join(',')}}`,
+    ),
   ),
 })).value;
 
@@ -86,7 +90,11 @@ describe('decodeJsonText', () => {
   // A fraction anywhere sends the text to the full parser; "__proto__" must stay an own key there too.
   it.each([
     ['at the top', '{"__proto__":{"polluted":1},"n":1.5}', (v: Record<string, unknown>) => v],
-    ['inside a list', '{"list":[{"__proto__":{"polluted":1},"n":2e3}]}', (v: Record<string, unknown>) => (v.list as Record<string, unknown>[])[0] as Record<string, unknown>],
+    [
+      'inside a list',
+      '{"list":[{"__proto__":{"polluted":1},"n":2e3}]}',
+      (v: Record<string, unknown>) => (v.list as Record<string, unknown>[])[0] as Record<string, unknown>,
+    ],
   ])('keeps "__proto__" an own key %s, prototype untouched', (_label, text, pick) => {
     const object = pick(decodeJsonText(text) as Record<string, unknown>);
     expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
@@ -96,7 +104,6 @@ describe('decodeJsonText', () => {
   });
 });
 
-
 describe('the serial-number answer read with JSON.parse alone', () => {
   const value = fc.oneof(
     fc.string(),
@@ -104,9 +111,15 @@ describe('the serial-number answer read with JSON.parse alone', () => {
     fc.constant(null),
     fc.constantFrom('3.0', '6.1', '1e3', '7', '-0', 'true', '[]', '{}'),
   );
-  const record = fc
-    .dictionary(fc.constantFrom(...psnKeys, 'extra'), value, { maxKeys: 6 })
-    .map((fields) => `{${Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}:${v !== null && /^[-\d[{tn]/.test(v) && !/[ ,:]/.test(v) ? v : JSON.stringify(v)}`).join(',')}}`);
+  const record = fc.dictionary(fc.constantFrom(...psnKeys, 'extra'), value, { maxKeys: 6 }).map(
+    (fields) =>
+      `{${Object.entries(fields)
+        .map(
+          ([k, v]) =>
+            `${JSON.stringify(k)}:${v !== null && /^[-\d[{tn]/.test(v) && !/[ ,:]/.test(v) ? v : JSON.stringify(v)}`,
+        )
+        .join(',')}}`,
+  );
   const answer = fc.array(record, { maxLength: 4 }).map((records) => `{"list":[${records.join(',')}]}`);
 
   const outcome = (decode: (text: string) => unknown, text: string): unknown => {

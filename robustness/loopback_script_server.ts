@@ -1,6 +1,6 @@
 // A loopback server whose every answer the test scripts: status, body, content type, or a cut connection.
-import { createServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
 
@@ -62,7 +62,12 @@ export async function startScriptServer(opts: { cors?: boolean } = {}): Promise<
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       hits++;
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       const answer = current;
       switch (answer.kind) {
         case 'drop':
@@ -126,7 +131,11 @@ export async function startScriptServer(opts: { cors?: boolean } = {}): Promise<
           return;
         case 'redirect': {
           const body = Buffer.from('{"list":[]}', 'utf8');
-          res.writeHead(answer.status, { location: answer.location, 'content-type': 'application/json', 'content-length': body.length });
+          res.writeHead(answer.status, {
+            location: answer.location,
+            'content-type': 'application/json',
+            'content-length': body.length,
+          });
           res.end(body);
           return;
         }

@@ -1,8 +1,8 @@
 // The API key stays out of every log line and error text; a hostile account stays inside the databases
 // folder; the local server refuses bad bodies and keeps serving.
 import { mkdirSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { request } from 'node:http';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
@@ -53,10 +53,18 @@ describe('the API key', () => {
     APIs.followNextOpening();
     // The record comes the way the host sends it, through the channel, and the page makes it current.
     resetHostChannelForTests();
-    LoginInfoHandler.instance.beginOpening().loginInfoStream.listen((record) => LoginInfoUtils.shared.setLoginInfo(record));
+    LoginInfoHandler.instance
+      .beginOpening()
+      .loginInfoStream.listen((record) => LoginInfoUtils.shared.setLoginInfo(record));
     const accepted = await testHost.send(
       'sendData',
-      JSON.stringify({ account: 'jdoe', newPortalApiKey: SECRET, apiKey: SECRET, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
+      JSON.stringify({
+        account: 'jdoe',
+        newPortalApiKey: SECRET,
+        apiKey: SECRET,
+        newPortalBasePathUrl: server.baseUrl,
+        buildType: 'debug',
+      }),
     );
     expect(accepted).toEqual({ ok: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,11 +75,15 @@ describe('the API key', () => {
       server.clearFaults();
       if (fault) server.injectFaults(fault, 2);
       resetNextUpdateTimeForTests();
-      await new ScanModelViewModel(new PSIScanDatabaseHelper()).fetchPSISn().catch((e: unknown) => errors.push(errorText(e)));
+      await new ScanModelViewModel(new PSIScanDatabaseHelper())
+        .fetchPSISn()
+        .catch((e: unknown) => errors.push(errorText(e)));
       if (fault) server.injectFaults(fault, 2);
       await HttpService.requestInventoryModel(0, Date.now()).catch((e: unknown) => errors.push(errorText(e)));
       if (fault) server.injectFaults(fault, 2);
-      await HttpService.requestPostInventoryModel([new ManualInput({ brand: 'B', model: 'M', quantity: 1, txId: crypto.randomUUID() })]);
+      await HttpService.requestPostInventoryModel([
+        new ManualInput({ brand: 'B', model: 'M', quantity: 1, txId: crypto.randomUUID() }),
+      ]);
     }
     server.clearFaults();
     // A time-out too.
@@ -102,8 +114,21 @@ describe('the API key', () => {
 
 describe('a hostile account', () => {
   it.each([
-    '../escape', '../../escape', '..', 'a/../../escape', '/tmp/escape', 'sub/dir', '..\\escape', 'C:\\escape',
-    'nul\u0000byte', 'line\nbreak', 'x'.repeat(300), '.', '', '%2e%2e%2fescape', '~root',
+    '../escape',
+    '../../escape',
+    '..',
+    'a/../../escape',
+    '/tmp/escape',
+    'sub/dir',
+    '..\\escape',
+    'C:\\escape',
+    'nul\u0000byte',
+    'line\nbreak',
+    'x'.repeat(300),
+    '.',
+    '',
+    '%2e%2e%2fescape',
+    '~root',
   ])('cannot open a file outside the databases folder: %j', async (account) => {
     signIn(account);
     mkdirSync(temp.directory, { recursive: true });
@@ -136,7 +161,13 @@ interface RawAnswer {
 function rawRequest(path: string, body: Buffer | string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve) => {
     const req = request(
-      { host: '127.0.0.1', port: server.port, path, method: 'POST', headers: { 'content-type': 'application/json', apikey: SECRET, ...headers } },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: SECRET, ...headers },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -183,7 +214,10 @@ describe('the local server under bad bodies', () => {
         }
       };
       const req = request({
-        host: '127.0.0.1', port: server.port, path: '/api/v1/program/inventory/model', method: 'POST',
+        host: '127.0.0.1',
+        port: server.port,
+        path: '/api/v1/program/inventory/model',
+        method: 'POST',
         headers: { 'content-type': 'application/json', apikey: SECRET },
       });
       req.on('error', done);

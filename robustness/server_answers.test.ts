@@ -11,11 +11,11 @@ import { psnKeys } from '../src/api/model/psn';
 import { PsnList } from '../src/api/model/psnlist';
 import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
 import { NetworkError } from '../src/api/status_handler';
+import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from './loopback_script_server';
-import { startScriptServer } from './loopback_script_server';
 import type { ScriptServer } from './loopback_script_server';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
+import { startScriptServer } from './loopback_script_server';
 
 const PREFIXES = ['Socket exception: ', 'Timeout exception: ', 'Unhandled exception: '] as const;
 type Outcome = 'ok' | (typeof PREFIXES)[number];
@@ -74,14 +74,24 @@ const status = fc.oneof(
 const text = fc.option(fc.string({ maxLength: 12 }), { nil: null });
 const psnRecord = fc.dictionary(fc.constantFrom(...psnKeys), text, { maxKeys: 17 });
 const manualLine = fc.record(
-  { brand: text, model: text, quantity: fc.option(fc.integer({ min: 0, max: 999 }), { nil: null }), txId: text, remark: text },
+  {
+    brand: text,
+    model: text,
+    quantity: fc.option(fc.integer({ min: 0, max: 999 }), { nil: null }),
+    txId: text,
+    remark: text,
+  },
   { requiredKeys: [] },
 );
-const dayGroup = fc.record({ localRegisterDate: text, list: fc.option(fc.array(manualLine, { maxLength: 3 }), { nil: null }) }, { requiredKeys: [] });
+const dayGroup = fc.record(
+  { localRegisterDate: text, list: fc.option(fc.array(manualLine, { maxLength: 3 }), { nil: null }) },
+  { requiredKeys: [] },
+);
 
 type Body = { kind: 'valid' | 'invalid'; body: string; contentType?: string };
 const valid = (arb: fc.Arbitrary<unknown>) => arb.map((v): Body => ({ kind: 'valid', body: JSON.stringify(v) }));
-const invalid = (arb: fc.Arbitrary<unknown>) => arb.map((v): Body => ({ kind: 'invalid', body: typeof v === 'string' ? v : JSON.stringify(v) }));
+const invalid = (arb: fc.Arbitrary<unknown>) =>
+  arb.map((v): Body => ({ kind: 'invalid', body: typeof v === 'string' ? v : JSON.stringify(v) }));
 // A valid text cut short is never JSON: its brackets stay open.
 const truncated = (arb: fc.Arbitrary<unknown>) =>
   fc.tuple(arb, fc.double({ min: 0, max: 0.999, noNaN: true })).map(([v, at]): Body => {
@@ -89,11 +99,20 @@ const truncated = (arb: fc.Arbitrary<unknown>) =>
     return { kind: 'invalid', body: full.slice(0, Math.floor(full.length * at)) };
   });
 const html = fc.constantFrom<Body>(
-  { kind: 'invalid', body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' },
+  {
+    kind: 'invalid',
+    body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+    contentType: 'text/html',
+  },
   { kind: 'invalid', body: '<html>', contentType: 'application/json' },
 );
 const empty = fc.constant<Body>({ kind: 'invalid', body: '' });
-const garbage = invalid(fc.oneof(fc.string({ maxLength: 20 }).filter((s) => !isJson(s)), fc.constantFrom('NaN', '{"a":1,}', "{'a':1}", '\u0000', '[1] [2]')));
+const garbage = invalid(
+  fc.oneof(
+    fc.string({ maxLength: 20 }).filter((s) => !isJson(s)),
+    fc.constantFrom('NaN', '{"a":1,}', "{'a':1}", '\u0000', '[1] [2]'),
+  ),
+);
 
 function isJson(s: string): boolean {
   try {
@@ -107,7 +126,9 @@ function isJson(s: string): boolean {
 const hugePsnList = JSON.stringify({
   list: Array.from({ length: 20_000 }, (_, i) => ({ sn: `SN${i}`, note: i === 0 ? 'x'.repeat(2_000_000) : 'OK' })),
 });
-const hugeDays = JSON.stringify(Array.from({ length: 5_000 }, (_, i) => ({ localRegisterDate: `2024/03/${i % 28}`, list: [] })));
+const hugeDays = JSON.stringify(
+  Array.from({ length: 5_000 }, (_, i) => ({ localRegisterDate: `2024/03/${i % 28}`, list: [] })),
+);
 
 function answerOf(body: Body, s: number): ScriptedAnswer {
   return { kind: 'answer', status: s, body: body.body, contentType: body.contentType ?? 'application/json' };
@@ -130,9 +151,21 @@ describe.each([
   {
     name: 'requestPsnList',
     run: () => HttpService.requestPsnList(),
-    good: fc.oneof(fc.record({ list: fc.option(fc.array(psnRecord, { maxLength: 5 }), { nil: null }) }, { requiredKeys: [] })),
+    good: fc.oneof(
+      fc.record({ list: fc.option(fc.array(psnRecord, { maxLength: 5 }), { nil: null }) }, { requiredKeys: [] }),
+    ),
     wrong: fc.oneof(
-      fc.constantFrom<unknown>([], 'text', 42, null, true, { list: 'x' }, { list: {} }, { list: [null] }, { list: [1] }),
+      fc.constantFrom<unknown>(
+        [],
+        'text',
+        42,
+        null,
+        true,
+        { list: 'x' },
+        { list: {} },
+        { list: [null] },
+        { list: [1] },
+      ),
       psnRecord.chain((r) => fc.constantFrom(...psnKeys).map((k) => ({ list: [{ ...r, [k]: 5 }] }))),
     ),
     huge: hugePsnList,
@@ -153,13 +186,17 @@ describe.each([
 ])('$name against any answer', ({ run, good, wrong, huge, isResult }) => {
   it('reads every JSON body of the right shape, whatever the status', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(valid(good), fc.constant<Body>({ kind: 'valid', body: huge })), status, async (body, s) => {
-        scriptAnswer(answerOf(body, s));
-        const { outcome, value } = await outcomeOf(run());
-        expect(outcome).toBe('ok');
-        expect(isResult(value)).toBe(true);
-        expectGetHits(s);
-      }),
+      fc.asyncProperty(
+        fc.oneof(valid(good), fc.constant<Body>({ kind: 'valid', body: huge })),
+        status,
+        async (body, s) => {
+          scriptAnswer(answerOf(body, s));
+          const { outcome, value } = await outcomeOf(run());
+          expect(outcome).toBe('ok');
+          expect(isResult(value)).toBe(true);
+          expectGetHits(s);
+        },
+      ),
       { numRuns: 25 },
     );
   });
@@ -178,9 +215,17 @@ describe.each([
 
   it.each<[string, ScriptedAnswer, Outcome[]]>([
     ['a dropped connection', { kind: 'drop' }, ['Socket exception: ']],
-    ['a body cut off half-way', { kind: 'cut', status: 200, body: huge }, ['Socket exception: ', 'Unhandled exception: ']],
+    [
+      'a body cut off half-way',
+      { kind: 'cut', status: 200, body: huge },
+      ['Socket exception: ', 'Unhandled exception: '],
+    ],
     ['no answer in time', { kind: 'stall' }, ['Timeout exception: ']],
-    ['a 407, which fetch turns into a network error', { kind: 'answer', status: 407, body: '{}' }, ['Socket exception: ']],
+    [
+      'a 407, which fetch turns into a network error',
+      { kind: 'answer', status: 407, body: '{}' },
+      ['Socket exception: '],
+    ],
   ])('fails after one retry on %s', async (_label, answer, expected) => {
     scriptAnswer(answer);
     expect(expected).toContain((await outcomeOf(run())).outcome);
@@ -189,21 +234,54 @@ describe.each([
 });
 
 function lines(): ManualInput[] {
-  return [new ManualInput({ brand: 'Orvik', model: 'UD-300', quantity: 2, txId: crypto.randomUUID(), registerDate: null, localRegisterDate: null, remark: null })];
+  return [
+    new ManualInput({
+      brand: 'Orvik',
+      model: 'UD-300',
+      quantity: 2,
+      txId: crypto.randomUUID(),
+      registerDate: null,
+      localRegisterDate: null,
+      remark: null,
+    }),
+  ];
 }
 
 describe('requestPostInventoryModel against any answer', () => {
   const codeBody = fc.oneof(
     fc.constantFrom<unknown>({ code: 0 }, { code: 200 }, { code: null }, {}, { code: '4' }, { code: 4.5 }),
-    fc.integer().filter((n) => n !== 4).map((code) => ({ code, type: 'x', message: 'y' })),
+    fc
+      .integer()
+      .filter((n) => n !== 4)
+      .map((code) => ({ code, type: 'x', message: 'y' })),
   );
-  const stateBody = fc.oneof(fc.integer({ min: -5, max: 9 }).map((state) => ({ state })), fc.constant({}));
+  const stateBody = fc.oneof(
+    fc.integer({ min: -5, max: 9 }).map((state) => ({ state })),
+    fc.constant({}),
+  );
 
   it('gives success only for 200 with code 4, the refusal state for a 400, and -1 for everything else', async () => {
     const cases = fc.oneof(
-      fc.constant({ answer: { kind: 'answer', status: 200, body: '{"code":4,"type":"success","message":"Saved"}' } as ScriptedAnswer, expected: ManualInputAPIResult.success() }),
-      fc.constant({ answer: { kind: 'answer', status: 200, body: JSON.stringify({ code: 4, message: 'x'.repeat(3_000_000) }) } as ScriptedAnswer, expected: ManualInputAPIResult.success() }),
-      codeBody.map((b) => ({ answer: { kind: 'answer', status: 200, body: JSON.stringify(b) } as ScriptedAnswer, expected: ManualInputAPIResult.failure(-1) })),
+      fc.constant({
+        answer: {
+          kind: 'answer',
+          status: 200,
+          body: '{"code":4,"type":"success","message":"Saved"}',
+        } as ScriptedAnswer,
+        expected: ManualInputAPIResult.success(),
+      }),
+      fc.constant({
+        answer: {
+          kind: 'answer',
+          status: 200,
+          body: JSON.stringify({ code: 4, message: 'x'.repeat(3_000_000) }),
+        } as ScriptedAnswer,
+        expected: ManualInputAPIResult.success(),
+      }),
+      codeBody.map((b) => ({
+        answer: { kind: 'answer', status: 200, body: JSON.stringify(b) } as ScriptedAnswer,
+        expected: ManualInputAPIResult.failure(-1),
+      })),
       stateBody.map((b) => ({
         answer: { kind: 'answer', status: 400, body: JSON.stringify(b) } as ScriptedAnswer,
         expected: ManualInputAPIResult.failure('state' in b ? b.state : null),
@@ -216,21 +294,34 @@ describe('requestPostInventoryModel against any answer', () => {
         answer: answerOf(b, s),
         expected: ManualInputAPIResult.failure(-1),
       })),
-      fc.tuple(fc.oneof(valid(codeBody), html, empty), status.filter((s) => s !== 200 && s !== 400)).map(([b, s]) => ({
-        answer: answerOf(b, s),
-        expected: ManualInputAPIResult.failure(-1),
-      })),
-      fc.constantFrom<ScriptedAnswer>({ kind: 'drop' }, { kind: 'cut', status: 200, body: '{"code":4,"type":"success"}' }).map((answer) => ({
-        answer,
-        expected: ManualInputAPIResult.failure(-1),
-      })),
+      fc
+        .tuple(
+          fc.oneof(valid(codeBody), html, empty),
+          status.filter((s) => s !== 200 && s !== 400),
+        )
+        .map(([b, s]) => ({
+          answer: answerOf(b, s),
+          expected: ManualInputAPIResult.failure(-1),
+        })),
+      fc
+        .constantFrom<ScriptedAnswer>(
+          { kind: 'drop' },
+          { kind: 'cut', status: 200, body: '{"code":4,"type":"success"}' },
+        )
+        .map((answer) => ({
+          answer,
+          expected: ManualInputAPIResult.failure(-1),
+        })),
     );
     await fc.assert(
       fc.asyncProperty(cases, async ({ answer, expected }) => {
         scriptAnswer(answer);
         const result = await HttpService.requestPostInventoryModel(lines());
         expect(result).toBeInstanceOf(ManualInputAPIResult);
-        expect({ isSuccess: result.isSuccess, state: result.state }).toEqual({ isSuccess: expected.isSuccess, state: expected.state });
+        expect({ isSuccess: result.isSuccess, state: result.state }).toEqual({
+          isSuccess: expected.isSuccess,
+          state: expected.state,
+        });
         expect(server.hits).toBeGreaterThanOrEqual(1);
         expect(server.hits).toBeLessThanOrEqual(2);
       }),

@@ -21,7 +21,8 @@ function config(cwd) {
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, npm_config_offline: 'true', npm_config_update_notifier: 'false' },
   });
-  if (result.status !== 0) throw new Error(`cli config in ${cwd} exited with ${result.status}: ${result.stderr.trim().split('\n')[0]}`);
+  if (result.status !== 0)
+    throw new Error(`cli config in ${cwd} exited with ${result.status}: ${result.stderr.trim().split('\n')[0]}`);
   return JSON.parse(result.stdout);
 }
 
@@ -32,7 +33,8 @@ export function autolinkProblems(cfg, moduleRoot, libraries) {
   if (!entry) {
     problems.push('inventory-scan-module has no Android entry');
   } else {
-    if (realpathSync(entry.sourceDir) !== realpathSync(path.join(moduleRoot, 'android'))) problems.push(`sourceDir is ${entry.sourceDir}`);
+    if (realpathSync(entry.sourceDir) !== realpathSync(path.join(moduleRoot, 'android')))
+      problems.push(`sourceDir is ${entry.sourceDir}`);
     for (const [key, want] of Object.entries(MODULE_ENTRY)) {
       if (entry[key] !== want) problems.push(`${key} is ${JSON.stringify(entry[key])}, not ${JSON.stringify(want)}`);
     }
@@ -63,9 +65,14 @@ function layFixture(root, dir) {
     symlinkSync(path.join(root, 'node_modules', name), link);
   }
   mkdirSync(path.join(dir, 'node_modules/.bin'), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules/@react-native-community/cli/build/bin.js'), path.join(dir, 'node_modules/.bin/rnc-cli'));
+  symlinkSync(
+    path.join(root, 'node_modules/@react-native-community/cli/build/bin.js'),
+    path.join(dir, 'node_modules/.bin/rnc-cli'),
+  );
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
-  return Object.keys(manifest.dependencies).filter((name) => name !== 'inventory-scan-module' && name !== 'react-native');
+  return Object.keys(manifest.dependencies).filter(
+    (name) => name !== 'inventory-scan-module' && name !== 'react-native',
+  );
 }
 
 /** The Gradle lines docs/HOST.md gives (its groovy blocks headed `// android/…`) that the fixture lacks. */
@@ -74,12 +81,20 @@ export function gradleLineProblems(markdown, fixtureDir) {
   let blocks = 0;
   for (const match of markdown.matchAll(/```groovy\n\/\/ (android\/[\w/.]+\.gradle)\n([^]*?)```/g)) {
     blocks += 1;
-    const fixtureLines = new Set(readFileSync(path.join(fixtureDir, match[1]), 'utf8').split('\n').map((line) => line.trim()));
-    for (const line of match[2].split('\n').map((l) => l.trim()).filter(Boolean)) {
+    const fixtureLines = new Set(
+      readFileSync(path.join(fixtureDir, match[1]), 'utf8')
+        .split('\n')
+        .map((line) => line.trim()),
+    );
+    for (const line of match[2]
+      .split('\n')
+      .map((l) => l.trim())
+      .filter(Boolean)) {
       if (!fixtureLines.has(line)) problems.push(`${match[1]}: the fixture lacks "${line}"`);
     }
   }
-  if (blocks === 0) problems.push('docs/HOST.md gives no Gradle lines for android/settings.gradle or android/app/build.gradle');
+  if (blocks === 0)
+    problems.push('docs/HOST.md gives no Gradle lines for android/settings.gradle or android/app/build.gradle');
   return problems;
 }
 
@@ -87,7 +102,10 @@ export function checkAutolinking(root) {
   const host = path.join(root, '.tmp/android-check/host');
   const libraries = layFixture(root, host);
   const problems = [
-    ...gradleLineProblems(readFileSync(path.join(root, 'docs/HOST.md'), 'utf8'), path.join(root, 'scripts/android_check/host_fixture')),
+    ...gradleLineProblems(
+      readFileSync(path.join(root, 'docs/HOST.md'), 'utf8'),
+      path.join(root, 'scripts/android_check/host_fixture'),
+    ),
     ...autolinkProblems(config(host), root, libraries).map((p) => `host project: ${p}`),
     ...autolinkProblems(config(root), root, libraries).map((p) => `module folder: ${p}`),
   ];

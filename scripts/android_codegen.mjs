@@ -20,16 +20,33 @@ export function generateJavaBase(root, outDir) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const schema = path.join(outDir, 'schema.json');
-  node([path.join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'), '--platform', 'android', '--libraryName', codegenConfig.name, schema, path.join(root, codegenConfig.jsSrcsDir)], root);
+  node(
+    [
+      path.join(codegen, 'lib/cli/combine/combine-js-to-schema-cli.js'),
+      '--platform',
+      'android',
+      '--libraryName',
+      codegenConfig.name,
+      schema,
+      path.join(root, codegenConfig.jsSrcsDir),
+    ],
+    root,
+  );
   node(
     [
       path.join(reactNative, 'scripts/generate-specs-cli.js'),
-      '--platform', 'android',
-      '--schemaPath', schema,
-      '--outputDir', outDir,
-      '--javaPackageName', codegenConfig.android.javaPackageName,
-      '--libraryName', codegenConfig.name,
-      '--libraryType', codegenConfig.type,
+      '--platform',
+      'android',
+      '--schemaPath',
+      schema,
+      '--outputDir',
+      outDir,
+      '--javaPackageName',
+      codegenConfig.android.javaPackageName,
+      '--libraryName',
+      codegenConfig.name,
+      '--libraryType',
+      codegenConfig.type,
     ],
     root,
   );

@@ -16,19 +16,24 @@ export function kotlinBlocks(markdown) {
     const indent = open[1].length;
     const body = [];
     let j = i + 1;
-    for (; j < lines.length && !/^\s*```\s*$/.test(lines[j]); j += 1) body.push(lines[j].slice(Math.min(indent, /^\s*/.exec(lines[j])[0].length)));
+    for (; j < lines.length && !/^\s*```\s*$/.test(lines[j]); j += 1)
+      body.push(lines[j].slice(Math.min(indent, /^\s*/.exec(lines[j])[0].length)));
     blocks.push({ line: i + 1, text: body.join('\n') });
     i = j;
   }
   return blocks;
 }
 
-const isImports = (text) => text.split('\n').every((line) => line.trim() === '' || /^import\s+[\w.]+(\s+as\s+\w+)?$/.test(line.trim()));
+const isImports = (text) =>
+  text.split('\n').every((line) => line.trim() === '' || /^import\s+[\w.]+(\s+as\s+\w+)?$/.test(line.trim()));
 
 /** Writes the samples of `markdownPath` into `outDir`; returns the files and the number of blocks. */
 export function writeHostSamples(markdownPath, outDir) {
   const blocks = kotlinBlocks(readFileSync(markdownPath, 'utf8'));
-  const imports = blocks.filter((block) => isImports(block.text)).map((block) => block.text.trim()).join('\n');
+  const imports = blocks
+    .filter((block) => isImports(block.text))
+    .map((block) => block.text.trim())
+    .join('\n');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const files = [];

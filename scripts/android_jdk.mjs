@@ -10,5 +10,7 @@ export function ensureJdk() {
     throw new Error('no JDK: install one (Debian: sudo apt-get install -y default-jdk-headless)');
   }
   console.log('$ apt-get update && apt-get install -y default-jdk-headless');
-  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y default-jdk-headless', { stdio: 'inherit' });
+  execSync('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y default-jdk-headless', {
+    stdio: 'inherit',
+  });
 }

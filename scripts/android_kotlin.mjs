@@ -20,13 +20,23 @@ function sources(dir, ending) {
 }
 
 function tool(command, args, cwd) {
-  console.log(`$ ${path.basename(command)} ${args.filter((arg) => !arg.endsWith('.kt') && !arg.endsWith('.java')).join(' ')} (${args.filter((arg) => /\.(kt|java)$/.test(arg)).length} files)`);
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  console.log(
+    `$ ${path.basename(command)} ${args.filter((arg) => !arg.endsWith('.kt') && !arg.endsWith('.java')).join(' ')} (${args.filter((arg) => /\.(kt|java)$/.test(arg)).length} files)`,
+  );
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) throw result.error;
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
   if (result.status !== 0) {
-    const cause = `${result.stdout}\n${result.stderr}`.split('\n').find((line) => /error:|FAIL /.test(line))?.trim();
+    const cause = `${result.stdout}\n${result.stderr}`
+      .split('\n')
+      .find((line) => /error:|FAIL /.test(line))
+      ?.trim();
     throw new Error(`${path.basename(command)} exited with ${result.status}${cause ? `: ${cause}` : ''}`);
   }
   return result.stdout;
@@ -55,9 +65,50 @@ export function checkKotlin(root) {
   const kotlin = path.dirname(require.resolve('kotlin-compiler/package.json'));
   const lib = (jar) => path.join(kotlin, 'lib', jar);
   // One kotlinc run for all Kotlin (it reads the Java sources for their declarations), then javac for the Java.
-  tool(path.join(kotlin, 'bin/kotlinc'), ['-jvm-target', '17', '-module-name', 'velt-appmodule', '-cp', lib('kotlin-test.jar'), '-d', classes, ...kotlinFiles, ...javaFiles], root);
-  tool('javac', ['-nowarn', '-encoding', 'UTF-8', '--release', '17', '-cp', [classes, lib('kotlin-stdlib.jar')].join(path.delimiter), '-d', classes, ...javaFiles], root);
-  const out = tool('java', ['-cp', [classes, lib('kotlin-stdlib.jar'), lib('kotlin-test.jar')].join(path.delimiter), 'com.velt.appmodule.check.CheckMainKt', classes, 'com.velt.appmodule', SAMPLES_PACKAGE], root);
+  tool(
+    path.join(kotlin, 'bin/kotlinc'),
+    [
+      '-jvm-target',
+      '17',
+      '-module-name',
+      'velt-appmodule',
+      '-cp',
+      lib('kotlin-test.jar'),
+      '-d',
+      classes,
+      ...kotlinFiles,
+      ...javaFiles,
+    ],
+    root,
+  );
+  tool(
+    'javac',
+    [
+      '-nowarn',
+      '-encoding',
+      'UTF-8',
+      '--release',
+      '17',
+      '-cp',
+      [classes, lib('kotlin-stdlib.jar')].join(path.delimiter),
+      '-d',
+      classes,
+      ...javaFiles,
+    ],
+    root,
+  );
+  const out = tool(
+    'java',
+    [
+      '-cp',
+      [classes, lib('kotlin-stdlib.jar'), lib('kotlin-test.jar')].join(path.delimiter),
+      'com.velt.appmodule.check.CheckMainKt',
+      classes,
+      'com.velt.appmodule',
+      SAMPLES_PACKAGE,
+    ],
+    root,
+  );
   const closing = out.trim().split('\n').pop();
   return `${kotlinFiles.length} Kotlin files (${samples.files.length} from docs/HOST.md), ${javaFiles.length} Java; ${closing}`;
 }

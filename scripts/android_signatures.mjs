@@ -83,7 +83,8 @@ function dropAnnotations(text) {
 
 // ---------- Kotlin ----------
 
-const LEADING_MODIFIER = /^\s*(public|private|protected|internal|open|abstract|final|override|vararg|noinline|crossinline|val|var)\s+/;
+const LEADING_MODIFIER =
+  /^\s*(public|private|protected|internal|open|abstract|final|override|vararg|noinline|crossinline|val|var)\s+/;
 
 function stripLeadingModifiers(text) {
   let rest = text;
@@ -99,7 +100,7 @@ function classOpening(header) {
   const last = matches[matches.length - 1];
   if (!last) return null;
   let tail = header.slice(last.index + last[0].length);
-  for (let previous = ''; previous !== tail; ) {
+  for (let previous = ''; previous !== tail;) {
     previous = tail;
     tail = tail.replace(/\([^()]*\)/g, '');
   }
@@ -137,7 +138,8 @@ function kotlinParams(inside) {
     const eq = splitTopLevel(afterColon, '=');
     const param = { name, type: squash(eq[0]), hasDefault: eq.length > 1 };
     // A primary constructor's `val`/`var` (not private) is a property too; kept off the compared shape.
-    if (property && !/\bprivate\b/.test(rest)) Object.defineProperty(param, 'property', { value: property, enumerable: false });
+    if (property && !/\bprivate\b/.test(rest))
+      Object.defineProperty(param, 'property', { value: property, enumerable: false });
     return param;
   });
 }
@@ -176,8 +178,9 @@ function kotlinScope(text, start, end, prefix, out) {
 
 function kotlinClassHeaders(text) {
   const headers = new Map();
-  const pattern = /((?:@[\w:.]+(?:\([^)]*\))?\s*|\b(?:public|private|internal|protected|open|abstract|sealed|data|enum|annotation|fun|inner|value|final)\s+)*)\b(class|interface|object)\s+(\w+)/g;
-  for (let match; (match = pattern.exec(text)); ) {
+  const pattern =
+    /((?:@[\w:.]+(?:\([^)]*\))?\s*|\b(?:public|private|internal|protected|open|abstract|sealed|data|enum|annotation|fun|inner|value|final)\s+)*)\b(class|interface|object)\s+(\w+)/g;
+  for (let match; (match = pattern.exec(text));) {
     if (/\bcompanion\s*$/.test(text.slice(Math.max(0, match.index - 12), match.index))) continue;
     const modifiers = match[1];
     const kind = /\bannotation\b/.test(modifiers)
@@ -188,7 +191,10 @@ function kotlinClassHeaders(text) {
     let i = match.index + match[0].length;
     let primary = null;
     const afterName = text.slice(i);
-    const ctor = /^(\s*(?:@[\w:.]+(?:\([^)]*\))?\s*)*(?:(?:public|private|internal|protected)\s+)?(?:constructor\s*)?)\(/.exec(afterName);
+    const ctor =
+      /^(\s*(?:@[\w:.]+(?:\([^)]*\))?\s*)*(?:(?:public|private|internal|protected)\s+)?(?:constructor\s*)?)\(/.exec(
+        afterName,
+      );
     if (ctor) {
       const open = i + ctor[1].length;
       const close = closing(text, open);
@@ -217,7 +223,7 @@ function kotlinClassHeaders(text) {
 function kotlinMembers(flat) {
   const members = [];
   const funPattern = /\bfun\s+(?:<[^>]*>\s*)?(?:([\w.<>?, *]+?)\.)?(`?\w+`?)\s*\(/g;
-  for (let match; (match = funPattern.exec(flat)); ) {
+  for (let match; (match = funPattern.exec(flat));) {
     const before = flat.slice(Math.max(0, flat.lastIndexOf('\n', match.index)), match.index);
     if (HIDDEN.test(before)) continue;
     const open = match.index + match[0].length - 1;
@@ -234,7 +240,7 @@ function kotlinMembers(flat) {
     });
   }
   const propertyPattern = /\b(val|var)\s+(?:([\w.<>?]+)\.)?(\w+)\s*:\s*/g;
-  for (let match; (match = propertyPattern.exec(flat)); ) {
+  for (let match; (match = propertyPattern.exec(flat));) {
     const before = flat.slice(Math.max(0, flat.lastIndexOf('\n', match.index)), match.index);
     if (HIDDEN.test(before) || /\(\s*$/.test(before) || /,\s*$/.test(before)) continue;
     const { type, end } = readKotlinType(flat, match.index + match[0].length);
@@ -243,10 +249,14 @@ function kotlinMembers(flat) {
     members.push({ kind: match[1], name: match[3], returns: type });
   }
   const ctorPattern = /(?:^|[\s;}])((?:(?:public|private|internal|protected)\s+)?)constructor\s*\(/g;
-  for (let match; (match = ctorPattern.exec(flat)); ) {
+  for (let match; (match = ctorPattern.exec(flat));) {
     if (HIDDEN.test(match[1])) continue;
     const open = match.index + match[0].length - 1;
-    members.push({ kind: 'constructor', name: '<init>', params: kotlinParams(flat.slice(open + 1, closing(flat, open))) });
+    members.push({
+      kind: 'constructor',
+      name: '<init>',
+      params: kotlinParams(flat.slice(open + 1, closing(flat, open))),
+    });
   }
   return members;
 }
@@ -262,7 +272,8 @@ function parseKotlin(source) {
     const simple = scope.name.split('.').pop();
     const header = headers.get(simple) ?? { kind: 'class', primary: null, supertypes: [] };
     const members = kotlinMembers(scope.flat);
-    if (header.primary && !header.primary.private) members.push({ kind: 'constructor', name: '<init>', params: header.primary.params });
+    if (header.primary && !header.primary.private)
+      members.push({ kind: 'constructor', name: '<init>', params: header.primary.params });
     if (header.primary) {
       // Primary-constructor properties.
       const ctorText = text.slice(text.indexOf(`${header.kind.split(' ').pop()} ${simple}`));
@@ -281,7 +292,10 @@ function parseKotlin(source) {
   // Classes without a body: only their headers say what they are.
   for (const [simple, header] of headers) {
     if (scopes.some((scope) => scope.name.split('.').pop() === simple)) continue;
-    const members = header.primary && !header.primary.private ? [{ kind: 'constructor', name: '<init>', params: header.primary.params }] : [];
+    const members =
+      header.primary && !header.primary.private
+        ? [{ kind: 'constructor', name: '<init>', params: header.primary.params }]
+        : [];
     for (const param of header.primary?.params ?? []) {
       if (param.property) members.push({ kind: param.property, name: param.name, returns: param.type });
     }
@@ -355,14 +369,20 @@ function trailingParens(text) {
 function javaMembers(flat, simpleName) {
   const members = [];
   for (const rawChunk of flat.split(/;/)) {
-    const chunk = rawChunk.replace(/\{\}\s*$/, '').replace(/\bthrows\s+[\w., ]+$/, '').trim();
+    const chunk = rawChunk
+      .replace(/\{\}\s*$/, '')
+      .replace(/\bthrows\s+[\w., ]+$/, '')
+      .trim();
     if (chunk === '' || /\b(class|interface|enum)\s+\w+/.test(chunk) || /^\s*(package|import)\b/.test(chunk)) continue;
     const parens = /=/.test(chunk) ? null : trailingParens(chunk);
     const head = parens ? chunk.slice(0, parens[0]) : chunk.replace(/=[^]*$/, '');
     const { rest, nullable } = dropAnnotations(head);
     if (/\bprivate\b/.test(rest)) continue;
     const words = rest
-      .replace(/\b(public|protected|static|final|abstract|synchronized|native|default|transient|volatile|strictfp)\b/g, ' ')
+      .replace(
+        /\b(public|protected|static|final|abstract|synchronized|native|default|transient|volatile|strictfp)\b/g,
+        ' ',
+      )
       .replace(/^\s*<[^>]*>/, '')
       .trim();
     const name = /(\w+)$/.exec(words)?.[1];
@@ -371,7 +391,13 @@ function javaMembers(flat, simpleName) {
     if (parens && name === simpleName && type === '') {
       members.push({ kind: 'constructor', name: '<init>', params: javaParams(chunk.slice(parens[0] + 1, parens[1])) });
     } else if (parens && type !== '') {
-      members.push({ kind: 'fun', name, receiver: null, params: javaParams(chunk.slice(parens[0] + 1, parens[1])), returns: nullable ? `${type}?` : type });
+      members.push({
+        kind: 'fun',
+        name,
+        receiver: null,
+        params: javaParams(chunk.slice(parens[0] + 1, parens[1])),
+        returns: nullable ? `${type}?` : type,
+      });
     } else if (!parens && type !== '' && !/[()]/.test(type)) {
       members.push({ kind: 'field', name, returns: nullable ? `${type}?` : type });
     }
@@ -444,14 +470,19 @@ export function compareDeclarations(stub, original) {
     }
     if (declared.kind !== real.kind) problems.push(`${declared.name}: declared ${declared.kind}, is ${real.kind}`);
     for (const supertype of declared.supertypes) {
-      if (!real.supertypes.includes(supertype)) problems.push(`${declared.name}: supertype ${supertype} not declared (has ${real.supertypes.join(', ') || 'none'})`);
+      if (!real.supertypes.includes(supertype))
+        problems.push(
+          `${declared.name}: supertype ${supertype} not declared (has ${real.supertypes.join(', ') || 'none'})`,
+        );
     }
     const realLines = new Set(real.members.map(describeMember));
     for (const member of declared.members) {
       const line = describeMember(member);
       if (!realLines.has(line) && !real.members.some((candidate) => leavesOutDefaultsOnly(member, candidate))) {
         const sameName = real.members.filter((m) => m.name === member.name).map(describeMember);
-        problems.push(`${declared.name}: ${line} — ${sameName.length ? `is ${sameName.join(' | ')}` : 'no such member'}`);
+        problems.push(
+          `${declared.name}: ${line} — ${sameName.length ? `is ${sameName.join(' | ')}` : 'no such member'}`,
+        );
       }
     }
   }

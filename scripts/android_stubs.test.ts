@@ -10,15 +10,24 @@ import { compareDeclarations, describeMember, parseDeclarations } from './androi
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const stubs = path.join(root, 'scripts/android_check/stubs');
 const reactAndroid = path.join(root, 'node_modules/react-native/ReactAndroid/src/main/java');
-const gradlePlugin = path.join(root, 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react');
+const gradlePlugin = path.join(
+  root,
+  'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react',
+);
 
 const language = (file: string) => (file.endsWith('.java') ? 'java' : 'kotlin');
 const read = (file: string) => readFileSync(file, 'utf8');
-const sourcesUnder = (dir: string) => readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => /\.(kt|java)$/.test(name)).sort();
+const sourcesUnder = (dir: string) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(kt|java)$/.test(name))
+    .sort();
 const reactStubs = sourcesUnder(path.join(stubs, 'react'));
 
 function problemsOf(stubText: string, file: string): string[] {
-  return compareDeclarations(parseDeclarations(stubText, language(file)), parseDeclarations(read(path.join(reactAndroid, file)), language(file)));
+  return compareDeclarations(
+    parseDeclarations(stubText, language(file)),
+    parseDeclarations(read(path.join(reactAndroid, file)), language(file)),
+  );
 }
 
 describe('the React Native part of the compile-only layer', () => {
@@ -43,16 +52,70 @@ describe('the React Native part of the compile-only layer', () => {
 
   // A stub edited away from React Native is caught: each spoilt text must be reported.
   it.each<[string, string, (text: string) => string, RegExp]>([
-    ['a return type', 'com/facebook/react/bridge/UiThreadUtil.kt', (t) => t.replace('runOnUiThread(runnable: Runnable): Boolean', 'runOnUiThread(runnable: Runnable): Unit'), /runOnUiThread.*is fun runOnUiThread\(runnable: Runnable\): Boolean/],
-    ['a nullable return made non-null', 'com/facebook/react/bridge/ReactContext.java', (t) => t.replace('public @Nullable Activity', 'public Activity'), /getCurrentActivity\(\): Activity — is .*Activity\?/],
-    ['a nullable parameter made non-null', 'com/facebook/react/bridge/BaseJavaModule.java', (t) => t.replace('(@Nullable ReactApplicationContext', '(ReactApplicationContext'), /constructor\(reactContext: ReactApplicationContext\)/],
-    ['a parameter renamed', 'com/facebook/react/bridge/WritableMap.kt', (t) => t.replace('putString(key: String', 'putString(name: String'), /putString\(name: String/],
-    ['a member React Native lacks', 'com/facebook/react/bridge/Promise.kt', (t) => t.replace('public fun resolve(value: Any?)', 'public fun resolve(value: Any?)\n  public fun resolveLater(value: Any?)'), /resolveLater.*no such member/],
-    ['a default React Native lacks', 'com/facebook/react/ReactHost.kt', (t) => t.replace('initialProps: Bundle?,', 'initialProps: Bundle? = null,'), /createSurface/],
-    ['a parameter without a default left out', 'com/facebook/react/defaults/DefaultReactHost.kt', (t) => t.replace('      packageList: List<ReactPackage>,\n', ''), /getDefaultReactHost/],
-    ['a supertype React Native lacks', 'com/facebook/react/ReactFragment.kt', (t) => t.replace(': Fragment()', ': Fragment(), ReactApplication'), /supertype ReactApplication/],
-    ['a class of another kind', 'com/facebook/react/modules/core/DefaultHardwareBackBtnHandler.kt', (t) => t.replace('fun interface', 'interface'), /declared interface, is fun interface/],
-    ['a class React Native lacks', 'com/facebook/react/bridge/Callback.kt', (t) => `${t}\npublic class Callbacks\n`, /Callbacks: no such class/],
+    [
+      'a return type',
+      'com/facebook/react/bridge/UiThreadUtil.kt',
+      (t) => t.replace('runOnUiThread(runnable: Runnable): Boolean', 'runOnUiThread(runnable: Runnable): Unit'),
+      /runOnUiThread.*is fun runOnUiThread\(runnable: Runnable\): Boolean/,
+    ],
+    [
+      'a nullable return made non-null',
+      'com/facebook/react/bridge/ReactContext.java',
+      (t) => t.replace('public @Nullable Activity', 'public Activity'),
+      /getCurrentActivity\(\): Activity — is .*Activity\?/,
+    ],
+    [
+      'a nullable parameter made non-null',
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      (t) => t.replace('(@Nullable ReactApplicationContext', '(ReactApplicationContext'),
+      /constructor\(reactContext: ReactApplicationContext\)/,
+    ],
+    [
+      'a parameter renamed',
+      'com/facebook/react/bridge/WritableMap.kt',
+      (t) => t.replace('putString(key: String', 'putString(name: String'),
+      /putString\(name: String/,
+    ],
+    [
+      'a member React Native lacks',
+      'com/facebook/react/bridge/Promise.kt',
+      (t) =>
+        t.replace(
+          'public fun resolve(value: Any?)',
+          'public fun resolve(value: Any?)\n  public fun resolveLater(value: Any?)',
+        ),
+      /resolveLater.*no such member/,
+    ],
+    [
+      'a default React Native lacks',
+      'com/facebook/react/ReactHost.kt',
+      (t) => t.replace('initialProps: Bundle?,', 'initialProps: Bundle? = null,'),
+      /createSurface/,
+    ],
+    [
+      'a parameter without a default left out',
+      'com/facebook/react/defaults/DefaultReactHost.kt',
+      (t) => t.replace('      packageList: List<ReactPackage>,\n', ''),
+      /getDefaultReactHost/,
+    ],
+    [
+      'a supertype React Native lacks',
+      'com/facebook/react/ReactFragment.kt',
+      (t) => t.replace(': Fragment()', ': Fragment(), ReactApplication'),
+      /supertype ReactApplication/,
+    ],
+    [
+      'a class of another kind',
+      'com/facebook/react/modules/core/DefaultHardwareBackBtnHandler.kt',
+      (t) => t.replace('fun interface', 'interface'),
+      /declared interface, is fun interface/,
+    ],
+    [
+      'a class React Native lacks',
+      'com/facebook/react/bridge/Callback.kt',
+      (t) => `${t}\npublic class Callbacks\n`,
+      /Callbacks: no such class/,
+    ],
   ])('reports %s', (_what, file, spoil, reported) => {
     const text = read(path.join(stubs, 'react', file));
     const spoilt = spoil(text);
@@ -64,16 +127,32 @@ describe('the React Native part of the compile-only layer', () => {
 describe('reading declarations', () => {
   it('reads React Native’s sources as a caller compiles against them', () => {
     const lines = (file: string, cls: string) =>
-      parseDeclarations(read(path.join(reactAndroid, file)), language(file)).classes.find((c) => c.name === cls)?.members.map(describeMember) ?? [];
-    expect(lines('com/facebook/react/bridge/UiThreadUtil.kt', 'com.facebook.react.bridge.UiThreadUtil')).toContain('fun runOnUiThread(runnable: Runnable): Boolean');
-    expect(lines('com/facebook/react/module/model/ReactModuleInfo.kt', 'com.facebook.react.module.model.ReactModuleInfo')).toEqual(
-      expect.arrayContaining(['val isTurboModule: Boolean', 'constructor(name: String, className: String, canOverrideExistingModule: Boolean, needsEagerInit: Boolean, isCxxModule: Boolean, isTurboModule: Boolean)']),
+      parseDeclarations(read(path.join(reactAndroid, file)), language(file))
+        .classes.find((c) => c.name === cls)
+        ?.members.map(describeMember) ?? [];
+    expect(lines('com/facebook/react/bridge/UiThreadUtil.kt', 'com.facebook.react.bridge.UiThreadUtil')).toContain(
+      'fun runOnUiThread(runnable: Runnable): Boolean',
+    );
+    expect(
+      lines('com/facebook/react/module/model/ReactModuleInfo.kt', 'com.facebook.react.module.model.ReactModuleInfo'),
+    ).toEqual(
+      expect.arrayContaining([
+        'val isTurboModule: Boolean',
+        'constructor(name: String, className: String, canOverrideExistingModule: Boolean, needsEagerInit: Boolean, isCxxModule: Boolean, isTurboModule: Boolean)',
+      ]),
     );
     expect(lines('com/facebook/react/bridge/BaseJavaModule.java', 'com.facebook.react.bridge.BaseJavaModule')).toEqual(
-      expect.arrayContaining(['field mEventEmitterCallback: CxxCallbackImpl?', 'fun getReactApplicationContext(): ReactApplicationContext']),
+      expect.arrayContaining([
+        'field mEventEmitterCallback: CxxCallbackImpl?',
+        'fun getReactApplicationContext(): ReactApplicationContext',
+      ]),
     );
     // Private and internal members are nobody's API.
-    expect(lines('com/facebook/react/defaults/DefaultReactHost.kt', 'com.facebook.react.defaults.DefaultReactHost').some((l) => l.includes('invalidate'))).toBe(false);
+    expect(
+      lines('com/facebook/react/defaults/DefaultReactHost.kt', 'com.facebook.react.defaults.DefaultReactHost').some(
+        (l) => l.includes('invalidate'),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -84,11 +163,19 @@ describe('the classes that autolinking writes into the host', () => {
     .flatMap((text) => [...text.matchAll(/"""([^]*?)"""/g)].map((match) => match[1]!))
     .filter((text) => /public class \w+/.test(text));
 
-  it.each(['PackageList.java', 'ReactNativeApplicationEntryPoint.java'])('%s matches the Gradle plugin’s template', (file) => {
-    const stubText = read(path.join(stubs, 'other/com/facebook/react', file));
-    const name = file.replace('.java', '');
-    const template = templates.find((text) => text.includes(`public class ${name} `));
-    expect(template, name).toBeDefined();
-    expect(compareDeclarations(parseDeclarations(stubText, 'java'), parseDeclarations(`package com.facebook.react;\n${template!}`, 'java'))).toEqual([]);
-  });
+  it.each(['PackageList.java', 'ReactNativeApplicationEntryPoint.java'])(
+    '%s matches the Gradle plugin’s template',
+    (file) => {
+      const stubText = read(path.join(stubs, 'other/com/facebook/react', file));
+      const name = file.replace('.java', '');
+      const template = templates.find((text) => text.includes(`public class ${name} `));
+      expect(template, name).toBeDefined();
+      expect(
+        compareDeclarations(
+          parseDeclarations(stubText, 'java'),
+          parseDeclarations(`package com.facebook.react;\n${template!}`, 'java'),
+        ),
+      ).toEqual([]);
+    },
+  );
 });

@@ -43,8 +43,13 @@ function run(command, args) {
   if (result.status !== 0) {
     // The first error line names the cause; the full output is above.
     const output = `${result.stdout}\n${result.stderr}`.replace(ANSI_COLOUR, '');
-    const cause = output.split('\n').find((line) => /\w*Error:|error TS\d+|● (?!Console)/.test(line))?.trim();
-    throw new Error(`${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`);
+    const cause = output
+      .split('\n')
+      .find((line) => /\w*Error:|error TS\d+|● (?!Console)/.test(line))
+      ?.trim();
+    throw new Error(
+      `${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`,
+    );
   }
 }
 
@@ -67,7 +72,9 @@ function step(name, body) {
 
 function hermescPath() {
   const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
-  const sub = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform];
+  const sub = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
+    process.platform
+  ];
   if (!sub) throw new Error(`no hermesc for ${process.platform}`);
   return path.join(dir, 'hermesc', sub);
 }
@@ -131,7 +138,8 @@ function inspectBundle() {
     }
   }
   for (const { file, marker } of NATIVE_MARKERS) {
-    if (existsSync(path.join(root, file)) && !code.includes(marker)) problems.push(`marker "${marker}" of ${file} not in the bundle`);
+    if (existsSync(path.join(root, file)) && !code.includes(marker))
+      problems.push(`marker "${marker}" of ${file} not in the bundle`);
   }
   for (const marker of WEB_MARKERS) {
     if (code.includes(marker)) problems.push(`web marker "${marker}" found in the bundle`);
@@ -150,12 +158,18 @@ mkdirSync(outDir, { recursive: true });
 const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
   run(process.execPath, [
     'scripts/react_native_bundle.mjs',
-    '--platform', 'android',
-    '--dev', 'false',
-    '--entry-file', 'index.js',
-    '--bundle-output', path.relative(root, bundlePath),
-    '--sourcemap-output', path.relative(root, mapPath),
-    '--assets-dest', 'android-bundle/res',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    'index.js',
+    '--bundle-output',
+    path.relative(root, bundlePath),
+    '--sourcemap-output',
+    path.relative(root, mapPath),
+    '--assets-dest',
+    'android-bundle/res',
   ]),
 );
 if (bundled) {
@@ -165,7 +179,10 @@ if (bundled) {
     run(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcPath, bundlePath]);
     // hermesc's map leads from the bytecode to the bundle; composed with Metro's it leads to the sources,
     // as the React Native Gradle plugin's release build does.
-    const compose = path.join(path.dirname(require.resolve('react-native/package.json')), 'scripts/compose-source-maps.js');
+    const compose = path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'scripts/compose-source-maps.js',
+    );
     run(process.execPath, [compose, mapPath, hbcMapPath, '-o', hbcMapPath]);
     const sources = JSON.parse(readFileSync(hbcMapPath, 'utf8')).sources;
     if (!sources.some((source) => source.includes('src/platform/host_channel.native.ts'))) {
@@ -176,7 +193,9 @@ if (bundled) {
 }
 
 step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
-step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () => checkAutolinking(root));
+step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () =>
+  checkAutolinking(root),
+);
 
 step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
 

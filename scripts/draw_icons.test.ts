@@ -12,7 +12,9 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 describe('the icons under resources/', () => {
   it('are exactly what their source draws, at every density, and nothing else', () => {
-    const onDisk = readdirSync(folder).filter((name) => name.endsWith('.png')).sort();
+    const onDisk = readdirSync(folder)
+      .filter((name) => name.endsWith('.png'))
+      .sort();
     expect(onDisk).toEqual(drawn.map((d) => d.file).sort());
     for (const { file, bytes } of drawn) expect(readFileSync(new URL(file, folder)).equals(bytes), file).toBe(true);
   });

@@ -1,7 +1,7 @@
 // Fresh-machine set-up shared by `npm start` and `npm test`: npm packages (and with them the project's own
 // Node, first on PATH for every child), and chromium for the browser suite.
-import { chmodSync, copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { execSync, spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 function run(cmd, env = process.env) {
@@ -27,14 +27,14 @@ export function ensureNodeModules() {
 function install() {
   if (!existsSync(PINNED_NODE)) {
     console.log(
-      'Installing npm packages (about a minute on a fresh clone). This first install runs on the machine\'s Node;\n' +
-        'it brings the project\'s own Node 24 into node_modules/.bin, which runs everything after it.',
+      "Installing npm packages (about a minute on a fresh clone). This first install runs on the machine's Node;\n" +
+        "it brings the project's own Node 24 into node_modules/.bin, which runs everything after it.",
     );
     run('npm ci --no-audit --no-fund');
     return;
   }
   // npm ci removes node_modules, the pinned Node with it: reinstall on a copy of that Node.
-  console.log('package-lock.json changed: reinstalling npm packages on the project\'s Node.');
+  console.log("package-lock.json changed: reinstalling npm packages on the project's Node.");
   const dir = path.resolve('.tmp/pinned-node');
   mkdirSync(dir, { recursive: true });
   copyFileSync(PINNED_NODE, path.join(dir, 'node'));

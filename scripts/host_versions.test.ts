@@ -7,7 +7,10 @@ const repo = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, repo), 'utf8');
 
 interface Lock {
-  packages: Record<string, { version?: string; dependencies?: Record<string, string>; engines?: Record<string, string> }>;
+  packages: Record<
+    string,
+    { version?: string; dependencies?: Record<string, string>; engines?: Record<string, string> }
+  >;
 }
 interface Manifest {
   dependencies: Record<string, string>;
@@ -23,7 +26,12 @@ function versionTable(doc: string): Map<string, string> {
     .slice(begin, end)
     .split('\n')
     .filter((line) => line.startsWith('|'))
-    .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim()),
+    )
     .filter((cells) => !/^-+$/.test(cells[0] ?? '') && cells[0] !== 'Native side');
   const table = new Map<string, string>();
   for (const [name, version] of rows) {
@@ -44,7 +52,10 @@ function gradleCatalogue(key: string): string {
 function hostProjectDependencies(doc: string): Record<string, string> {
   const block = /```json\n(\{[^`]*"inventory-scan-module"[^`]*\})\n```/.exec(doc)?.[1];
   if (block === undefined) throw new Error("docs/HOST.md: the host project's package.json is missing");
-  const manifest = JSON.parse(block) as { dependencies: Record<string, string>; devDependencies?: Record<string, string> };
+  const manifest = JSON.parse(block) as {
+    dependencies: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
   return { ...manifest.dependencies, ...manifest.devDependencies };
 }
 
@@ -62,10 +73,17 @@ function installedVersions(): Map<string, string> {
   expected.set('hermes-compiler', locked('hermes-compiler'));
   // Every dependency with Android code of its own is autolinked into the host and must be listed.
   for (const name of Object.keys(manifest.dependencies)) {
-    if (name !== 'react-native' && existsSync(new URL(`node_modules/${name}/android`, repo))) expected.set(name, locked(name));
+    if (name !== 'react-native' && existsSync(new URL(`node_modules/${name}/android`, repo)))
+      expected.set(name, locked(name));
   }
   // React Native's own Android tool versions, from its Gradle catalogue.
-  for (const [row, key] of [['minSdk', 'minSdk'], ['compileSdk', 'compileSdk'], ['targetSdk', 'targetSdk'], ['AGP', 'agp'], ['Kotlin', 'kotlin']] as const) {
+  for (const [row, key] of [
+    ['minSdk', 'minSdk'],
+    ['compileSdk', 'compileSdk'],
+    ['targetSdk', 'targetSdk'],
+    ['AGP', 'agp'],
+    ['Kotlin', 'kotlin'],
+  ] as const) {
     expected.set(row, gradleCatalogue(key));
   }
   expected.set('Node', manifest.engines?.node ?? 'unset');
@@ -101,10 +119,16 @@ describe('the version table of docs/HOST.md', () => {
     // Autolinking reads the host project's own dependencies only: every native library must be there,
     // and in the fixture that check:android runs autolinking on.
     const shown = hostProjectDependencies(read('docs/HOST.md'));
-    const libraries = [...installedVersions().keys()].filter((name) => manifest.dependencies[name] !== undefined && name !== 'react-native');
+    const libraries = [...installedVersions().keys()].filter(
+      (name) => manifest.dependencies[name] !== undefined && name !== 'react-native',
+    );
     for (const name of libraries) expect(shown[name], name).toBe(table.get(name));
-    const fixture = JSON.parse(read('scripts/android_check/host_fixture/package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
-    const withoutPaths = (deps: Record<string, string>) => Object.fromEntries(Object.entries(deps).filter(([, v]) => !v.startsWith('file:')));
+    const fixture = JSON.parse(read('scripts/android_check/host_fixture/package.json')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const withoutPaths = (deps: Record<string, string>) =>
+      Object.fromEntries(Object.entries(deps).filter(([, v]) => !v.startsWith('file:')));
     expect(withoutPaths({ ...fixture.dependencies, ...fixture.devDependencies })).toEqual(withoutPaths(shown));
     // The Kotlin compiler of `npm run check:android` is React Native's Kotlin.
     expect(manifest.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
@@ -117,6 +141,8 @@ describe('the version table of docs/HOST.md', () => {
     ['a library listed twice', (doc: string) => doc.replace(/^(\| react-native-localize \|.*\n)/m, '$1$1')],
   ])('fails on %s', (_what, spoil) => {
     const spoilt = spoil(read('docs/HOST.md'));
-    expect(() => expect(Object.fromEntries(versionTable(spoilt))).toEqual(Object.fromEntries(installedVersions()))).toThrow();
+    expect(() =>
+      expect(Object.fromEntries(versionTable(spoilt))).toEqual(Object.fromEntries(installedVersions())),
+    ).toThrow();
   });
 });

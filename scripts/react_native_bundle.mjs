@@ -1,8 +1,8 @@
 // `react-native bundle` without the community CLI: the same command, options and defaults, run by the
 // bundle command that @react-native/community-cli-plugin ships. Usage: node scripts/react_native_bundle.mjs [options]
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { bundleCommand, unstable_createBundleCommandParser } = require('@react-native/community-cli-plugin');

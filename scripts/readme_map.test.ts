@@ -19,7 +19,12 @@ function mapRows(readme: string): MapRow[] {
     .slice(begin, end)
     .split('\n')
     .filter((line) => line.startsWith('| '))
-    .map((line) => line.split('|').slice(1, -1).map((cell) => cell.trim()))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim()),
+    )
     .filter(([behaviour]) => behaviour !== 'Behaviour' && !/^-+$/.test(behaviour ?? ''))
     .map(([behaviour = '', file = '', names = '']) => ({
       behaviour,
@@ -53,9 +58,8 @@ describe("the README's map", () => {
   });
 
   it('sees a name its file does not hold', () => {
-    expect(missingNames({ behaviour: 'probe', file: 'src/main.tsx', names: ['entryPoints', 'entryPointsX', 'ntryPoints'] })).toEqual([
-      'entryPointsX',
-      'ntryPoints',
-    ]);
+    expect(
+      missingNames({ behaviour: 'probe', file: 'src/main.tsx', names: ['entryPoints', 'entryPointsX', 'ntryPoints'] }),
+    ).toEqual(['entryPointsX', 'ntryPoints']);
   });
 });

@@ -23,7 +23,8 @@ function parseMillis(value: string | null): number | null {
 function manualDays(store: CompanyStore, url: URL): Answer {
   const start = parseMillis(url.searchParams.get('startDate'));
   const end = parseMillis(url.searchParams.get('endDate'));
-  if (start === null || end === null) return refusal(400, '"startDate" and "endDate" must be milliseconds since the epoch');
+  if (start === null || end === null)
+    return refusal(400, '"startDate" and "endDate" must be milliseconds since the epoch');
   return json(200, store.manualDayGroups(start, end));
 }
 
@@ -64,13 +65,22 @@ function apiKeyMatches(given: string | string[] | undefined, expected: string): 
 }
 
 /** Counts and records the request, lets a queued fault answer, then checks the key and runs the route. */
-export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, state: ServerState): Promise<void> {
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: ServerState,
+): Promise<void> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
   const body = await readBody(req);
   if (body.kind === 'aborted') return;
   const request: RecordedRequest = {
-    method, path, url: req.url ?? path, headers: req.headers, body: body.kind === 'ok' ? body.text : '',
+    method,
+    path,
+    url: req.url ?? path,
+    headers: req.headers,
+    body: body.kind === 'ok' ? body.text : '',
   };
   await state.record(request);
   if (state.closing) return;

@@ -9,7 +9,11 @@ import { startCompanyServer } from './company_server';
 const KEY = 'test-key';
 let server: CompanyServer;
 
-async function call(method: string, path: string, options: { body?: string; apikey?: string | null; headers?: Record<string, string> } = {}) {
+async function call(
+  method: string,
+  path: string,
+  options: { body?: string; apikey?: string | null; headers?: Record<string, string> } = {},
+) {
   const headers: Record<string, string> = { ...options.headers };
   if (options.apikey !== null) headers.apikey = options.apikey ?? KEY;
   const response = await fetch(server.origin + path, { method, headers, body: options.body });
@@ -24,8 +28,14 @@ async function call(method: string, path: string, options: { body?: string; apik
 }
 
 const lineJson = (fields: Record<string, unknown> = {}) => ({
-  brand: 'Orvik', model: 'Dock', quantity: 1, txId: crypto.randomUUID(), registerDate: '2024/03/05 10:00:00',
-  localRegisterDate: '2024/03/05 10:00:00', remark: null, ...fields,
+  brand: 'Orvik',
+  model: 'Dock',
+  quantity: 1,
+  txId: crypto.randomUUID(),
+  registerDate: '2024/03/05 10:00:00',
+  localRegisterDate: '2024/03/05 10:00:00',
+  remark: null,
+  ...fields,
 });
 const MODEL = '/api/v1/program/inventory/model';
 const SN = '/api/v1/program/psi/sn';
@@ -66,7 +76,8 @@ describe('seed data', () => {
     const dir = mkdtempSync(join(tmpdir(), 'company-server-'));
     try {
       const dbPath = join(dir, 'db.sqlite');
-      const count = (s: CompanyServer) => (s.db.prepare('SELECT COUNT(*) AS n FROM serial_numbers').get() as { n: number }).n;
+      const count = (s: CompanyServer) =>
+        (s.db.prepare('SELECT COUNT(*) AS n FROM serial_numbers').get() as { n: number }).n;
       const first = await startCompanyServer({ port: 0, dbPath });
       const seeded = count(first);
       await first.close();
@@ -86,7 +97,12 @@ describe('api key', () => {
     ['a prefix of the right one', KEY.slice(0, 4)],
     ['the right one with more after it', `${KEY}-and-more`],
   ])('%s key: 401 on every route', async (_name, apikey) => {
-    for (const [method, path] of [['GET', SN], ['GET', `${MODEL}?startDate=0&endDate=1`], ['POST', MODEL], ['POST', '/api/v1/dev/uploads']] as const) {
+    for (const [method, path] of [
+      ['GET', SN],
+      ['GET', `${MODEL}?startDate=0&endDate=1`],
+      ['POST', MODEL],
+      ['POST', '/api/v1/dev/uploads'],
+    ] as const) {
       const response = await call(method, path, { apikey, body: method === 'POST' ? '[]' : undefined });
       expect(response.status).toBe(401);
     }
@@ -127,7 +143,8 @@ describe('posted manual lines', () => {
   });
 
   describe('a txId posted again', () => {
-    const stored = (txId: string) => server.db.prepare('SELECT brand, quantity FROM manual_inputs WHERE tx_id = ?').all(txId);
+    const stored = (txId: string) =>
+      server.db.prepare('SELECT brand, quantity FROM manual_inputs WHERE tx_id = ?').all(txId);
     const post = (lines: unknown[]) => call('POST', MODEL, { body: JSON.stringify(lines) });
 
     it('is the same line sent again when its content matches: success, stored once', async () => {
@@ -135,18 +152,35 @@ describe('posted manual lines', () => {
       expect((await post([line])).status).toBe(200);
       // A resend of the same body, then Save pressed again, which stamps new dates.
       expect((await post([line])).status).toBe(200);
-      const resaved = await post([{ ...line, registerDate: '2024/03/06 08:00:00', localRegisterDate: '2024/03/06 08:00:00' }]);
+      const resaved = await post([
+        { ...line, registerDate: '2024/03/06 08:00:00', localRegisterDate: '2024/03/06 08:00:00' },
+      ]);
       expect(resaved.status).toBe(200);
       expect((resaved.json as { message: string }).message).toMatch(/1 already stored/);
       expect(stored('again-1')).toEqual([{ brand: 'Orvik', quantity: 1 }]);
     });
 
     it.each<[string, (txId: string) => unknown[][]]>([
-      ['stored with other content', (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, quantity: 2 })]]],
-      ['twice in one post with other content', (txId) => [[lineJson({ txId: `${txId}-fresh` }), lineJson({ txId }), lineJson({ txId, brand: 'Kestrel' })]]],
+      [
+        'stored with other content',
+        (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, quantity: 2 })]],
+      ],
+      [
+        'twice in one post with other content',
+        (txId) => [[lineJson({ txId: `${txId}-fresh` }), lineJson({ txId }), lineJson({ txId, brand: 'Kestrel' })]],
+      ],
       // A changed remark is a change too: taken as a resend, it would be dropped without a word.
-      ['stored with another remark', (txId) => [[lineJson({ txId, remark: 'first' })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'second' })]]],
-      ['stored without a remark, sent with one', (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'added' })]]],
+      [
+        'stored with another remark',
+        (txId) => [
+          [lineJson({ txId, remark: 'first' })],
+          [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'second' })],
+        ],
+      ],
+      [
+        'stored without a remark, sent with one',
+        (txId) => [[lineJson({ txId })], [lineJson({ txId: `${txId}-fresh` }), lineJson({ txId, remark: 'added' })]],
+      ],
     ])('%s: refused, and nothing of that post is stored', async (_name, posts) => {
       const txId = `conflict-${crypto.randomUUID()}`;
       const bodies = posts(txId);
@@ -169,7 +203,9 @@ describe('posted manual lines', () => {
 
   it('treats hostile text as data', async () => {
     const remark = "x'); DROP TABLE manual_inputs; --";
-    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'sql-1', remark })]) })).status).toBe(200);
+    expect((await call('POST', MODEL, { body: JSON.stringify([lineJson({ txId: 'sql-1', remark })]) })).status).toBe(
+      200,
+    );
     expect(server.db.prepare('SELECT remark FROM manual_inputs WHERE tx_id = ?').get('sql-1')).toEqual({ remark });
   });
 
@@ -234,7 +270,11 @@ describe('CORS', () => {
   it('answers the preflight of a local origin for the apikey and content-type headers', async () => {
     const response = await call('OPTIONS', SN, {
       apikey: null,
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'apikey,content-type' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'apikey,content-type',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
@@ -249,7 +289,12 @@ describe('CORS', () => {
 });
 
 /** A request with exactly these headers (fetch would not let a test set Host). */
-function rawCall(method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; text: string }> {
+function rawCall(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
       let text = '';
@@ -272,20 +317,49 @@ describe('requests from elsewhere', () => {
     ['a rebound host name on a control route', 'POST', '/__control/reset', { host: 'evil.example', ...json }, 421],
     // Names that begin like a loopback one: a rebinding attacker can own any of them.
     ['a host name that starts with localhost', 'GET', SN, { host: 'localhost.evil.example', apikey: KEY }, 421],
-    ['a host name that starts with 127.0.0.1, with a port', 'POST', '/__control/reset', { host: '127.0.0.1.evil.example:8787', ...json }, 421],
-    ['a loopback host with a port past its digits', 'GET', SN, { host: 'localhost:8787.evil.example', apikey: KEY }, 421],
+    [
+      'a host name that starts with 127.0.0.1, with a port',
+      'POST',
+      '/__control/reset',
+      { host: '127.0.0.1.evil.example:8787', ...json },
+      421,
+    ],
+    [
+      'a loopback host with a port past its digits',
+      'GET',
+      SN,
+      { host: 'localhost:8787.evil.example', apikey: KEY },
+      421,
+    ],
     ['a foreign origin on the API', 'GET', SN, { origin: 'https://evil.example', apikey: KEY }, 403],
-    ['a foreign origin on a control route', 'POST', '/__control/reset', { origin: 'http://127.0.0.1.evil.example', ...json }, 403],
+    [
+      'a foreign origin on a control route',
+      'POST',
+      '/__control/reset',
+      { origin: 'http://127.0.0.1.evil.example', ...json },
+      403,
+    ],
     ['an opaque origin', 'POST', '/__control/reset', { origin: 'null', ...json }, 403],
     ['a preflight from a foreign origin', 'OPTIONS', '/__control/reset', { origin: 'https://evil.example' }, 403],
-    ['a text/plain control post, as a form or a plain fetch sends it', 'POST', '/__control/reset', { 'content-type': 'text/plain' }, 415],
+    [
+      'a text/plain control post, as a form or a plain fetch sends it',
+      'POST',
+      '/__control/reset',
+      { 'content-type': 'text/plain' },
+      415,
+    ],
     ['a control post with no content type', 'POST', '/__control/reset', {}, 415],
     ['a control delete with no content type', 'DELETE', '/__control/faults', {}, 415],
   ])('%s is refused and changes nothing', async (_name, method, path, headers, status) => {
     // Both control routes would clear this fault.
     server.injectFaults('503', 1, { pathPrefix: '/program/inventory' });
     const before = await serialCount();
-    const answer = await rawCall(method, path, { host: host(), ...headers }, method === 'POST' ? '{"seed":"empty"}' : '');
+    const answer = await rawCall(
+      method,
+      path,
+      { host: host(), ...headers },
+      method === 'POST' ? '{"seed":"empty"}' : '',
+    );
     expect(answer.status).toBe(status);
     expect(answer.text).not.toContain('"list"');
     expect(await serialCount()).toBe(before);
@@ -308,7 +382,13 @@ describe('a body far past the limit', () => {
     const outcome = await new Promise<{ status: number | null; sent: number; error: boolean }>((resolve) => {
       let sent = 0;
       let status: number | null = null;
-      const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path: MODEL, headers: { apikey: KEY, 'content-type': 'application/json' } });
+      const req = request({
+        host: '127.0.0.1',
+        port: server.port,
+        method: 'POST',
+        path: MODEL,
+        headers: { apikey: KEY, 'content-type': 'application/json' },
+      });
       req.on('response', (res) => {
         status = res.statusCode ?? null;
         res.resume();
@@ -340,7 +420,7 @@ describe('fault switches', () => {
     expect([server.attempts(SN), server.attempts('/program/inventory'), server.attempts()]).toEqual([3, 1, 4]);
   });
 
-  it('a fault bound to a method passes the path\'s other requests by, however they interleave', async () => {
+  it("a fault bound to a method passes the path's other requests by, however they interleave", async () => {
     // A list reload on the same path between the injection and the save must not take the save's fault.
     server.injectFaults('500', 1, { pathPrefix: '/program/inventory/model', method: 'POST' });
     expect((await call('GET', `${MODEL}?startDate=0&endDate=1`)).status).toBe(200);
@@ -370,7 +450,9 @@ describe('fault switches', () => {
   it('is driven over HTTP by the control routes', async () => {
     const control = (method: string, path: string, body?: unknown) =>
       call(method, `/__control/${path}`, {
-        apikey: null, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+        apikey: null,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
       });
     expect((await control('POST', 'faults', { kind: '504', count: 5 })).status).toBe(204);
     expect((await call('GET', SN)).status).toBe(504);

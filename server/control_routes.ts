@@ -4,9 +4,9 @@ import type { FaultOptions } from './faults';
 import { isFaultKind } from './faults';
 import type { Answer } from './http_io';
 import { empty, json, parseJson, readBody, refusal, sendAnswer } from './http_io';
+import { declaresJson } from './request_guard';
 import type { RouteTable } from './route_table';
 import { lookupRoute } from './route_table';
-import { declaresJson } from './request_guard';
 import type { ServerState } from './server_state';
 import { isObject } from './validation';
 
@@ -57,14 +57,20 @@ const controlRoutes: RouteTable<ControlRoute> = {
   reset: { POST: { takesArgs: true, answer: reset } },
 };
 
-export async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, state: ServerState): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  state: ServerState,
+): Promise<void> {
   const body = await readBody(req);
   if (body.kind === 'aborted') return;
   if (body.kind === 'tooLarge') return sendAnswer(res, refusal(413, 'Body too large'));
   const found = lookupRoute(controlRoutes, path.slice(CONTROL_ROOT.length), req.method ?? 'GET');
   if (found.kind !== 'found') return sendAnswer(res, refusal(404, 'No such control route'));
   const route = found.handler;
-  if (req.method !== 'GET' && !declaresJson(req)) return sendAnswer(res, refusal(415, 'Control requests must be sent as application/json'));
+  if (req.method !== 'GET' && !declaresJson(req))
+    return sendAnswer(res, refusal(415, 'Control requests must be sent as application/json'));
   let args: Record<string, unknown> = {};
   if (route.takesArgs && body.text.trim() !== '') {
     const parsed = parseJson(body.text);

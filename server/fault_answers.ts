@@ -4,7 +4,8 @@ import type { TakenFault } from './faults';
 import { sendAnswer } from './http_io';
 import type { ServerState } from './server_state';
 
-const SIGN_IN_PAGE = '<!DOCTYPE html><html><head><title>Service</title></head><body><h1>Please sign in</h1></body></html>';
+const SIGN_IN_PAGE =
+  '<!DOCTYPE html><html><head><title>Service</title></head><body><h1>Please sign in</h1></body></html>';
 
 function wrongTypesBody(method: string, path: string): unknown {
   if (path.endsWith('/sn')) return { list: [{ sn: 'WT0000001', status: 7 }] };
@@ -17,7 +18,11 @@ function wrongTypesBody(method: string, path: string): unknown {
 
 /** Answers the fault; 'continue' when the route should answer after it (a delay). */
 export async function answerFault(
-  fault: TakenFault, req: IncomingMessage, res: ServerResponse, path: string, state: ServerState,
+  fault: TakenFault,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  state: ServerState,
 ): Promise<'answered' | 'continue'> {
   switch (fault.kind) {
     case 'drop':

@@ -61,7 +61,8 @@ export class FaultQueue {
     const status = options.status ?? 200;
     if (!Number.isInteger(status) || status < 200 || status > 599) throw new RangeError('status must be 200 to 599');
     const method = options.method?.toUpperCase() ?? null;
-    if (method !== null && !METHODS.includes(method)) throw new RangeError(`method must be one of ${METHODS.join(', ')}`);
+    if (method !== null && !METHODS.includes(method))
+      throw new RangeError(`method must be one of ${METHODS.join(', ')}`);
     const answer = { status, body: options.body ?? '', contentType: options.contentType ?? 'application/json' };
     this.queue.push({ kind, remaining: count, pathPrefix: options.pathPrefix ?? null, method, ms, answer });
   }

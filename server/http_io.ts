@@ -30,7 +30,11 @@ export function readBody(req: IncomingMessage): Promise<BodyResult> {
         chunks.push(chunk);
       }
     });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? { kind: 'tooLarge' } : { kind: 'ok', text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () =>
+      resolve(
+        size > MAX_BODY_BYTES ? { kind: 'tooLarge' } : { kind: 'ok', text: Buffer.concat(chunks).toString('utf8') },
+      ),
+    );
     req.on('error', () => resolve({ kind: 'aborted' }));
     req.on('close', () => resolve({ kind: 'aborted' }));
   });

@@ -10,9 +10,11 @@ export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d
 /** A refusal for a request from elsewhere: a Host that is not loopback, or an Origin that is not. */
 export function foreignRequestRefusal(req: IncomingMessage): Answer | null {
   const host = req.headers.host;
-  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host)) return refusal(421, 'This server answers loopback host names only');
+  if (typeof host !== 'string' || !LOOPBACK_HOST.test(host))
+    return refusal(421, 'This server answers loopback host names only');
   const origin = req.headers.origin;
-  if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return refusal(403, 'Requests from other sites are refused');
+  if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin))
+    return refusal(403, 'Requests from other sites are refused');
   return null;
 }
 

@@ -1,9 +1,9 @@
 // Realistic demo data, placed relative to the current date: serial numbers over the last two months and
 // manual inventory lines on several days. A fixed pseudo-random sequence keeps the data the same between runs.
+import { demoImei } from './demo_imei';
+import { seededRandom } from './seeded_random';
 import type { CompanyStore, ManualLine, PsnRow } from './store';
 import { companyDayAt, dashDateTime, slashDateTime } from './wire_dates';
-import { seededRandom } from './seeded_random';
-import { demoImei } from './demo_imei';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -14,25 +14,37 @@ interface ProductLine {
 }
 
 const PRODUCT_LINES: readonly ProductLine[] = [
-  { line: 'Notebook', mobile: false, models: [
-    { model: 'Aerion 14 AX1405', spec: 'i7-1360P / 16GB / 1TB SSD / 14" OLED' },
-    { model: 'Aerion 16 AX1607', spec: 'i5-1340P / 16GB / 512GB SSD / 16" IPS' },
-    { model: 'Strato Pro SP1502', spec: 'Ryzen 7 7840HS / 32GB / 1TB SSD / 15.6" 144Hz' },
-  ] },
-  { line: 'Phone', mobile: true, models: [
-    { model: 'Lumo 9', spec: '8GB / 256GB / 6.3" AMOLED / Midnight Black' },
-    { model: 'Lumo 9 Max', spec: '12GB / 512GB / 6.8" AMOLED / Glacier Blue' },
-  ] },
-  { line: 'Tablet', mobile: true, models: [
-    { model: 'Slate T11', spec: '8GB / 128GB / 11" LCD / Wi-Fi + LTE' },
-  ] },
-  { line: 'Monitor', mobile: false, models: [
-    { model: 'Vista VM27Q', spec: '27" QHD IPS / 165Hz / USB-C 65W' },
-    { model: 'Vista VM32U', spec: '32" 4K VA / 60Hz / HDR400' },
-  ] },
-  { line: 'Desktop', mobile: false, models: [
-    { model: 'Tower D500', spec: 'i5-13400 / 16GB / 512GB SSD / Win 11 Pro' },
-  ] },
+  {
+    line: 'Notebook',
+    mobile: false,
+    models: [
+      { model: 'Aerion 14 AX1405', spec: 'i7-1360P / 16GB / 1TB SSD / 14" OLED' },
+      { model: 'Aerion 16 AX1607', spec: 'i5-1340P / 16GB / 512GB SSD / 16" IPS' },
+      { model: 'Strato Pro SP1502', spec: 'Ryzen 7 7840HS / 32GB / 1TB SSD / 15.6" 144Hz' },
+    ],
+  },
+  {
+    line: 'Phone',
+    mobile: true,
+    models: [
+      { model: 'Lumo 9', spec: '8GB / 256GB / 6.3" AMOLED / Midnight Black' },
+      { model: 'Lumo 9 Max', spec: '12GB / 512GB / 6.8" AMOLED / Glacier Blue' },
+    ],
+  },
+  { line: 'Tablet', mobile: true, models: [{ model: 'Slate T11', spec: '8GB / 128GB / 11" LCD / Wi-Fi + LTE' }] },
+  {
+    line: 'Monitor',
+    mobile: false,
+    models: [
+      { model: 'Vista VM27Q', spec: '27" QHD IPS / 165Hz / USB-C 65W' },
+      { model: 'Vista VM32U', spec: '32" 4K VA / 60Hz / HDR400' },
+    ],
+  },
+  {
+    line: 'Desktop',
+    mobile: false,
+    models: [{ model: 'Tower D500', spec: 'i5-13400 / 16GB / 512GB SSD / Win 11 Pro' }],
+  },
 ];
 
 const GOOD_NOTES = ['OK', 'Verified'] as const;

@@ -30,7 +30,11 @@ export class ServerState {
   private readonly pendingDelays = new Set<() => void>();
   private idleWaiters: (() => void)[] = [];
 
-  constructor(dbPath: string, seed: SeedOption, readonly apiKey: string) {
+  constructor(
+    dbPath: string,
+    seed: SeedOption,
+    readonly apiKey: string,
+  ) {
     this.store = new CompanyStore(dbPath);
     if (seed === 'empty') this.store.clear();
     else if (seed && this.store.isEmpty()) seedStore(this.store);

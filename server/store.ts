@@ -3,8 +3,23 @@ import Database from 'better-sqlite3';
 import { parseLocalDateTime, slashDay } from './wire_dates';
 
 export const psnKeys = [
-  'sn', 'cn', 'imei', 'partNo', 'status', 'localRegisterDate', 'localActivationDate', 'activationYn',
-  'hqRegisterDate', 'txid', 'isMobile', 'productLine', 'model', 'spec', 'note', 'verifiedCode', 'verifiedMessage',
+  'sn',
+  'cn',
+  'imei',
+  'partNo',
+  'status',
+  'localRegisterDate',
+  'localActivationDate',
+  'activationYn',
+  'hqRegisterDate',
+  'txid',
+  'isMobile',
+  'productLine',
+  'model',
+  'spec',
+  'note',
+  'verifiedCode',
+  'verifiedMessage',
 ] as const;
 export type PsnKey = (typeof psnKeys)[number];
 export type PsnRow = Record<PsnKey, string | null>;
@@ -76,13 +91,15 @@ export class CompanyStore {
       `INSERT INTO manual_inputs (brand, model, quantity, tx_id, register_date, local_register_date, remark, registered_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.lineByTxIdStatement = this.db.prepare('SELECT brand, model, quantity, remark FROM manual_inputs WHERE tx_id = ?');
+    this.lineByTxIdStatement = this.db.prepare(
+      'SELECT brand, model, quantity, remark FROM manual_inputs WHERE tx_id = ?',
+    );
   }
 
   isEmpty(): boolean {
-    const row = this.db.prepare(
-      'SELECT (SELECT COUNT(*) FROM serial_numbers) + (SELECT COUNT(*) FROM manual_inputs) AS n',
-    ).get() as { n: number };
+    const row = this.db
+      .prepare('SELECT (SELECT COUNT(*) FROM serial_numbers) + (SELECT COUNT(*) FROM manual_inputs) AS n')
+      .get() as { n: number };
     return row.n === 0;
   }
 
@@ -102,9 +119,9 @@ export class CompanyStore {
 
   /** Newest registration first. */
   serialNumbers(): PsnRow[] {
-    const rows = this.db.prepare(
-      `SELECT ${psnColumns.join(', ')} FROM serial_numbers ORDER BY local_register_date DESC, id DESC`,
-    ).all() as Record<string, string | null>[];
+    const rows = this.db
+      .prepare(`SELECT ${psnColumns.join(', ')} FROM serial_numbers ORDER BY local_register_date DESC, id DESC`)
+      .all() as Record<string, string | null>[];
     return rows.map((row) => {
       const out = {} as PsnRow;
       psnKeys.forEach((key, i) => (out[key] = row[psnColumns[i] as string] ?? null));
@@ -121,14 +138,22 @@ export class CompanyStore {
     const run = this.db.transaction((batch: readonly ManualLine[]): ManualInsertResult => {
       let added = 0;
       for (const [index, line] of batch.entries()) {
-        const stored = line.txId === null ? undefined : (this.lineByTxIdStatement.get(line.txId) as StoredContent | undefined);
+        const stored =
+          line.txId === null ? undefined : (this.lineByTxIdStatement.get(line.txId) as StoredContent | undefined);
         if (stored !== undefined) {
           if (!sameContent(stored, line)) throw new TxIdConflict(index);
           continue;
         }
-        const when = parseLocalDateTime(line.localRegisterDate ?? '') ?? parseLocalDateTime(line.registerDate ?? '') ?? now;
+        const when =
+          parseLocalDateTime(line.localRegisterDate ?? '') ?? parseLocalDateTime(line.registerDate ?? '') ?? now;
         added += this.insertLineStatement.run(
-          line.brand, line.model, line.quantity, line.txId, line.registerDate, line.localRegisterDate, line.remark,
+          line.brand,
+          line.model,
+          line.quantity,
+          line.txId,
+          line.registerDate,
+          line.localRegisterDate,
+          line.remark,
           when.getTime(),
         ).changes;
       }
@@ -144,12 +169,20 @@ export class CompanyStore {
 
   /** Day groups ("yyyy/MM/dd") of the lines registered in [startMs, endMs], newest day first. */
   manualDayGroups(startMs: number, endMs: number): { localRegisterDate: string; list: ManualLine[] }[] {
-    const rows = this.db.prepare(
-      `SELECT brand, model, quantity, tx_id, register_date, local_register_date, remark, registered_ms
+    const rows = this.db
+      .prepare(
+        `SELECT brand, model, quantity, tx_id, register_date, local_register_date, remark, registered_ms
        FROM manual_inputs WHERE registered_ms BETWEEN ? AND ? ORDER BY registered_ms DESC, id DESC`,
-    ).all(startMs, endMs) as {
-      brand: string; model: string; quantity: number; tx_id: string | null; register_date: string | null;
-      local_register_date: string | null; remark: string | null; registered_ms: number;
+      )
+      .all(startMs, endMs) as {
+      brand: string;
+      model: string;
+      quantity: number;
+      tx_id: string | null;
+      register_date: string | null;
+      local_register_date: string | null;
+      remark: string | null;
+      registered_ms: number;
     }[];
     const groups = new Map<string, ManualLine[]>();
     for (const row of rows) {
@@ -157,8 +190,13 @@ export class CompanyStore {
       let list = groups.get(day);
       if (!list) groups.set(day, (list = []));
       list.push({
-        brand: row.brand, model: row.model, quantity: row.quantity, txId: row.tx_id, registerDate: row.register_date,
-        localRegisterDate: row.local_register_date, remark: row.remark,
+        brand: row.brand,
+        model: row.model,
+        quantity: row.quantity,
+        txId: row.tx_id,
+        registerDate: row.register_date,
+        localRegisterDate: row.local_register_date,
+        remark: row.remark,
       });
     }
     return [...groups].map(([localRegisterDate, list]) => ({ localRegisterDate, list }));

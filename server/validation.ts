@@ -13,8 +13,10 @@ export interface Refusal {
 /** Characters as a user counts them (code points): an emoji is one, not the two UTF-16 units it takes. */
 export const characterCount = (text: string): number => [...text].length;
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const own = (o: Record<string, unknown>, k: string): unknown =>
+  Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
 
 function optionalText(o: Record<string, unknown>, key: string): string | null | Refusal {
   const v = own(o, key);
@@ -52,7 +54,9 @@ export function validateManualLines(body: unknown): ManualLine[] | Refusal {
       }
     }
     lines.push({
-      brand, model, quantity,
+      brand,
+      model,
+      quantity,
       txId: texts.txId ?? null,
       registerDate: texts.registerDate ?? null,
       localRegisterDate: texts.localRegisterDate ?? null,

@@ -18,7 +18,8 @@ describe.each(['UTC', 'America/Los_Angeles', 'Pacific/Auckland', 'Asia/Taipei'])
     expect(parseLocalDateTime('2026-12-17 00:10:05')?.getTime()).toBe(taipei('2026-12-17T00:10:05'));
     expect(dashDateTime(new Date(taipei('2026-03-29T02:30:00')))).toBe('2026-03-29 02:30:00');
     expect(slashDateTime(new Date(taipei('2026-12-31T23:59:59')))).toBe('2026/12/31 23:59:59');
-    for (const bad of ['2026/02/30 10:00:00', '2026/12/16 24:00:00', '2026/12/16 10:00']) expect(parseLocalDateTime(bad)).toBeNull();
+    for (const bad of ['2026/02/30 10:00:00', '2026/12/16 24:00:00', '2026/12/16 10:00'])
+      expect(parseLocalDateTime(bad)).toBeNull();
   });
 
   it("files a posted line under its Taipei day and finds it with that day's bounds", () => {
@@ -43,6 +44,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Pacific/Auckland', 'Asia/Taipei'])
     const now = new Date(taipei('2026-12-16T07:30:00'));
     const today = seedManualLines(now).filter((l) => l.localRegisterDate?.startsWith('2026/12/16'));
     expect(today.length).toBeGreaterThan(0);
-    for (const l of today) expect(parseLocalDateTime(l.localRegisterDate ?? '')!.getTime()).toBeLessThanOrEqual(now.getTime());
+    for (const l of today)
+      expect(parseLocalDateTime(l.localRegisterDate ?? '')!.getTime()).toBeLessThanOrEqual(now.getTime());
   });
 });

@@ -1,19 +1,19 @@
 // Entry points and the application shell. The host starts one of them by name.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as StoreProvider } from 'jotai';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { verifyTaipeiTimeZone } from './common/date_utils';
-import { localeName, resolveLocale, S, supportedLocales, type AppLocale } from './generated/l10n';
+import { type AppLocale, localeName, resolveLocale, S, supportedLocales } from './generated/l10n';
 import { SContext } from './generated/l10n_context';
 import { InventoryScanPage } from './InventoryScan/inventory_scan_page';
 import { deviceLocaleSource } from './platform/device_locale';
 import { sqlPlatform } from './platform/sql_database';
+import { themedStyles } from './theme/use_palette';
 import { LoadingOverlayHost } from './ui/loading_overlay';
 import { PageStackHost } from './ui/page_stack';
 import { TitleBar } from './ui/title_bar';
-import { themedStyles } from './theme/use_palette';
 
 /** The one QueryClient of a start: cells compute only when watched or forced. */
 function createRootQueryClient(): QueryClient {

@@ -2,8 +2,8 @@
 // decoded (gzip, charset) and handed over in pieces as the native side does, redirects followed as the native
 // client does by default (custom headers kept, 307/308 with their body), the final URL set just after the
 // headers event, abort stopping the read.
-import { request as httpRequest } from 'node:http';
 import type { ClientRequest, IncomingMessage } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { createGunzip } from 'node:zlib';
 
 export class NativeXhr {
@@ -36,7 +36,9 @@ export class NativeXhr {
   }
 
   getAllResponseHeaders(): string {
-    return Object.entries(this.responseHeaders).map(([k, v]) => `${k}: ${String(v)}`).join('\r\n');
+    return Object.entries(this.responseHeaders)
+      .map(([k, v]) => `${k}: ${String(v)}`)
+      .join('\r\n');
   }
 
   send(body: string | null): void {
@@ -63,7 +65,12 @@ export class NativeXhr {
     });
     req.on('response', (res) => {
       const location = res.headers.location;
-      if (NativeXhr.followRedirects && location && [301, 302, 303, 307, 308].includes(res.statusCode ?? 0) && hops < 20) {
+      if (
+        NativeXhr.followRedirects &&
+        location &&
+        [301, 302, 303, 307, 308].includes(res.statusCode ?? 0) &&
+        hops < 20
+      ) {
         res.resume();
         // Custom headers go along; 307 and 308 keep the method and the body.
         const keep = res.statusCode === 307 || res.statusCode === 308;

@@ -1,8 +1,8 @@
 // op-sqlite's API as its Android build offers it, over better-sqlite3 files in the test's databases folder.
 // Opened as SQLite itself opens a file: no busy handler (better-sqlite3 would wait 5 s on its own and hide a
 // driver that forgets its busy time-out).
-import Database from 'better-sqlite3';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 
 type Scalar = string | number | bigint | null | Uint8Array;
 
@@ -44,13 +44,17 @@ export function open(options: { name: string; location?: string }) {
       let rowsAffected = 0;
       db.transaction(() => {
         for (const [sql, params] of commands) {
-          const sets = Array.isArray(params?.[0]) ? (params as readonly Scalar[][]) : [(params ?? []) as readonly Scalar[]];
+          const sets = Array.isArray(params?.[0])
+            ? (params as readonly Scalar[][])
+            : [(params ?? []) as readonly Scalar[]];
           for (const set of sets) rowsAffected += run(db, sql, set).rowsAffected;
         }
       })();
       return { rowsAffected };
     },
-    async transaction<T>(fn: (tx: { execute: typeof execute; commit(): Promise<void>; rollback(): Promise<void> }) => Promise<T>) {
+    async transaction<T>(
+      fn: (tx: { execute: typeof execute; commit(): Promise<void>; rollback(): Promise<void> }) => Promise<T>,
+    ) {
       db.exec('BEGIN');
       let open = true;
       const finish = async (sql: string) => {

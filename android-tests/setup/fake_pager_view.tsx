@@ -1,9 +1,9 @@
 // The native pager laid out as one view of all its pages; setPage reports the page as selected, as the
 // native view does once it has scrolled there. A class, as the native one, so Animated can attach to it.
-import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Component } from 'react';
 import type { ViewProps } from 'react-native';
+import { View } from 'react-native';
 
 interface PagerProps extends ViewProps {
   children?: ReactNode;

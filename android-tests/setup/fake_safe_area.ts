@@ -6,7 +6,8 @@ import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 const mock = jest.requireActual<{ default: typeof SafeArea }>('react-native-safe-area-context/jest/mock').default;
 
-export const { SafeAreaProvider, SafeAreaInsetsContext, SafeAreaFrameContext, useSafeAreaInsets, useSafeAreaFrame } = mock;
+export const { SafeAreaProvider, SafeAreaInsetsContext, SafeAreaFrameContext, useSafeAreaInsets, useSafeAreaFrame } =
+  mock;
 
 const NONE: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

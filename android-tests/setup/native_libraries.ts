@@ -1,12 +1,12 @@
 // Replaces the native libraries behind the platform seams, and nothing else: the module's own code (its
 // seams' Android variants included) runs as it is. SQLite stays real (better-sqlite3 on a temp folder).
-import { jest } from '@jest/globals';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { jest } from '@jest/globals';
 import type * as ReactModule from 'react';
-import { NativeModules } from 'react-native';
 import type * as ReactNativeModule from 'react-native';
+import { NativeModules } from 'react-native';
 import { channelNativeModule } from './fake_host';
 import { NativeXhr } from './fake_native_networking';
 

@@ -2,7 +2,7 @@
 // record of `account` sent first, then the entry point rendered. Closed again after the file's tests.
 import { afterAll, beforeAll, expect } from '@jest/globals';
 import { cleanup, render } from '@testing-library/react-native/pure';
-import { startCompanyServer, type CompanyServer } from '../../server/company_server';
+import { type CompanyServer, startCompanyServer } from '../../server/company_server';
 import { entryPoints } from '../../src/main';
 import { fakeHost } from './fake_host';
 import { setConnectionTypeForTests } from './fake_netinfo';
@@ -16,7 +16,12 @@ export function openFeatureForTests(account: string, before?: () => void): void 
     setConnectionTypeForTests('wifi');
     const taken = fakeHost.send(
       'sendData',
-      JSON.stringify({ account, newPortalApiKey: 'local-dev-apikey', newPortalBasePathUrl: server.baseUrl, buildType: 'release' }),
+      JSON.stringify({
+        account,
+        newPortalApiKey: 'local-dev-apikey',
+        newPortalBasePathUrl: server.baseUrl,
+        buildType: 'release',
+      }),
     );
     const Feature = entryPoints.inventoryScanApp;
     await render(<Feature />);

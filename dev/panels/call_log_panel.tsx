@@ -2,7 +2,8 @@
 import { maskedForDisplay } from '../default_login_record';
 import { useHostSnapshot } from '../host_store';
 
-const argsText = (args: unknown): string => String(maskedForDisplay(typeof args === 'string' ? args : JSON.stringify(args)));
+const argsText = (args: unknown): string =>
+  String(maskedForDisplay(typeof args === 'string' ? args : JSON.stringify(args)));
 
 export function CallLogPanel() {
   const { logLines } = useHostSnapshot();

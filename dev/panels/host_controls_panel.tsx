@@ -1,8 +1,8 @@
 // Starting entry points, the host's own calls, the network switch and the device locale.
 import { useState } from 'react';
 import { setColourScheme } from '../colour_scheme';
-import { chooseDeviceLocale } from '../device_locale_choice';
 import { setConnectivity } from '../dev_host_window';
+import { chooseDeviceLocale } from '../device_locale_choice';
 import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
 import { entryNames } from '../page_params';
@@ -35,10 +35,14 @@ export function HostControlsPanel() {
       <div className="row">
         <label>
           Network{' '}
-          <select aria-label="Network" value={connectivity} onChange={(e) => {
-            const kind = e.currentTarget.value;
-            if (kind === 'wifi' || kind === 'cellular' || kind === 'none') setConnectivity(kind);
-          }}>
+          <select
+            aria-label="Network"
+            value={connectivity}
+            onChange={(e) => {
+              const kind = e.currentTarget.value;
+              if (kind === 'wifi' || kind === 'cellular' || kind === 'none') setConnectivity(kind);
+            }}
+          >
             <option value="wifi">online (Wi-Fi)</option>
             <option value="cellular">online (mobile data)</option>
             <option value="none">offline</option>
@@ -46,24 +50,35 @@ export function HostControlsPanel() {
         </label>
         <label>
           Colour scheme{' '}
-          <select aria-label="Colour scheme" value={colourScheme} onChange={(e) => {
-            const choice = e.currentTarget.value;
-            if (choice === 'system' || choice === 'light' || choice === 'dark') setColourScheme(choice);
-          }}>
+          <select
+            aria-label="Colour scheme"
+            value={colourScheme}
+            onChange={(e) => {
+              const choice = e.currentTarget.value;
+              if (choice === 'system' || choice === 'light' || choice === 'dark') setColourScheme(choice);
+            }}
+          >
             <option value="system">as the system</option>
             <option value="light">light</option>
             <option value="dark">dark</option>
           </select>
         </label>
         <label>
-          <input type="checkbox" checked={systemBars} onChange={(e) => setSystemBars(e.currentTarget.checked)} /> System bars
+          <input type="checkbox" checked={systemBars} onChange={(e) => setSystemBars(e.currentTarget.checked)} /> System
+          bars
         </label>
         <label>
           Device locale{' '}
-          <select aria-label="Device locale" value={deviceLocale ?? ''} onChange={(e) => chooseDeviceLocale(e.currentTarget.value || null)}>
+          <select
+            aria-label="Device locale"
+            value={deviceLocale ?? ''}
+            onChange={(e) => chooseDeviceLocale(e.currentTarget.value || null)}
+          >
             <option value="">browser ({navigator.language})</option>
             {LOCALES.map((l) => (
-              <option key={l} value={l}>{l}</option>
+              <option key={l} value={l}>
+                {l}
+              </option>
             ))}
           </select>
         </label>

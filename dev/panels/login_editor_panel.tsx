@@ -37,16 +37,23 @@ export function LoginEditorPanel() {
       <h2>Login record</h2>
       <textarea rows={10} value={text} onChange={(e) => setText(e.currentTarget.value)} aria-label="Login record" />
       <div className="row">
-        <button onClick={() => save() && setNote(startedEntries.length > 0 ? 'saved' : 'saved; sent at start')}>Save record</button>
+        <button onClick={() => save() && setNote(startedEntries.length > 0 ? 'saved' : 'saved; sent at start')}>
+          Save record
+        </button>
         <button
           onClick={() => {
             const value = save();
-            if (value) void sendToModule('sendData', JSON.stringify(value)).then((a) => setNote(`sendData → ${a.ok ? 'ok' : a.code}`));
+            if (value)
+              void sendToModule('sendData', JSON.stringify(value)).then((a) =>
+                setNote(`sendData → ${a.ok ? 'ok' : a.code}`),
+              );
           }}
         >
           Send "sendData" now
         </button>
-        <span>{pageParams.noLogin ? 'login=none: not sent at start' : ''} {note}</span>
+        <span>
+          {pageParams.noLogin ? 'login=none: not sent at start' : ''} {note}
+        </span>
       </div>
     </div>
   );

@@ -15,9 +15,17 @@ export function PhonePanel() {
     <div className={systemBars ? 'phone system-bars' : 'phone'} data-testid="phone">
       <div className="phone-screen" data-testid="module-screen" ref={screenRef} />
       <div hidden data-testid="warm-up-surface" ref={setWarmUpElement} />
-      {tabNotice && <div className="tab-notice" role="alert" data-testid="tab-notice">{tabNotice}</div>}
+      {tabNotice && (
+        <div className="tab-notice" role="alert" data-testid="tab-notice">
+          {tabNotice}
+        </div>
+      )}
       {closed && <div className="closed-note">The module asked to close its screen.</div>}
-      {startError && <div className="start-error" role="alert">{startError}</div>}
+      {startError && (
+        <div className="start-error" role="alert">
+          {startError}
+        </div>
+      )}
       {scannerOpen && (
         <Scanner
           onClose={() => {

@@ -1,11 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useAtom, useAtomValue, useSetAtom, useStore, type PrimitiveAtom } from 'jotai';
+import { type PrimitiveAtom, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterDateRange } from '../api/model/filter_date_range';
-import { refreshManualInputList } from './ManualInputTab/manual_input_list_cells';
 import { filterDateRangeProvider } from '../api/provider';
-import { refreshScanModelViewModel } from './ScanModelTab/scan_model_tab_cells';
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/date_picker';
@@ -13,6 +11,8 @@ import { themedStyles } from '../theme/use_palette';
 import { SheetHandleBar } from '../ui/bottom_sheet';
 import { RaisedButton } from '../ui/raised_button';
 import { endDateProvider, FilterType, filterTypeProvider, startDateProvider } from './filter_modal_bottom_sheet_cells';
+import { refreshManualInputList } from './ManualInputTab/manual_input_list_cells';
+import { refreshScanModelViewModel } from './ScanModelTab/scan_model_tab_cells';
 
 /** The date-range filter: the kind, the two days, and Apply. */
 export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
@@ -84,17 +84,33 @@ function DateSelectedWidget() {
       <Text style={styles.label} importantForAccessibility="no" aria-hidden>
         {s.KEY_manualInputFilterStartDateTitle}
       </Text>
-      <DateTextFiledSelectorWidget cell={startDateProvider} title={s.KEY_manualInputFilterStartDateTitle} testID="start-date-field" />
+      <DateTextFiledSelectorWidget
+        cell={startDateProvider}
+        title={s.KEY_manualInputFilterStartDateTitle}
+        testID="start-date-field"
+      />
       <View style={{ height: 16 }} />
       <Text style={styles.label} importantForAccessibility="no" aria-hidden>
         {s.KEY_manualInputFilterEndDateTitle}
       </Text>
-      <DateTextFiledSelectorWidget cell={endDateProvider} title={s.KEY_manualInputFilterEndDateTitle} testID="end-date-field" />
+      <DateTextFiledSelectorWidget
+        cell={endDateProvider}
+        title={s.KEY_manualInputFilterEndDateTitle}
+        testID="end-date-field"
+      />
     </View>
   );
 }
 
-function DateTextFiledSelectorWidget({ cell, title, testID }: { cell: PrimitiveAtom<Date>; title: string; testID: string }) {
+function DateTextFiledSelectorWidget({
+  cell,
+  title,
+  testID,
+}: {
+  cell: PrimitiveAtom<Date>;
+  title: string;
+  testID: string;
+}) {
   const styles = useStyles();
   const store = useStore();
   // Only "Precise Date" lets the user pick; the field tells a screen reader so instead of doing nothing.

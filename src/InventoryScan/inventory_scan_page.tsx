@@ -86,11 +86,7 @@ export function InventoryScanPage() {
 
   return (
     <View style={styles.page} testID="inventory-scan-page">
-      <TitleBar
-        title={s.KEY_inventoryInformationTitle}
-        onBack={() => screenCloser.closeScreen()}
-        bottom={_tabBar}
-      />
+      <TitleBar title={s.KEY_inventoryInformationTitle} onBack={() => screenCloser.closeScreen()} bottom={_tabBar} />
       {/* The whole strip opens the filter: a target as tall as the banner and as wide as the screen. Its name
           carries the shown text, so speech control finds it by what the user sees. */}
       <Pressable
@@ -138,7 +134,14 @@ const useStyles = themedStyles((p) =>
     flex: { flex: 1 },
     tabBar: { flexDirection: 'row', backgroundColor: p.surface, minHeight: 48 },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-    tabLabel: { fontSize: 15, fontWeight: '600', marginTop: 8, marginBottom: 12, textAlign: 'center', color: p.textMuted },
+    tabLabel: {
+      fontSize: 15,
+      fontWeight: '600',
+      marginTop: 8,
+      marginBottom: 12,
+      textAlign: 'center',
+      color: p.textMuted,
+    },
     tabLabelOn: { color: p.accent },
     indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
     indicatorOn: { backgroundColor: p.accent },

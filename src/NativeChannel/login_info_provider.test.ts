@@ -59,7 +59,10 @@ describe('LoginInfoHandler', () => {
     ['a record without buildType', JSON.stringify({ newPortalBasePathUrl: 'https://h/api/v1' })],
     ['a numeric base URL', JSON.stringify({ ...record, newPortalBasePathUrl: 5 })],
     ['a fraction for an integer key', JSON.stringify({ ...record, userNo: 1.25 })],
-    ['a whole number written with a fraction for an integer key', JSON.stringify(record).replace(/}$/, ',"userNo":7.0}')],
+    [
+      'a whole number written with a fraction for an integer key',
+      JSON.stringify(record).replace(/}$/, ',"userNo":7.0}'),
+    ],
     ['a number written with an exponent for an integer key', JSON.stringify(record).replace(/}$/, ',"cityNo":1e2}')],
     ['a number written with a fraction as the whole argument', '1.0'],
     ['text for an integer key', JSON.stringify({ ...record, cityNo: '12' })],
@@ -76,11 +79,19 @@ describe('LoginInfoHandler', () => {
   it('refuses a base URL that is not http(s), carries credentials, a query or a fragment, or a bad host or port, naming the key only', async () => {
     void LoginInfoHandler.instance;
     for (const url of [
-      'data:application/json,{"list":[]}', 'https://jdoe:pa55word@h.example.com/api/v1', 'https://h.example.com/api/v1?pa55word',
-      'https://h.example.com/api/v1#pa55word', 'https://h.example.com:65536/api/v1', 'http://127.0.0.1%40pa55word.example/api/v1',
+      'data:application/json,{"list":[]}',
+      'https://jdoe:pa55word@h.example.com/api/v1',
+      'https://h.example.com/api/v1?pa55word',
+      'https://h.example.com/api/v1#pa55word',
+      'https://h.example.com:65536/api/v1',
+      'http://127.0.0.1%40pa55word.example/api/v1',
     ]) {
       const answer = await testHost.send('sendData', JSON.stringify({ ...record, newPortalBasePathUrl: url }));
-      expect(answer).toMatchObject({ ok: false, code: 'invalidLoginRecord', message: expect.stringContaining('"newPortalBasePathUrl"') });
+      expect(answer).toMatchObject({
+        ok: false,
+        code: 'invalidLoginRecord',
+        message: expect.stringContaining('"newPortalBasePathUrl"'),
+      });
       expect(JSON.stringify(answer)).not.toMatch(/pa55word|application\/json/);
     }
   });

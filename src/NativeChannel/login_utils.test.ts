@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../api/apis';
 import { DEFAULT_BASE_PATH_URL, LoginInfo } from '../api/model/login_info';
-import { LoginInfoUtils } from './login_utils';
 import { resetLoginForTests } from './login_test_support';
+import { LoginInfoUtils } from './login_utils';
 
 const record = (newPortalBasePathUrl: string) => new LoginInfo({ newPortalBasePathUrl, buildType: 'release' });
 

@@ -1,6 +1,6 @@
 // Where a request goes: its path after the base URL's own, whatever else the base URL text holds.
-import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLoginForTests } from '../NativeChannel/login_test_support';
@@ -19,7 +19,11 @@ function signInWithBaseUrl(url: string): void {
 describe('APIs.endpoint', () => {
   it.each([
     ['https://h.example.com/api/v1', '/program/psi/sn', 'https://h.example.com/api/v1/program/psi/sn'],
-    ['http://127.0.0.1:8787/api/v1', '/program/inventory/model', 'http://127.0.0.1:8787/api/v1/program/inventory/model'],
+    [
+      'http://127.0.0.1:8787/api/v1',
+      '/program/inventory/model',
+      'http://127.0.0.1:8787/api/v1/program/inventory/model',
+    ],
     ['http://127.0.0.1:8787', '/program/psi/sn', 'http://127.0.0.1:8787/program/psi/sn'],
     ['HTTPS://H.EXAMPLE.COM:443/api/v1', '/program/psi/sn', 'https://H.EXAMPLE.COM:443/api/v1/program/psi/sn'],
     // One slash of two is kept by the login: the path still follows all of the base path.
@@ -61,12 +65,23 @@ describe('a base URL with a query or a fragment', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
-  it.each(['/api/v1?x=1', '/api/v1#top'])('sends nothing to the base path of %s: every operation fails', async (suffix) => {
-    signInWithBaseUrl(origin + suffix);
-    await expect(HttpService.requestPsnList()).rejects.toThrow(/^Unhandled exception: /);
-    await expect(HttpService.requestInventoryModel(0, 1)).rejects.toThrow(/^Unhandled exception: /);
-    const line = new ManualInput({ brand: 'b', model: 'm', quantity: 1, txId: 't', registerDate: null, localRegisterDate: null, remark: null });
-    expect((await HttpService.requestPostInventoryModel([line])).state).toBe(-1);
-    expect(received).toEqual([]);
-  });
+  it.each(['/api/v1?x=1', '/api/v1#top'])(
+    'sends nothing to the base path of %s: every operation fails',
+    async (suffix) => {
+      signInWithBaseUrl(origin + suffix);
+      await expect(HttpService.requestPsnList()).rejects.toThrow(/^Unhandled exception: /);
+      await expect(HttpService.requestInventoryModel(0, 1)).rejects.toThrow(/^Unhandled exception: /);
+      const line = new ManualInput({
+        brand: 'b',
+        model: 'm',
+        quantity: 1,
+        txId: 't',
+        registerDate: null,
+        localRegisterDate: null,
+        remark: null,
+      });
+      expect((await HttpService.requestPostInventoryModel([line])).state).toBe(-1);
+      expect(received).toEqual([]);
+    },
+  );
 });

@@ -19,7 +19,8 @@ export class APIs {
    * them and the request would go to the base path; such a base URL is refused instead, as a format error.
    */
   static endpoint(path: string): string {
-    if (!path.startsWith('/') || /[?#]/.test(path)) throw new TypeError('An endpoint path starts with "/" and has no query or fragment');
+    if (!path.startsWith('/') || /[?#]/.test(path))
+      throw new TypeError('An endpoint path starts with "/" and has no query or fragment');
     const base = readServerBaseUrl(APIs.baseUrl);
     if ('fault' in base) throw new TypeError(`The server base URL cannot take a path: ${base.fault}`);
     return `${base.origin}${base.path}${path}`;

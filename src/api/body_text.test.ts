@@ -31,14 +31,19 @@ describe('decodeBody', () => {
 describe('decodeUtf8 (used where the engine has no TextDecoder)', () => {
   it('matches TextDecoder on any bytes, malformed ones included', async () => {
     const reference = new TextDecoder('utf-8');
-    await fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-      expect(decodeUtf8(bytes)).toBe(reference.decode(bytes));
-    }), { numRuns: 2000 });
+    await fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        expect(decodeUtf8(bytes)).toBe(reference.decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('matches TextDecoder on valid text of every plane', async () => {
-    await fc.assert(fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
-      expect(decodeUtf8(utf8(text))).toBe(text);
-    }));
+    await fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+        expect(decodeUtf8(utf8(text))).toBe(text);
+      }),
+    );
   });
 });

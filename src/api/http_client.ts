@@ -48,7 +48,10 @@ export function wireUrl(url: URL): string {
 /** The attempt's deadline: the transport rejects with its reason once it passes. */
 function deadline(ms: number): { signal: AbortSignal; dispose(): void } {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new TransportError(`no complete answer within ${ms} ms`, 'timeout', true)), ms);
+  const timer = setTimeout(
+    () => controller.abort(new TransportError(`no complete answer within ${ms} ms`, 'timeout', true)),
+    ms,
+  );
   return { signal: controller.signal, dispose: () => clearTimeout(timer) };
 }
 
@@ -77,17 +80,24 @@ function originOf(url: string, base: URL): string | null {
  * come from another origin is refused there before its body is read, and the platform log says so.
  */
 function refusedRedirect(answer: WireAnswer, request: HttpRequest): RefusedAnswerError | null {
-  if (answer.opaqueRedirect) return new RefusedAnswerError('the server answered with a redirect, which is not followed');
+  if (answer.opaqueRedirect)
+    return new RefusedAnswerError('the server answered with a redirect, which is not followed');
   const location = answer.headers.get('location');
   if (REDIRECT_STATUSES.has(answer.status) && location !== null) {
     const target = originOf(location, request.url);
     const where = target === request.url.origin ? 'on the same server' : `to ${target ?? 'an unreadable address'}`;
-    return new RefusedAnswerError(`the server answered with a redirect (${answer.status}) ${where}, which is not followed`);
+    return new RefusedAnswerError(
+      `the server answered with a redirect (${answer.status}) ${where}, which is not followed`,
+    );
   }
   const arrivedFrom = answer.url ? originOf(answer.url, request.url) : request.url.origin;
   if (arrivedFrom !== request.url.origin) {
-    platformLog(`HTTP client followed a redirect to ${arrivedFrom ?? 'another address'}; the answer is refused. Turn off redirects in the app's HTTP client`);
-    return new RefusedAnswerError(`the answer came from ${arrivedFrom ?? 'another address'} after a redirect, and is refused`);
+    platformLog(
+      `HTTP client followed a redirect to ${arrivedFrom ?? 'another address'}; the answer is refused. Turn off redirects in the app's HTTP client`,
+    );
+    return new RefusedAnswerError(
+      `the answer came from ${arrivedFrom ?? 'another address'} after a redirect, and is refused`,
+    );
   }
   return null;
 }
@@ -105,7 +115,9 @@ const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 /** Checks every header value before the platform sees it; the failure names the header, never the value. */
 function checkedHeaderValue(name: string, value: string): string {
   if (!SENDABLE_HEADER_VALUE.test(value)) {
-    throw new InvalidRequestError(`the "${name}" header cannot be sent: its value holds a control character or a character outside printable ASCII`);
+    throw new InvalidRequestError(
+      `the "${name}" header cannot be sent: its value holds a control character or a character outside printable ASCII`,
+    );
   }
   return value;
 }
@@ -170,7 +182,10 @@ export class HttpClient {
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       const checked = checkedHeaderValue(name, value);
-      headers.set(name, name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(checked) ? `${checked}; charset=utf-8` : checked);
+      headers.set(
+        name,
+        name.toLowerCase() === 'content-type' && !/;\s*charset=/i.test(checked) ? `${checked}; charset=utf-8` : checked,
+      );
     }
     const { signal, dispose } = deadline(this.options.timeoutMs);
     try {

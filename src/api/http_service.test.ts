@@ -1,8 +1,9 @@
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyServer, FaultKind, FaultOptions } from '../../server/company_server';
 import { startCompanyServer } from '../../server/company_server';
+import { resetLoginForTests } from '../NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { APIs } from './apis';
 import { HttpService } from './http_service';
@@ -11,7 +12,6 @@ import { ManualInput } from './model/manual_input';
 import { RequestAPI, RequestType } from './request_api';
 import { resetRequestSettingsForTests, setRequestSettingsForTests } from './request_api_test_hooks';
 import { NetworkError } from './status_handler';
-import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
 const API_KEY = 'local-dev-apikey';
 const SN = '/program/psi/sn';
@@ -21,7 +21,9 @@ type Fault = [FaultKind, number, FaultOptions?];
 let server: CompanyServer;
 
 function applyLogin(baseUrl: string, apiKey: string | null): void {
-  LoginInfoUtils.shared.setLoginInfo(LoginInfo.fromJson({ newPortalBasePathUrl: baseUrl, buildType: 'debug', newPortalApiKey: apiKey }));
+  LoginInfoUtils.shared.setLoginInfo(
+    LoginInfo.fromJson({ newPortalBasePathUrl: baseUrl, buildType: 'debug', newPortalApiKey: apiKey }),
+  );
 }
 
 function inject(faults: readonly Fault[]): void {
@@ -30,8 +32,14 @@ function inject(faults: readonly Fault[]): void {
 
 function line(fields: Partial<ManualInput> = {}): ManualInput {
   return new ManualInput({
-    brand: 'Orvik', model: 'Dock UD-300', quantity: 2, txId: crypto.randomUUID().replaceAll('-', ''),
-    registerDate: '2024/03/05 10:00:00', localRegisterDate: '2024/03/05 10:00:00', remark: null, ...fields,
+    brand: 'Orvik',
+    model: 'Dock UD-300',
+    quantity: 2,
+    txId: crypto.randomUUID().replaceAll('-', ''),
+    registerDate: '2024/03/05 10:00:00',
+    localRegisterDate: '2024/03/05 10:00:00',
+    remark: null,
+    ...fields,
   });
 }
 
@@ -85,7 +93,15 @@ describe('retry policy on the serial-number fetch', () => {
     ['500 once: no retry, its JSON object is read', [['500', 1]], 1, 'no list'],
     ['a dropped connection, then 200', [['drop', 1]], 2, 'full list'],
     ['a dropped connection twice', [['drop', 2]], 2, 'Socket exception: '],
-    ['a drop then a 401: one retry only', [['drop', 1], ['401', 1]], 2, 'no list'],
+    [
+      'a drop then a 401: one retry only',
+      [
+        ['drop', 1],
+        ['401', 1],
+      ],
+      2,
+      'no list',
+    ],
     ['an HTML body', [['html', 1]], 1, 'Unhandled exception: '],
     ['a number where text belongs', [['wrongTypes', 1]], 1, 'Unhandled exception: '],
   ])('%s', async (_name, faults, attempts, outcome) => {
@@ -109,17 +125,27 @@ describe('retry policy on the serial-number fetch', () => {
 
 describe('debug lines of the retry policy and of the failure texts', () => {
   const debugLines = (spy: { mock: { calls: unknown[][] } }): string[] =>
-    spy.mock.calls.map(([text]) => String(text)).filter((text) => !text.startsWith('http') && !text.startsWith('geturl = '));
+    spy.mock.calls
+      .map(([text]) => String(text))
+      .filter((text) => !text.startsWith('http') && !text.startsWith('geturl = '));
 
   it.each<[string, Fault[], (url: string) => RegExp[]]>([
-    ['503 then 200: the policy speaks for the first answer only', [['503', 1]], (url) => [
-      new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`), /^shouldAttemptRetryOnResponse: 503$/,
-    ]],
+    [
+      '503 then 200: the policy speaks for the first answer only',
+      [['503', 1]],
+      (url) => [new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`), /^shouldAttemptRetryOnResponse: 503$/],
+    ],
     ['a dropped connection twice', [['drop', 2]], () => [/met an exception: /, /^Socket exception: ./]],
-    ['an HTML body', [['html', 1]], (url) => [
-      new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`), /^shouldAttemptRetryOnResponse: 200$/,
-      /^Unhandled exception: ./, /^Unhandled exception: 200$/,
-    ]],
+    [
+      'an HTML body',
+      [['html', 1]],
+      (url) => [
+        new RegExp(`^shouldAttemptRetryOnResponse: ${url}$`),
+        /^shouldAttemptRetryOnResponse: 200$/,
+        /^Unhandled exception: ./,
+        /^Unhandled exception: 200$/,
+      ],
+    ],
   ])('%s', async (_name, faults, expected) => {
     inject(faults);
     const spy = vi.spyOn(console, 'debug');
@@ -171,15 +197,15 @@ describe('hosts that cannot be reached', () => {
 });
 
 describe('an API key that cannot go into a header', () => {
-  it.each([['a line break', 'bad\nkey'], ['a character beyond Latin-1', 'ключ']])(
-    '%s: nothing is sent, the fetch fails as unhandled and the post with -1',
-    async (_name, key) => {
-      applyLogin(server.baseUrl, key);
-      expect(await failureOf(HttpService.requestPsnList())).toMatch(/^Unhandled exception: /);
-      expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ isSuccess: null, state: -1 });
-      expect(server.attempts()).toBe(0);
-    },
-  );
+  it.each([
+    ['a line break', 'bad\nkey'],
+    ['a character beyond Latin-1', 'ключ'],
+  ])('%s: nothing is sent, the fetch fails as unhandled and the post with -1', async (_name, key) => {
+    applyLogin(server.baseUrl, key);
+    expect(await failureOf(HttpService.requestPsnList())).toMatch(/^Unhandled exception: /);
+    expect(await HttpService.requestPostInventoryModel([line()])).toMatchObject({ isSuccess: null, state: -1 });
+    expect(server.attempts()).toBe(0);
+  });
 });
 
 describe('posting manual input lines', () => {
@@ -214,7 +240,13 @@ describe('posting manual input lines', () => {
     ['400 state 2: empty brand', [], [line({ brand: '' })], null, 2],
     ['400 state 3: remark over 100 characters', [], [line({ remark: tooLong })], null, 3],
     ['400 without "state"', [['answer', 1, { status: 400, body: '{"message":"refused"}' }]], [line()], null, null],
-    ['400 with a body that is not JSON', [['answer', 1, { status: 400, body: 'Bad Request', contentType: 'text/plain' }]], [line()], null, -1],
+    [
+      '400 with a body that is not JSON',
+      [['answer', 1, { status: 400, body: 'Bad Request', contentType: 'text/plain' }]],
+      [line()],
+      null,
+      -1,
+    ],
     ['400 with "state" as text', [['answer', 1, { status: 400, body: '{"state":"2"}' }]], [line()], null, -1],
     ['500', [['500', 1]], [line()], null, -1],
     ['404', [['answer', 1, { status: 404, body: '{}' }]], [line()], null, -1],
@@ -235,7 +267,10 @@ describe('posting manual input lines', () => {
     expect((await HttpService.requestPostInventoryModel([posted])).isSuccess).toBe(true);
     expect(JSON.parse(server.requests(MODEL)[0]?.body ?? '')).toEqual([posted.toJson()]);
 
-    const groups = await HttpService.requestInventoryModel(new Date(2024, 2, 5).getTime(), new Date(2024, 2, 6).getTime() - 1);
+    const groups = await HttpService.requestInventoryModel(
+      new Date(2024, 2, 5).getTime(),
+      new Date(2024, 2, 6).getTime() - 1,
+    );
     expect(groups.map((g) => g.localRegisterDate)).toEqual(['2024/03/05']);
     expect(groups[0]?.list?.find((l) => l.txId === posted.txId)?.remark).toBe('盤點完成 ✓');
   });
@@ -281,7 +316,10 @@ describe('requests on the wire', () => {
   });
 
   it('decodes bodies without a charset as UTF-8', async () => {
-    server.injectFaults('answer', 1, { body: '{"list":[{"sn":"S1","note":"展示機 — OK"}]}', contentType: 'application/json' });
+    server.injectFaults('answer', 1, {
+      body: '{"list":[{"sn":"S1","note":"展示機 — OK"}]}',
+      contentType: 'application/json',
+    });
     const list = await HttpService.requestPsnList();
     expect(list.list?.[0]?.note).toBe('展示機 — OK');
   });
@@ -309,7 +347,14 @@ describe('RequestAPI', () => {
   it.each([
     ['no parameters: no "?"', undefined, 'http://h/api/v1/x'],
     ['empty parameters: no "?"', {}, 'http://h/api/v1/x'],
-    ['parameters in insertion order, encoded', new Map([['b', '2'], ['a', 'x y&z']]), 'http://h/api/v1/x?b=2&a=x+y%26z'],
+    [
+      'parameters in insertion order, encoded',
+      new Map([
+        ['b', '2'],
+        ['a', 'x y&z'],
+      ]),
+      'http://h/api/v1/x?b=2&a=x+y%26z',
+    ],
   ])('_getUriUrl with %s', (_name, parameters, expected) => {
     expect(RequestAPI._getUriUrl('http://h/api/v1/x', parameters).toString()).toBe(expected);
   });
@@ -320,8 +365,9 @@ describe('RequestAPI', () => {
 
   it('answers nothing for a kind it does not know, and fails a body element without a JSON form before sending', async () => {
     expect(await RequestAPI.request('put' as RequestType, server.baseUrl + SN)).toBeNull();
-    await expect(RequestAPI.request(RequestType.post, server.baseUrl + MODEL, { postBody: [{} as ManualInput] }))
-      .rejects.toThrow(TypeError);
+    await expect(
+      RequestAPI.request(RequestType.post, server.baseUrl + MODEL, { postBody: [{} as ManualInput] }),
+    ).rejects.toThrow(TypeError);
     expect(server.attempts()).toBe(0);
   });
 

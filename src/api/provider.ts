@@ -7,9 +7,9 @@ import { atomWithLazy } from 'jotai/utils';
 import { useEffect } from 'react';
 import { VeltDateUtils } from '../common/date_utils';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
+import { APIs } from './apis';
 import { FilterDateRange } from './model/filter_date_range';
 import type { LoginInfo } from './model/login_info';
-import { APIs } from './apis';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -28,10 +28,12 @@ function entriesOf(parameters: QueryParameters | null | undefined): [string, str
 
 function encodeBody(postBody: readonly JsonWritable[] | null | undefined): string {
   if (postBody === null || postBody === undefined) return 'null';
-  return JSON.stringify(postBody.map((element, index) => {
-    if (typeof element?.toJson !== 'function') throw new TypeError(`postBody[${index}] has no JSON form`);
-    return element.toJson();
-  }));
+  return JSON.stringify(
+    postBody.map((element, index) => {
+      if (typeof element?.toJson !== 'function') throw new TypeError(`postBody[${index}] has no JSON form`);
+      return element.toJson();
+    }),
+  );
 }
 
 /** The one way a request is built and sent. Keeps no state; its time-out and answer cap are the request settings. */

@@ -1,5 +1,10 @@
 // Test-only entry (tests and benchmarks, never the module): the request settings as a test needs them.
-import { DEFAULT_REQUEST_SETTINGS, replaceRequestSettings, requestSettings, type RequestSettings } from './request_settings';
+import {
+  DEFAULT_REQUEST_SETTINGS,
+  replaceRequestSettings,
+  type RequestSettings,
+  requestSettings,
+} from './request_settings';
 
 /** Changes the settings given, keeps the others; refuses a time-out or cap that could not work (RangeError). */
 export function setRequestSettingsForTests(settings: Partial<RequestSettings>): void {

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DateFormatError,
+  formatLocalDay,
   IDateTimeStyle1Formatter,
   IDateTimeStyle1TaipeiFormatter,
   IDateTimeStyle2Formatter,
-  TimeZoneInitializationError,
-  VeltDateUtils,
-  formatLocalDay,
   startOfLocalDay,
   taipeiTimeZone,
+  TimeZoneInitializationError,
+  VeltDateUtils,
   verifyTaipeiTimeZone,
   verifyTimeZone,
 } from './date_utils';
@@ -40,7 +40,8 @@ describe.each(zones)('in the device zone $zone', ({ zone, january, july }) => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => vi.setSystemTime(new Date(y, m - 1, d, h, min, s));
+  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+    vi.setSystemTime(new Date(y, m - 1, d, h, min, s));
 
   it('runs under that zone', () => {
     expect(new Date(2026, 0, 15).getTimezoneOffset()).toBe(january);
@@ -89,21 +90,41 @@ describe.each(zones)('in the device zone $zone', ({ zone, january, july }) => {
     expect(wallClock(startOfLocalDay(parsed))).toBe('2026-12-16 00:00:00.000');
   });
 
-  it.each(['2026/12/16 08:00:00', '', '2026-12-16', '2026-12-16T08:00:00', '2026-2-3 01:02:03', '2026-12-16 8:00:00',
-    '2026-02-30 00:00:00', '2027-02-29 00:00:00', '2026-13-01 00:00:00', '2026-12-16 24:00:00', '2026-12-16 08:60:00',
-    ' 2026-12-16 08:00:00', '2026-12-16 08:00:00Z'])('refuses %j in both reading formatters', (text) => {
+  it.each([
+    '2026/12/16 08:00:00',
+    '',
+    '2026-12-16',
+    '2026-12-16T08:00:00',
+    '2026-2-3 01:02:03',
+    '2026-12-16 8:00:00',
+    '2026-02-30 00:00:00',
+    '2027-02-29 00:00:00',
+    '2026-13-01 00:00:00',
+    '2026-12-16 24:00:00',
+    '2026-12-16 08:60:00',
+    ' 2026-12-16 08:00:00',
+    '2026-12-16 08:00:00Z',
+  ])('refuses %j in both reading formatters', (text) => {
     expect(() => IDateTimeStyle1Formatter.instance.dateFromString(text)).toThrow(DateFormatError);
     expect(() => IDateTimeStyle1TaipeiFormatter.instance.dateFromString(text)).toThrow(DateFormatError);
   });
 
   it('accepts 29 February in a leap year', () => {
-    expect(wallClock(IDateTimeStyle1Formatter.instance.dateFromString('2028-02-29 10:00:00'))).toBe('2028-02-29 10:00:00.000');
+    expect(wallClock(IDateTimeStyle1Formatter.instance.dateFromString('2028-02-29 10:00:00'))).toBe(
+      '2028-02-29 10:00:00.000',
+    );
   });
 
   it('writes the Taipei wall-clock time of an instant', () => {
-    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-16T00:30:00Z'))).toBe('2026-12-16 08:30:00');
-    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-16T09:10:00+01:00'))).toBe('2026-12-16 16:10:00');
-    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-31T20:00:00Z'))).toBe('2027-01-01 04:00:00');
+    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-16T00:30:00Z'))).toBe(
+      '2026-12-16 08:30:00',
+    );
+    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-16T09:10:00+01:00'))).toBe(
+      '2026-12-16 16:10:00',
+    );
+    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date('2026-12-31T20:00:00Z'))).toBe(
+      '2027-01-01 04:00:00',
+    );
   });
 
   it('reads Taipei text back as the same instant to the second', () => {
@@ -123,7 +144,9 @@ describe('local 10:00 on a device at UTC+1', () => {
 
   it('is 17:00 in Taipei', () => {
     expect(new Date(2026, 0, 20).getTimezoneOffset()).toBe(-60);
-    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date(2026, 0, 20, 10, 0, 0))).toBe('2026-01-20 17:00:00');
+    expect(IDateTimeStyle1TaipeiFormatter.instance.stringFromDate(new Date(2026, 0, 20, 10, 0, 0))).toBe(
+      '2026-01-20 17:00:00',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // Day boundaries, month arithmetic and the fixed date-time text forms. Everything is device-local
 // except the Taipei formatter.
-import { lightFormat } from 'date-fns/lightFormat';
 import { TZDate } from '@date-fns/tz';
+import { lightFormat } from 'date-fns/lightFormat';
 import { errorText } from './error_text';
 
 const TAIPEI_ZONE_NAME = 'Asia/Taipei';
@@ -86,7 +86,12 @@ function parseStrict(text: string, pattern: string, zone?: string): Date {
   const match = STYLE1_SHAPE.exec(text);
   if (match === null) throw new DateFormatError(text, pattern);
   const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
-    number, number, number, number, number, number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
   ];
   if (hours > 23 || minutes > 59 || seconds > 59) throw new DateFormatError(text, pattern);
   const date = zone === undefined ? new Date(0) : new TZDate(0, zone);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidAccountError, databaseFileName } from './database_file_name';
+import { databaseFileName, InvalidAccountError } from './database_file_name';
 
 describe('databaseFileName', () => {
   it.each([

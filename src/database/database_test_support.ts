@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach } from 'vitest';
 import { LoginInfo } from '../api/model/login_info';
+import { resetLoginForTests } from '../NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { setDatabasesDirectoryForTests } from '../platform/sql_database';
-import { resetLoginForTests } from '../NativeChannel/login_test_support';
 
 export interface TempDatabases {
   /** The databases folder of the running test. */

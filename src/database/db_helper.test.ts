@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { openAsHost, signIn, tempDatabasesPerTest } from './database_test_support';
 import { InvalidAccountError } from './database_file_name';
+import { openAsHost, signIn, tempDatabasesPerTest } from './database_test_support';
 import { DatabaseHelper } from './db_helper';
 
 const temp = tempDatabasesPerTest('db-helper');
@@ -70,7 +70,18 @@ describe('DatabaseHelper.database', () => {
   it("follows the signed-in account: the next read opens that account's file, the old one closes after its queue", async () => {
     const jdoe = await DatabaseHelper.instance.database;
     const issuedBefore = jdoe.execute('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-      'J1', '', '', '', '', '', '', '2026-12-01 10:00:00', '', '', 'TJ1', 1,
+      'J1',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+      '2026-12-01 10:00:00',
+      '',
+      '',
+      'TJ1',
+      1,
     ]);
     signIn('alice');
     const alice = await DatabaseHelper.instance.database;
@@ -118,7 +129,9 @@ describe('DatabaseHelper failures', () => {
   it('opens and writes the file of the longest account it accepts (its WAL file name fits too)', async () => {
     signIn('a'.repeat(237));
     const db = await DatabaseHelper.instance.database;
-    await db.execute("INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('x', '', '', '', '', '', '', '', '', '', '')");
+    await db.execute(
+      "INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('x', '', '', '', '', '', '', '', '', '', '')",
+    );
     expect(existsSync(join(temp.directory, `${'a'.repeat(237)}_inventory-wal`))).toBe(true);
   });
 

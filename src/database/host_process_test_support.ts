@@ -20,7 +20,11 @@ export interface HostLockOptions {
  * Starts the host in its own process: it makes `inventory_list` when missing, takes the lock, writes one
  * scan and ends its transaction after `holdMs`, or when released. Resolves once the lock is held.
  */
-export async function hostHoldsLock(file: string, holdMs: number | 'untilReleased', options: HostLockOptions = {}): Promise<HostLock> {
+export async function hostHoldsLock(
+  file: string,
+  holdMs: number | 'untilReleased',
+  options: HostLockOptions = {},
+): Promise<HostLock> {
   const lock = options.lock ?? 'EXCLUSIVE';
   const end = (options.keepScan ?? true) ? 'COMMIT' : 'ROLLBACK';
   const script = `

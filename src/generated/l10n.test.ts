@@ -1,8 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppLocale } from './l10n';
-import { AppLocalizationDelegate, S, countedText, deprecatedLanguageSubtags, fillText, localeName, resolveLocale, supportedLocales } from './l10n';
 import { _findExact, initializeMessages, lookupMessage } from './intl/messages_all';
 import { resetMessagesForTests } from './intl/messages_test_hooks';
+import type { AppLocale } from './l10n';
+import {
+  AppLocalizationDelegate,
+  countedText,
+  deprecatedLanguageSubtags,
+  fillText,
+  localeName,
+  resolveLocale,
+  S,
+  supportedLocales,
+} from './l10n';
 
 const tag = (name: string | null): AppLocale | null => {
   if (name === null) return null;
@@ -51,9 +60,12 @@ describe('resolveLocale over the supported locales', () => {
     ['de_DD', [{ languageCode: 'en' }, { languageCode: 'de', countryCode: 'DE' }], 'de_DE'],
     ['ln_ZR', [{ languageCode: 'en' }, { languageCode: 'ln', countryCode: 'CD' }], 'ln_CD'],
     ['he', [{ languageCode: 'en' }, { languageCode: 'iw' }], 'he'],
-  ] satisfies [string, AppLocale[], string][])('reads deprecated codes in their current form: %s', (device, supported, expected) => {
-    expect(localeName(resolveLocale(tag(device), supported))).toBe(expected);
-  });
+  ] satisfies [string, AppLocale[], string][])(
+    'reads deprecated codes in their current form: %s',
+    (device, supported, expected) => {
+      expect(localeName(resolveLocale(tag(device), supported))).toBe(expected);
+    },
+  );
 
   it('carries the whole deprecated-language table', () => {
     expect(Object.keys(deprecatedLanguageSubtags)).toHaveLength(78);
@@ -106,14 +118,19 @@ describe('loading the catalogue', () => {
     expect(lookupMessage('KEY_notInTheTable', 'fallback')).toBe('fallback');
   });
 
-  it('answers default texts while no table is registered, the current locale\'s included', () => {
+  it("answers default texts while no table is registered, the current locale's included", () => {
     expect(lookupMessage('KEY_app_localization', 'none')).toBe('none');
     initializeMessages('en');
     expect(lookupMessage('KEY_app_localization', 'none')).toBe('en');
   });
 
   it('registers only the four exact names', () => {
-    expect(['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((n) => _findExact(n)?.localeName)).toEqual(['en', 'en_MY', 'en_SG', 'zh_Hant_TW']);
+    expect(['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((n) => _findExact(n)?.localeName)).toEqual([
+      'en',
+      'en_MY',
+      'en_SG',
+      'zh_Hant_TW',
+    ]);
     expect(_findExact('en_US')).toBeNull();
     expect(initializeMessages('zh_Hant_TW')).toBe(true);
   });
@@ -130,7 +147,7 @@ describe('the four tables', () => {
   const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
   const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
 
-  it('hold the same keys, and every text but the locale name is en\'s', () => {
+  it("hold the same keys, and every text but the locale name is en's", () => {
     const en = tables[0]!.messages;
     for (const table of tables) {
       expect(Object.keys(table.messages).sort(), table.localeName).toEqual(Object.keys(en).sort());
@@ -150,7 +167,11 @@ describe('the four tables', () => {
 
   it('agree with the defaults of S, which has getters only for the texts screens show', () => {
     const shownNowhere = ['KEY_app_localization', 'KEY_awaitDataBackToServer', 'KEY_dateIncorrect', 'KEY_scanTitle'];
-    expect(getterKeys.sort()).toEqual(Object.keys(tables[0]!.messages).filter((k) => !shownNowhere.includes(k)).sort());
+    expect(getterKeys.sort()).toEqual(
+      Object.keys(tables[0]!.messages)
+        .filter((k) => !shownNowhere.includes(k))
+        .sort(),
+    );
     const s = new S();
     resetMessagesForTests();
     const defaults = Object.fromEntries(getterKeys.map((key) => [key, Reflect.get(s, key)]));

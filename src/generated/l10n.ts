@@ -10,24 +10,94 @@ export interface AppLocale {
 
 /** Deprecated language subtags and their preferred values, from the IANA Language Subtag Registry. */
 export const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {
-  in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro', aam: 'aas',
-  adp: 'dz', aue: 'ktz', ayx: 'nun', bgm: 'bcg', bjd: 'drl', ccq: 'rki',
-  cjr: 'mom', cka: 'cmr', cmk: 'xch', coy: 'pij', cqu: 'quh', drh: 'khk',
-  drw: 'prs', gav: 'dev', gfx: 'vaj', ggn: 'gvr', gti: 'nyc', guv: 'duz',
-  hrr: 'jal', ibi: 'opa', ilw: 'gal', jeg: 'oyb', kgc: 'tdf', kgh: 'kml',
-  koj: 'kwv', krm: 'bmf', ktr: 'dtp', kvs: 'gdj', kwq: 'yam', kxe: 'tvd',
-  kzj: 'dtp', kzt: 'dtp', lii: 'raq', lmm: 'rmx', meg: 'cir', mst: 'mry',
-  mwj: 'vaj', myt: 'mry', nad: 'xny', ncp: 'kdz', nnx: 'ngv', nts: 'pij',
-  oun: 'vaj', pcr: 'adx', pmc: 'huw', pmu: 'phr', ppa: 'bfy', ppr: 'lcq',
-  pry: 'prt', puz: 'pub', sca: 'hle', skk: 'oyb', tdu: 'dtp', thc: 'tpo',
-  thx: 'oyb', tie: 'ras', tkk: 'twm', tlw: 'weo', tmp: 'tyj', tne: 'kak',
-  tnf: 'prs', tsf: 'taj', uok: 'ema', xba: 'cax', xia: 'acn', xkh: 'waw',
-  xsj: 'suj', ybd: 'rki', yma: 'lrr', ymt: 'mtm', yos: 'zom', yuu: 'yug',
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
 };
 
 /** Deprecated region subtags and their preferred values. */
 export const deprecatedRegionSubtags: Readonly<Record<string, string>> = {
-  BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD',
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
 };
 
 function replaced(table: Readonly<Record<string, string>>, code: string): string {
@@ -51,7 +121,9 @@ export function countryCodeOf(locale: AppLocale): string | null {
 
 /** "en", "en_MY", "zh_Hant_TW": language, then script, then country, joined by "_". */
 export function localeName(locale: AppLocale): string {
-  return [languageCodeOf(locale), scriptCodeOf(locale), countryCodeOf(locale)].filter((part) => part !== null).join('_');
+  return [languageCodeOf(locale), scriptCodeOf(locale), countryCodeOf(locale)]
+    .filter((part) => part !== null)
+    .join('_');
 }
 
 /** In this order; the first is the fallback of `resolveLocale`. */
@@ -137,295 +209,298 @@ export class S {
   }
 
   get KEY_activateDateTitle(): string {
-    return lookupMessage('KEY_activateDateTitle', "Activate Date");
+    return lookupMessage('KEY_activateDateTitle', 'Activate Date');
   }
 
   get KEY_checkNumberTitle(): string {
-    return lookupMessage('KEY_checkNumberTitle', "Check Number");
+    return lookupMessage('KEY_checkNumberTitle', 'Check Number');
   }
 
   get KEY_imeiTitle(): string {
-    return lookupMessage('KEY_imeiTitle', "IMEI");
+    return lookupMessage('KEY_imeiTitle', 'IMEI');
   }
 
   get KEY_inventoryInformationTitle(): string {
-    return lookupMessage('KEY_inventoryInformationTitle', "Inventory Information");
+    return lookupMessage('KEY_inventoryInformationTitle', 'Inventory Information');
   }
 
   get KEY_manualInputAtLeastOnItemWarning(): string {
-    return lookupMessage('KEY_manualInputAtLeastOnItemWarning', "Please add at least one item");
+    return lookupMessage('KEY_manualInputAtLeastOnItemWarning', 'Please add at least one item');
   }
 
   get KEY_manualInputBottomSheetTitleBrand(): string {
-    return lookupMessage('KEY_manualInputBottomSheetTitleBrand', "Brand");
+    return lookupMessage('KEY_manualInputBottomSheetTitleBrand', 'Brand');
   }
 
   get KEY_manualInputBottomSheetTitleModel(): string {
-    return lookupMessage('KEY_manualInputBottomSheetTitleModel', "Model");
+    return lookupMessage('KEY_manualInputBottomSheetTitleModel', 'Model');
   }
 
   get KEY_manualInputBottomSheetTitleQuantity(): string {
-    return lookupMessage('KEY_manualInputBottomSheetTitleQuantity', "Quantity");
+    return lookupMessage('KEY_manualInputBottomSheetTitleQuantity', 'Quantity');
   }
 
   get KEY_manualInputBottomSheetTitleRemark(): string {
-    return lookupMessage('KEY_manualInputBottomSheetTitleRemark', "Remark");
+    return lookupMessage('KEY_manualInputBottomSheetTitleRemark', 'Remark');
   }
 
   get KEY_manualInputDetailTitle(): string {
-    return lookupMessage('KEY_manualInputDetailTitle', "Manual Input Models");
+    return lookupMessage('KEY_manualInputDetailTitle', 'Manual Input Models');
   }
 
   get KEY_manualInputFilterApply(): string {
-    return lookupMessage('KEY_manualInputFilterApply', "Apply");
+    return lookupMessage('KEY_manualInputFilterApply', 'Apply');
   }
 
   get KEY_manualInputFilterEndDateTitle(): string {
-    return lookupMessage('KEY_manualInputFilterEndDateTitle', "End Date: ");
+    return lookupMessage('KEY_manualInputFilterEndDateTitle', 'End Date: ');
   }
 
   get KEY_manualInputFilterLast2Months(): string {
-    return lookupMessage('KEY_manualInputFilterLast2Months', "The Last 2 Months");
+    return lookupMessage('KEY_manualInputFilterLast2Months', 'The Last 2 Months');
   }
 
   get KEY_manualInputFilterPreciseDate(): string {
-    return lookupMessage('KEY_manualInputFilterPreciseDate', "Precise Date");
+    return lookupMessage('KEY_manualInputFilterPreciseDate', 'Precise Date');
   }
 
   get KEY_manualInputFilterStartDateTitle(): string {
-    return lookupMessage('KEY_manualInputFilterStartDateTitle', "Start Date: ");
+    return lookupMessage('KEY_manualInputFilterStartDateTitle', 'Start Date: ');
   }
 
   get KEY_manualInputSave(): string {
-    return lookupMessage('KEY_manualInputSave', "Save");
+    return lookupMessage('KEY_manualInputSave', 'Save');
   }
 
   get KEY_manualInputSaveFailed(): string {
-    return lookupMessage('KEY_manualInputSaveFailed', "Save Failed,  Please Try Again Later");
+    return lookupMessage('KEY_manualInputSaveFailed', 'Save Failed,  Please Try Again Later');
   }
 
   get KEY_manualInputTitle(): string {
-    return lookupMessage('KEY_manualInputTitle', "Manual Input");
+    return lookupMessage('KEY_manualInputTitle', 'Manual Input');
   }
 
   get KEY_manualInputTotalQuantity(): string {
-    return lookupMessage('KEY_manualInputTotalQuantity', "Total Quantity: ");
+    return lookupMessage('KEY_manualInputTotalQuantity', 'Total Quantity: ');
   }
 
   get KEY_scanInventoryTitle(): string {
-    return lookupMessage('KEY_scanInventoryTitle', "Scan Inventory");
+    return lookupMessage('KEY_scanInventoryTitle', 'Scan Inventory');
   }
 
   get KEY_scanModelTitle(): string {
-    return lookupMessage('KEY_scanModelTitle', "Scan Model");
+    return lookupMessage('KEY_scanModelTitle', 'Scan Model');
   }
 
   get KEY_serialNumberTitle(): string {
-    return lookupMessage('KEY_serialNumberTitle', "Serial Number");
+    return lookupMessage('KEY_serialNumberTitle', 'Serial Number');
   }
 
   get KEY_backButtonLabel(): string {
-    return lookupMessage('KEY_backButtonLabel', "Back");
+    return lookupMessage('KEY_backButtonLabel', 'Back');
   }
 
   get KEY_dateRangeLabel(): string {
-    return lookupMessage('KEY_dateRangeLabel', "Date range: ");
+    return lookupMessage('KEY_dateRangeLabel', 'Date range: ');
   }
 
   get KEY_datePickerCancel(): string {
-    return lookupMessage('KEY_datePickerCancel', "Cancel");
+    return lookupMessage('KEY_datePickerCancel', 'Cancel');
   }
 
   get KEY_datePickerConfirm(): string {
-    return lookupMessage('KEY_datePickerConfirm', "OK");
+    return lookupMessage('KEY_datePickerConfirm', 'OK');
   }
 
   get KEY_datePickerTitle(): string {
-    return lookupMessage('KEY_datePickerTitle', "Select date");
+    return lookupMessage('KEY_datePickerTitle', 'Select date');
   }
 
   get KEY_filterButtonLabel(): string {
-    return lookupMessage('KEY_filterButtonLabel', "Filter");
+    return lookupMessage('KEY_filterButtonLabel', 'Filter');
   }
 
   get KEY_manualInputDiscardOne(): string {
-    return lookupMessage('KEY_manualInputDiscardOne', "Discard 1 line?");
+    return lookupMessage('KEY_manualInputDiscardOne', 'Discard 1 line?');
   }
 
   get KEY_manualInputDiscardOther(): string {
-    return lookupMessage('KEY_manualInputDiscardOther', "Discard {count} lines?");
+    return lookupMessage('KEY_manualInputDiscardOther', 'Discard {count} lines?');
   }
 
   get KEY_manualInputDiscard(): string {
-    return lookupMessage('KEY_manualInputDiscard', "Discard");
+    return lookupMessage('KEY_manualInputDiscard', 'Discard');
   }
 
   get KEY_manualInputKeepEditing(): string {
-    return lookupMessage('KEY_manualInputKeepEditing', "Keep editing");
+    return lookupMessage('KEY_manualInputKeepEditing', 'Keep editing');
   }
 
   get KEY_manualInputLineRemoved(): string {
-    return lookupMessage('KEY_manualInputLineRemoved', "Line removed");
+    return lookupMessage('KEY_manualInputLineRemoved', 'Line removed');
   }
 
   get KEY_manualInputUndo(): string {
-    return lookupMessage('KEY_manualInputUndo', "Undo");
+    return lookupMessage('KEY_manualInputUndo', 'Undo');
   }
 
   get KEY_manualInputSavedOne(): string {
-    return lookupMessage('KEY_manualInputSavedOne', "Saved 1 line");
+    return lookupMessage('KEY_manualInputSavedOne', 'Saved 1 line');
   }
 
   get KEY_manualInputSavedOther(): string {
-    return lookupMessage('KEY_manualInputSavedOther', "Saved {count} lines");
+    return lookupMessage('KEY_manualInputSavedOther', 'Saved {count} lines');
   }
 
   get KEY_manualInputCheckQuantity(): string {
-    return lookupMessage('KEY_manualInputCheckQuantity', "Quantity must be greater than 0.");
+    return lookupMessage('KEY_manualInputCheckQuantity', 'Quantity must be greater than 0.');
   }
 
   get KEY_manualInputCheckBrandAndModel(): string {
-    return lookupMessage('KEY_manualInputCheckBrandAndModel', "Brand and Model are required.");
+    return lookupMessage('KEY_manualInputCheckBrandAndModel', 'Brand and Model are required.');
   }
 
   get KEY_manualInputCheckTooLong(): string {
-    return lookupMessage('KEY_manualInputCheckTooLong', "{field} cannot exceed 100 characters.");
+    return lookupMessage('KEY_manualInputCheckTooLong', '{field} cannot exceed 100 characters.');
   }
 
   get KEY_manualInputCheckMarked(): string {
-    return lookupMessage('KEY_manualInputCheckMarked', "Correct the marked line before saving.");
+    return lookupMessage('KEY_manualInputCheckMarked', 'Correct the marked line before saving.');
   }
 
   get KEY_manualInputBottomSheetUpdate(): string {
-    return lookupMessage('KEY_manualInputBottomSheetUpdate', "Update");
+    return lookupMessage('KEY_manualInputBottomSheetUpdate', 'Update');
   }
 
   get KEY_manualInputLineEditHint(): string {
-    return lookupMessage('KEY_manualInputLineEditHint', "Edit this line");
+    return lookupMessage('KEY_manualInputLineEditHint', 'Edit this line');
   }
 
   get KEY_manualInputEmptyHint(): string {
-    return lookupMessage('KEY_manualInputEmptyHint', "No lines yet: press + to add one.");
+    return lookupMessage('KEY_manualInputEmptyHint', 'No lines yet: press + to add one.');
   }
 
   get KEY_manualInputLineGone(): string {
-    return lookupMessage('KEY_manualInputLineGone', "This line was removed meanwhile: Add keeps what you typed as a new line.");
+    return lookupMessage(
+      'KEY_manualInputLineGone',
+      'This line was removed meanwhile: Add keeps what you typed as a new line.',
+    );
   }
 
   get KEY_shareButtonLabel(): string {
-    return lookupMessage('KEY_shareButtonLabel', "Share");
+    return lookupMessage('KEY_shareButtonLabel', 'Share');
   }
 
   get KEY_shareColumnDate(): string {
-    return lookupMessage('KEY_shareColumnDate', "Date");
+    return lookupMessage('KEY_shareColumnDate', 'Date');
   }
 
   get KEY_shareColumnServerDate(): string {
-    return lookupMessage('KEY_shareColumnServerDate', "Server Register Date");
+    return lookupMessage('KEY_shareColumnServerDate', 'Server Register Date');
   }
 
   get KEY_shareColumnNote(): string {
-    return lookupMessage('KEY_shareColumnNote', "Note");
+    return lookupMessage('KEY_shareColumnNote', 'Note');
   }
 
   get KEY_shareFormatTitle(): string {
-    return lookupMessage('KEY_shareFormatTitle', "Share as");
+    return lookupMessage('KEY_shareFormatTitle', 'Share as');
   }
 
   get KEY_shareFormatXlsx(): string {
-    return lookupMessage('KEY_shareFormatXlsx', "Spreadsheet (.xlsx)");
+    return lookupMessage('KEY_shareFormatXlsx', 'Spreadsheet (.xlsx)');
   }
 
   get KEY_shareFormatCsv(): string {
-    return lookupMessage('KEY_shareFormatCsv', "Comma-separated text (.csv)");
+    return lookupMessage('KEY_shareFormatCsv', 'Comma-separated text (.csv)');
   }
 
   get KEY_deleteActionLabel(): string {
-    return lookupMessage('KEY_deleteActionLabel', "Delete");
+    return lookupMessage('KEY_deleteActionLabel', 'Delete');
   }
 
   get KEY_dismissSheetLabel(): string {
-    return lookupMessage('KEY_dismissSheetLabel', "Dismiss");
+    return lookupMessage('KEY_dismissSheetLabel', 'Dismiss');
   }
 
   get KEY_loadingLabel(): string {
-    return lookupMessage('KEY_loadingLabel', "Loading");
+    return lookupMessage('KEY_loadingLabel', 'Loading');
   }
 
   get KEY_noData(): string {
-    return lookupMessage('KEY_noData', "No Data");
+    return lookupMessage('KEY_noData', 'No Data');
   }
 
   get KEY_scanSearchLabel(): string {
-    return lookupMessage('KEY_scanSearchLabel', "Search serial numbers");
+    return lookupMessage('KEY_scanSearchLabel', 'Search serial numbers');
   }
 
   get KEY_scanSearchPlaceholder(): string {
-    return lookupMessage('KEY_scanSearchPlaceholder', "Serial, check number, IMEI or model");
+    return lookupMessage('KEY_scanSearchPlaceholder', 'Serial, check number, IMEI or model');
   }
 
   get KEY_scanSearchClear(): string {
-    return lookupMessage('KEY_scanSearchClear', "Clear the search");
+    return lookupMessage('KEY_scanSearchClear', 'Clear the search');
   }
 
   get KEY_scanSearchMatches(): string {
-    return lookupMessage('KEY_scanSearchMatches', "{count} of {total} match");
+    return lookupMessage('KEY_scanSearchMatches', '{count} of {total} match');
   }
 
   get KEY_scanWaitingBadge(): string {
-    return lookupMessage('KEY_scanWaitingBadge', "Waiting for the server");
+    return lookupMessage('KEY_scanWaitingBadge', 'Waiting for the server');
   }
 
   get KEY_scanScannedTwice(): string {
-    return lookupMessage('KEY_scanScannedTwice', "Scanned twice");
+    return lookupMessage('KEY_scanScannedTwice', 'Scanned twice');
   }
 
   get KEY_scanScannedTimes(): string {
-    return lookupMessage('KEY_scanScannedTimes', "Scanned {count} times");
+    return lookupMessage('KEY_scanScannedTimes', 'Scanned {count} times');
   }
 
   get KEY_scanAlreadyOnServer(): string {
-    return lookupMessage('KEY_scanAlreadyOnServer', "Already on the server");
+    return lookupMessage('KEY_scanAlreadyOnServer', 'Already on the server');
   }
 
   get KEY_scanCheckImei(): string {
-    return lookupMessage('KEY_scanCheckImei', "Check the IMEI");
+    return lookupMessage('KEY_scanCheckImei', 'Check the IMEI');
   }
 
   get KEY_scanStatusWaiting(): string {
-    return lookupMessage('KEY_scanStatusWaiting', "{count} waiting for the server");
+    return lookupMessage('KEY_scanStatusWaiting', '{count} waiting for the server');
   }
 
   get KEY_scanStatusRecords(): string {
-    return lookupMessage('KEY_scanStatusRecords', "{count} records");
+    return lookupMessage('KEY_scanStatusRecords', '{count} records');
   }
 
   get KEY_scanStatusRenewed(): string {
-    return lookupMessage('KEY_scanStatusRenewed', "renewed {time}");
+    return lookupMessage('KEY_scanStatusRenewed', 'renewed {time}');
   }
 
   get KEY_scanStatusNotRenewed(): string {
-    return lookupMessage('KEY_scanStatusNotRenewed', "not renewed yet");
+    return lookupMessage('KEY_scanStatusNotRenewed', 'not renewed yet');
   }
 
   get KEY_scanStatusOffline(): string {
-    return lookupMessage('KEY_scanStatusOffline', "Offline");
+    return lookupMessage('KEY_scanStatusOffline', 'Offline');
   }
 
   get KEY_scanStatusRefreshHint(): string {
-    return lookupMessage('KEY_scanStatusRefreshHint', "Refreshes the list");
+    return lookupMessage('KEY_scanStatusRefreshHint', 'Refreshes the list');
   }
 
   get KEY_scanRefreshing(): string {
-    return lookupMessage('KEY_scanRefreshing', "Refreshing the list");
+    return lookupMessage('KEY_scanRefreshing', 'Refreshing the list');
   }
 
   get KEY_scanErrorNoNetwork(): string {
-    return lookupMessage('KEY_scanErrorNoNetwork', "No network connection.");
+    return lookupMessage('KEY_scanErrorNoNetwork', 'No network connection.');
   }
 
   get KEY_scanErrorTimeout(): string {
-    return lookupMessage('KEY_scanErrorTimeout', "The server did not answer in time.");
+    return lookupMessage('KEY_scanErrorTimeout', 'The server did not answer in time.');
   }
 
   get KEY_scanErrorUnreadable(): string {
@@ -433,27 +508,27 @@ export class S {
   }
 
   get KEY_scanTryAgain(): string {
-    return lookupMessage('KEY_scanTryAgain', "Try again");
+    return lookupMessage('KEY_scanTryAgain', 'Try again');
   }
 
   get KEY_scanCardSerial(): string {
-    return lookupMessage('KEY_scanCardSerial', "serial {serial}");
+    return lookupMessage('KEY_scanCardSerial', 'serial {serial}');
   }
 
   get KEY_scanCardWaiting(): string {
-    return lookupMessage('KEY_scanCardWaiting', "waiting for the server");
+    return lookupMessage('KEY_scanCardWaiting', 'waiting for the server');
   }
 
   get KEY_scanCardExpanded(): string {
-    return lookupMessage('KEY_scanCardExpanded', "expanded");
+    return lookupMessage('KEY_scanCardExpanded', 'expanded');
   }
 
   get KEY_scanCardCollapsed(): string {
-    return lookupMessage('KEY_scanCardCollapsed', "collapsed");
+    return lookupMessage('KEY_scanCardCollapsed', 'collapsed');
   }
 
   get KEY_addLineLabel(): string {
-    return lookupMessage('KEY_addLineLabel', "Add a line");
+    return lookupMessage('KEY_addLineLabel', 'Add a line');
   }
 }
 

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatLocalDay, startOfLocalDay } from '../common/date_utils';
 import { themedStyles, usePalette } from '../theme/use_palette';

@@ -1,7 +1,7 @@
 // The Android adapter against a fake of the host's native module (the one seam faked here).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HostChannel } from './host_channel_seam';
 import type * as SeamModule from './host_channel_seam';
+import type { HostChannel } from './host_channel_seam';
 
 // Each test loads the adapter afresh, and with it a fresh copy of the seam's error classes.
 type Seam = typeof SeamModule;
@@ -93,8 +93,22 @@ describe('the Android channel adapter', () => {
 
   it.each<[string, (seam: Seam) => Promise<unknown>, string | null, unknown]>([
     ['a value', async () => ({ n: 1 }), null, { ok: true, value: { n: 1 } }],
-    ['not implemented', async ({ NotImplementedError }) => { throw new NotImplementedError('尚未定義方法: x'); }, null, { ok: false, code: 'notImplemented' }],
-    ['a platform error', async ({ PlatformError }) => { throw new PlatformError('invalidLoginRecord', 'why'); }, '"t"', { ok: false, code: 'invalidLoginRecord', message: 'why' }],
+    [
+      'not implemented',
+      async ({ NotImplementedError }) => {
+        throw new NotImplementedError('尚未定義方法: x');
+      },
+      null,
+      { ok: false, code: 'notImplemented' },
+    ],
+    [
+      'a platform error',
+      async ({ PlatformError }) => {
+        throw new PlatformError('invalidLoginRecord', 'why');
+      },
+      '"t"',
+      { ok: false, code: 'invalidLoginRecord', message: 'why' },
+    ],
     ['arguments that are not JSON', async () => 'unused', '{oops', { ok: false, code: 'error' }],
   ])('replies to the host with %s as answer JSON', async (_label, handler, argsJson, answer) => {
     fake.state.finishReady();
@@ -111,7 +125,9 @@ describe('the Android channel adapter', () => {
     fake.state.emit('junk');
     fake.state.emit({ id: 'm', method: 7 });
     await settle();
-    expect(fake.state.replies).toEqual([['m', { ok: false, code: 'error', message: expect.stringContaining('method') }]]);
+    expect(fake.state.replies).toEqual([
+      ['m', { ok: false, code: 'error', message: expect.stringContaining('method') }],
+    ]);
   });
 
   it('holds a call made between two openings for the next one, and waits for it again', async () => {
@@ -138,7 +154,13 @@ describe('the Android channel adapter', () => {
     ['success', async () => '{"ok":true,"value":3}', 3],
     ['not implemented', async () => '{"ok":false,"code":"notImplemented"}', 'NotImplementedError'],
     ['a host error', async () => '{"ok":false,"code":"busy","message":"scanner busy"}', 'PlatformError'],
-    ['a rejected promise', async () => { throw new Error('bridge down'); }, 'PlatformError'],
+    [
+      'a rejected promise',
+      async () => {
+        throw new Error('bridge down');
+      },
+      'PlatformError',
+    ],
     ['a malformed answer', async () => '[]', 'PlatformError'],
   ])('maps a module-to-host call answered with %s', async (_label, answer, expected) => {
     fake.state.invokeAnswer = answer;
@@ -161,19 +183,24 @@ describe('without the native module', () => {
   it.each<[string, () => void]>([
     ['none registered', () => (fake.state.present = false)],
     ['an old-style module', () => (fake.state.registered = oldStyle)],
-  ])('%s: says so on the platform log, and the module still runs with calls to the host refused', async (_label, arrange) => {
-    arrange();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { channel, seam } = await loadChannel();
-      expect(log).toHaveBeenCalledWith('VeltAppModuleChannel: native module missing; host calls are not available');
-      await expect(channel.invokeMethod('openNativeInventoryFullScannerActivity')).rejects.toBeInstanceOf(seam.NotImplementedError);
-      channel.setMethodCallHandler(async () => undefined);
-      await expect(channel.initialCallsDelivered()).resolves.toBeUndefined();
-    } finally {
-      fake.state.present = true;
-      fake.state.registered = null;
-      log.mockRestore();
-    }
-  });
+  ])(
+    '%s: says so on the platform log, and the module still runs with calls to the host refused',
+    async (_label, arrange) => {
+      arrange();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        const { channel, seam } = await loadChannel();
+        expect(log).toHaveBeenCalledWith('VeltAppModuleChannel: native module missing; host calls are not available');
+        await expect(channel.invokeMethod('openNativeInventoryFullScannerActivity')).rejects.toBeInstanceOf(
+          seam.NotImplementedError,
+        );
+        channel.setMethodCallHandler(async () => undefined);
+        await expect(channel.initialCallsDelivered()).resolves.toBeUndefined();
+      } finally {
+        fake.state.present = true;
+        fake.state.registered = null;
+        log.mockRestore();
+      }
+    },
+  );
 });

@@ -10,8 +10,8 @@
 // ready() is called once, when this module subscribes: the host then emits the call it held before
 // the module could listen, and resolves ready() after it has emitted it.
 import { errorText } from '../common/error_text';
-import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
+import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { debugLog, platformLog } from './log';
 import { channelModule, type MethodCallEvent, type Spec } from './NativeVeltAppModuleChannel';
 
@@ -20,7 +20,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function isChannelModule(value: unknown): value is Spec {
-  return isRecord(value) && ['reply', 'invokeMethod', 'ready', 'onMethodCall'].every((name) => typeof value[name] === 'function');
+  return (
+    isRecord(value) &&
+    ['reply', 'invokeMethod', 'ready', 'onMethodCall'].every((name) => typeof value[name] === 'function')
+  );
 }
 
 /** The host's module, or null when it registered none (or an older one without the codegen event). */
@@ -80,7 +83,10 @@ function createChannel(): HostChannel {
       debugLog('VeltAppModuleChannel: malformed onMethodCall event');
       // With an id the host waits for an answer: give it one, so its pending call does not stay forever.
       if (isRecord(payload) && typeof payload.id === 'string') {
-        host.reply(payload.id, JSON.stringify({ ok: false, code: 'error', message: 'malformed call: a method name is needed' }));
+        host.reply(
+          payload.id,
+          JSON.stringify({ ok: false, code: 'error', message: 'malformed call: a method name is needed' }),
+        );
       }
       return;
     }
@@ -102,7 +108,8 @@ function createChannel(): HostChannel {
     removeMethodCallHandler: (handler) => core.removeMethodCallHandler(handler),
     invokeMethod: (method, args) => core.invokeMethod(method, args),
     // Read when asked: each opening of the page waits for the calls held since the previous one left.
-    initialCallsDelivered: () => flushed.then(() => Promise.all([core.initialCallsDelivered(), ...queuedAnswers])).then(() => {}),
+    initialCallsDelivered: () =>
+      flushed.then(() => Promise.all([core.initialCallsDelivered(), ...queuedAnswers])).then(() => {}),
   };
 }
 

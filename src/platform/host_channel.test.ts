@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { hostChannel, resetHostChannelForTests, testHost } from './host_channel';
 import type { MethodCall } from './host_channel_seam';
 import { NotImplementedError, PlatformError } from './host_channel_seam';
-import { hostChannel, resetHostChannelForTests, testHost } from './host_channel';
 
 beforeEach(() => resetHostChannelForTests());
 
@@ -17,10 +17,34 @@ describe('host-to-module calls', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['a value', async () => 42, { ok: true, value: 42 }],
     ['no value', async () => undefined, { ok: true }],
-    ['NotImplementedError', async () => { throw new NotImplementedError('secret text'); }, { ok: false, code: 'notImplemented' }],
-    ['PlatformError', async () => { throw new PlatformError('bad', 'why'); }, { ok: false, code: 'bad', message: 'why' }],
-    ['any other error', async () => { throw new RangeError('boom'); }, { ok: false, code: 'error', message: 'boom' }],
-    ['a synchronous throw', () => { throw new Error('sync'); }, { ok: false, code: 'error', message: 'sync' }],
+    [
+      'NotImplementedError',
+      async () => {
+        throw new NotImplementedError('secret text');
+      },
+      { ok: false, code: 'notImplemented' },
+    ],
+    [
+      'PlatformError',
+      async () => {
+        throw new PlatformError('bad', 'why');
+      },
+      { ok: false, code: 'bad', message: 'why' },
+    ],
+    [
+      'any other error',
+      async () => {
+        throw new RangeError('boom');
+      },
+      { ok: false, code: 'error', message: 'boom' },
+    ],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('sync');
+      },
+      { ok: false, code: 'error', message: 'sync' },
+    ],
   ])('map a handler outcome of %s to its answer', async (_label, handler, answer) => {
     hostChannel.setMethodCallHandler(handler);
     expect(await testHost.send('m')).toEqual(answer);
@@ -72,12 +96,13 @@ describe('the call held before any handler', () => {
     let finish: () => void = () => {};
     void testHost.send('early');
     hostChannel.setMethodCallHandler(
-      () => new Promise<void>((resolve) => {
-        finish = () => {
-          order.push('handler finished');
-          resolve();
-        };
-      }),
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            order.push('handler finished');
+            resolve();
+          };
+        }),
     );
     const delivered = hostChannel.initialCallsDelivered().then(() => order.push('delivered'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,8 +155,20 @@ describe('module-to-host calls', () => {
 
   it.each<[string, (() => unknown) | null, unknown]>([
     ['no host answer', null, NotImplementedError],
-    ['a host that does not implement the method', () => { throw new NotImplementedError('no'); }, NotImplementedError],
-    ['a host error', () => { throw new PlatformError('denied', 'nope'); }, PlatformError],
+    [
+      'a host that does not implement the method',
+      () => {
+        throw new NotImplementedError('no');
+      },
+      NotImplementedError,
+    ],
+    [
+      'a host error',
+      () => {
+        throw new PlatformError('denied', 'nope');
+      },
+      PlatformError,
+    ],
   ])('reject on %s', async (_label, answer, errorType) => {
     testHost.onInvoke(answer);
     await expect(hostChannel.invokeMethod('openNativeInventoryFullScannerActivity')).rejects.toBeInstanceOf(errorType);

@@ -1,6 +1,6 @@
 // Node variant: an in-memory host that tests drive through `testHost`.
+import { answerCall, HostChannelCore } from './host_channel_core';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
-import { HostChannelCore, answerCall } from './host_channel_core';
 
 export interface RecordedCall {
   readonly direction: 'host-to-module' | 'module-to-host';

@@ -21,9 +21,19 @@ describe('the browser channel', () => {
 
   it.each<[string, BridgeWindow['__devHostReceive'], unknown]>([
     ['no dev host', undefined, NotImplementedError],
-    ['a dev host that answers', async (method) => ({ ok: true, value: method }), 'openNativeInventoryFullScannerActivity'],
+    [
+      'a dev host that answers',
+      async (method) => ({ ok: true, value: method }),
+      'openNativeInventoryFullScannerActivity',
+    ],
     ['a dev host that refuses', () => ({ ok: false, code: 'busy' }), PlatformError],
-    ['a dev host that throws', () => { throw new Error('page gone'); }, PlatformError],
+    [
+      'a dev host that throws',
+      () => {
+        throw new Error('page gone');
+      },
+      PlatformError,
+    ],
     ['a malformed answer', async () => ({ fine: true }) as never, PlatformError],
   ])('sends module-to-host calls to %s', async (_label, receive, expected) => {
     bridgeWindow.__devHostReceive = receive;

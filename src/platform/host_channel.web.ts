@@ -6,8 +6,8 @@
 //     set by the dev host; the module sends its module-to-host calls there. Absent means a host that
 //     implements nothing (the call is answered as not implemented).
 import { errorText } from '../common/error_text';
-import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
+import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 
 export interface ModuleChannelBridge {
   receive(method: string, args?: unknown): Promise<MethodCallAnswer>;

@@ -7,9 +7,7 @@ export interface MethodCall {
 }
 
 /** What the host receives for a call it made. */
-export type MethodCallAnswer =
-  | { ok: true; value?: unknown }
-  | { ok: false; code: string; message?: string };
+export type MethodCallAnswer = { ok: true; value?: unknown } | { ok: false; code: string; message?: string };
 
 /**
  * A handler answers by resolving (success, with the resolved value) or by throwing:
@@ -24,7 +22,10 @@ export class NotImplementedError extends Error {
 
 export class PlatformError extends Error {
   override readonly name = 'PlatformError';
-  constructor(readonly code: string, message?: string) {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
     super(message ?? code);
   }
 }

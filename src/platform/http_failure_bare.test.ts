@@ -8,6 +8,11 @@ describe('bare failures (browsers, React Native)', () => {
   ] as const)('%s', (_label, error, kind) => {
     const failure = classifyBareFailure(error);
     // Sent or not cannot be told: a post is never sent again after one.
-    expect([failure.kind, failure.mayHaveReachedServer, failure.message, failure.cause]).toEqual([kind, true, error.message, error]);
+    expect([failure.kind, failure.mayHaveReachedServer, failure.message, failure.cause]).toEqual([
+      kind,
+      true,
+      error.message,
+      error,
+    ]);
   });
 });

@@ -9,14 +9,35 @@ function fetchFailed(code: string | null, causeMessage = 'cause'): TypeError {
 
 describe("Node's failures, named", () => {
   it.each([
-    ['refused before the answer', fetchFailed('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:1'), false, 'socket', false, 'fetch failed: connect ECONNREFUSED 127.0.0.1:1'],
+    [
+      'refused before the answer',
+      fetchFailed('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:1'),
+      false,
+      'socket',
+      false,
+      'fetch failed: connect ECONNREFUSED 127.0.0.1:1',
+    ],
     // A connect code after the headers cannot mean "never sent".
     ['a connect code after the headers', fetchFailed('ECONNREFUSED'), true, 'socket', true, 'fetch failed: cause'],
     ['no such host', fetchFailed('ENOTFOUND'), false, 'socket', false, 'fetch failed: cause'],
     ['a certificate refused', fetchFailed('CERT_HAS_EXPIRED'), false, 'protocol', false, 'fetch failed: cause'],
-    ['a TLS failure after the headers', fetchFailed('ERR_TLS_CERT_ALTNAME_INVALID'), true, 'protocol', true, 'fetch failed: cause'],
+    [
+      'a TLS failure after the headers',
+      fetchFailed('ERR_TLS_CERT_ALTNAME_INVALID'),
+      true,
+      'protocol',
+      true,
+      'fetch failed: cause',
+    ],
     ['a reset', fetchFailed('ECONNRESET'), false, 'socket', true, 'fetch failed: cause'],
-    ['a socket closed mid-body', fetchFailed('UND_ERR_SOCKET', 'other side closed'), true, 'socket', true, 'fetch failed: other side closed'],
+    [
+      'a socket closed mid-body',
+      fetchFailed('UND_ERR_SOCKET', 'other side closed'),
+      true,
+      'socket',
+      true,
+      'fetch failed: other side closed',
+    ],
     ['a TypeError without a code', new TypeError('terminated'), true, 'socket', true, 'terminated'],
     ['an unknown code', fetchFailed('ERR_SOMETHING'), false, 'protocol', true, 'fetch failed: cause'],
     ['a plain error', new Error('odd'), false, 'protocol', true, 'odd'],

@@ -31,22 +31,46 @@ beforeEach(() => {
 const LIMIT = 64 * 1024;
 
 function wire(url: string, maxBody = LIMIT): WireRequest {
-  return { method: 'GET', url, headers: new Headers({ apikey: 'native-key' }), body: null, signal: new AbortController().signal, maxBody };
+  return {
+    method: 'GET',
+    url,
+    headers: new Headers({ apikey: 'native-key' }),
+    body: null,
+    signal: new AbortController().signal,
+    maxBody,
+  };
 }
 
 describe('the Android transport', () => {
   it('hands over the status, the headers and the body as the native side decoded it', async () => {
-    server.script({ kind: 'answer', status: 201, body: '{"remark":"展示機"}', contentType: 'application/json; charset=utf-8' });
+    server.script({
+      kind: 'answer',
+      status: 201,
+      body: '{"remark":"展示機"}',
+      contentType: 'application/json; charset=utf-8',
+    });
     const answer = await httpTransport.send(wire(`${server.baseUrl}/program/psi/sn`));
-    expect([answer.status, answer.headers.get('content-type'), answer.url]).toEqual([201, 'application/json; charset=utf-8', `${server.baseUrl}/program/psi/sn`]);
+    expect([answer.status, answer.headers.get('content-type'), answer.url]).toEqual([
+      201,
+      'application/json; charset=utf-8',
+      `${server.baseUrl}/program/psi/sn`,
+    ]);
     expect(await answer.readBody()).toEqual({ kind: 'text', text: '{"remark":"展示機"}' });
     expect(server.received[0]?.headers.apikey).toBe('native-key');
   });
 
   it.each([
     ['a body that never ends', { kind: 'endless' } as const, /^the answer was too large: over \d+ characters read/],
-    ['a gzip body that unpacks to 64 MiB', { kind: 'gzipBomb', decodedMiB: 64 } as const, /^the answer was too large: over \d+ characters read/],
-    ['a declared length past the cap', { kind: 'declared', length: 10 * LIMIT } as const, /^the answer was too large: 655360 bytes declared/],
+    [
+      'a gzip body that unpacks to 64 MiB',
+      { kind: 'gzipBomb', decodedMiB: 64 } as const,
+      /^the answer was too large: over \d+ characters read/,
+    ],
+    [
+      'a declared length past the cap',
+      { kind: 'declared', length: 10 * LIMIT } as const,
+      /^the answer was too large: 655360 bytes declared/,
+    ],
   ])('stops reading %s', async (_label, answer, text) => {
     server.script(answer);
     const sent = await httpTransport.send(wire(`${server.baseUrl}/program/psi/sn`));
@@ -70,13 +94,27 @@ describe('the Android transport', () => {
     const controller = new AbortController();
     const deadline = new TransportError('no complete answer within 50 ms', 'timeout', true);
     setTimeout(() => controller.abort(deadline), 50);
-    await expect(httpTransport.send({ ...wire(`${server.baseUrl}/program/psi/sn`), signal: controller.signal })).rejects.toBe(deadline);
+    await expect(
+      httpTransport.send({ ...wire(`${server.baseUrl}/program/psi/sn`), signal: controller.signal }),
+    ).rejects.toBe(deadline);
   });
 });
 
 describe('the client on the Android transport', () => {
-  const client = () => new HttpClient({ interceptors: [], retryPolicy: new RefreshManagerTokenPolicy(), timeoutMs: 2_000, maxAnswerBytes: LIMIT, transport: httpTransport });
-  const get = (url: string) => ({ method: 'GET' as const, url: new URL(url), headers: { apikey: 'native-key' }, body: null });
+  const client = () =>
+    new HttpClient({
+      interceptors: [],
+      retryPolicy: new RefreshManagerTokenPolicy(),
+      timeoutMs: 2_000,
+      maxAnswerBytes: LIMIT,
+      transport: httpTransport,
+    });
+  const get = (url: string) => ({
+    method: 'GET' as const,
+    url: new URL(url),
+    headers: { apikey: 'native-key' },
+    body: null,
+  });
 
   it('refuses an answer the native client fetched from another origin after a redirect, and logs why', async () => {
     server.script({ kind: 'redirect', status: 302, location: `${elsewhere.baseUrl}/program/psi/sn` });
@@ -85,14 +123,18 @@ describe('the client on the Android transport', () => {
     await expect(client().send(get(`${server.baseUrl}/program/psi/sn`))).rejects.toThrow(
       `the answer came from ${elsewhere.baseUrl.replace('/api/v1', '')} after a redirect, and is refused`,
     );
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^HTTP client followed a redirect to http:\/\/127\.0\.0\.1:\d+; the answer is refused/));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^HTTP client followed a redirect to http:\/\/127\.0\.0\.1:\d+; the answer is refused/),
+    );
   });
 
   it('refuses the redirect itself where the host turned following off', async () => {
     NativeXhr.followRedirects = false;
     elsewhere.script({ kind: 'answer', status: 200, body: '{"list":[]}', contentType: 'application/json' });
     server.script({ kind: 'redirect', status: 307, location: `${elsewhere.baseUrl}/program/psi/sn` });
-    await expect(client().send(get(`${server.baseUrl}/program/psi/sn`))).rejects.toThrow(/answered with a redirect \(307\) to http:\/\/127\.0\.0\.1:\d+, which is not followed/);
+    await expect(client().send(get(`${server.baseUrl}/program/psi/sn`))).rejects.toThrow(
+      /answered with a redirect \(307\) to http:\/\/127\.0\.0\.1:\d+, which is not followed/,
+    );
     expect(elsewhere.received).toEqual([]);
   });
 

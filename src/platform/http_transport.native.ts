@@ -4,8 +4,8 @@
 // declared charset and passes each piece on; past the cap the request is aborted, which stops the native read.
 // The cap counts characters here. The status, headers and final URL arrive before any of the body, so a
 // redirect the native client followed is refused before its body is read.
-import { classifyBareFailure } from './http_failure_bare';
 import { bodyTooLarge, declaredLength } from './http_body_cap';
+import { classifyBareFailure } from './http_failure_bare';
 import { attemptFailure, TransportError } from './http_transport_error';
 import type { HttpTransport, WireAnswer, WireBody, WireRequest } from './http_transport_seam';
 
@@ -80,7 +80,8 @@ export const httpTransport: HttpTransport = {
           },
           opaqueRedirect: false,
           readBody: () => {
-            if (declared !== null && declared > request.maxBody) refuse(bodyTooLarge(request.maxBody, `${declared} bytes declared`));
+            if (declared !== null && declared > request.maxBody)
+              refuse(bodyTooLarge(request.maxBody, `${declared} bytes declared`));
             if (bodyOutcome !== null) {
               const outcome: { body: WireBody } | { error: unknown } = bodyOutcome;
               return 'body' in outcome ? Promise.resolve(outcome.body) : Promise.reject(outcome.error);
@@ -95,12 +96,14 @@ export const httpTransport: HttpTransport = {
       xhr.onprogress = () => {
         if (refused !== null || bodyOutcome !== null) return;
         const length = xhr.responseText.length;
-        if (length > request.maxBody) refuse(bodyTooLarge(request.maxBody, `over ${length} characters read`, 'characters'));
+        if (length > request.maxBody)
+          refuse(bodyTooLarge(request.maxBody, `over ${length} characters read`, 'characters'));
       };
       xhr.onload = () => {
         if (refused !== null) return;
         const text = xhr.responseText;
-        if (text.length > request.maxBody) finish({ error: bodyTooLarge(request.maxBody, `${text.length} characters`, 'characters') });
+        if (text.length > request.maxBody)
+          finish({ error: bodyTooLarge(request.maxBody, `${text.length} characters`, 'characters') });
         else finish({ body: { kind: 'text', text } });
       };
       // The native client says no more than React Native's fetch does: the request may have gone out.

@@ -1,13 +1,13 @@
 // The Node transport on real loopback sockets: every failure on the wire comes out as one typed TransportError,
 // never as the platform's own error.
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptServer } from '../../robustness/loopback_script_server';
 import { startScriptServer } from '../../robustness/loopback_script_server';
 import { httpTransport } from './http_transport';
-import type { WireRequest } from './http_transport_seam';
 import { TransportError } from './http_transport_error';
+import type { WireRequest } from './http_transport_seam';
 
 let server: ScriptServer;
 let closedPort: number;
@@ -39,7 +39,13 @@ async function failureOf(run: () => Promise<unknown>): Promise<TransportError> {
 describe('the Node transport', () => {
   it.each([
     ['nothing listens', () => `http://127.0.0.1:${closedPort}/x`, 'socket', false, /^fetch failed: .*ECONNREFUSED/],
-    ['the connection drops before the answer', () => (server.script({ kind: 'drop' }), `${server.baseUrl}/x`), 'socket', true, /^fetch failed: /],
+    [
+      'the connection drops before the answer',
+      () => (server.script({ kind: 'drop' }), `${server.baseUrl}/x`),
+      'socket',
+      true,
+      /^fetch failed: /,
+    ],
   ] as const)('fails typed when %s', async (_label, url, kind, reached, text) => {
     const failure = await failureOf(() => httpTransport.send(wire(url())));
     expect([failure.kind, failure.mayHaveReachedServer]).toEqual([kind, reached]);

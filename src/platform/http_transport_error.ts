@@ -36,11 +36,18 @@ export type FailureClassifier = (error: unknown, headersIn: boolean) => Transpor
  * signal, the caller's deadline (its reason, when the caller gave a typed one); anything else the platform
  * threw is classified.
  */
-export function attemptFailure(error: unknown, signal: AbortSignal, classify: FailureClassifier, headersIn: boolean): Error {
+export function attemptFailure(
+  error: unknown,
+  signal: AbortSignal,
+  classify: FailureClassifier,
+  headersIn: boolean,
+): Error {
   if (error instanceof TransportError || error instanceof BodyTooLargeError) return error;
   if (signal.aborted) {
     const reason: unknown = signal.reason;
-    return reason instanceof TransportError ? reason : new TransportError(errorText(reason), 'timeout', true, { cause: error });
+    return reason instanceof TransportError
+      ? reason
+      : new TransportError(errorText(reason), 'timeout', true, { cause: error });
   }
   return classify(error, headersIn);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCappedBody } from './http_transport_fetch';
 import { BodyTooLargeError } from './http_transport_error';
+import { readCappedBody } from './http_transport_fetch';
 
 const LIMIT = 1000;
 
@@ -43,7 +43,9 @@ describe('readCappedBody', () => {
       },
     });
     const response = new Response(stream, { headers: { 'content-length': String(LIMIT * 10) } });
-    await expect(readCappedBody(response, LIMIT)).rejects.toThrow(`the answer was too large: ${LIMIT * 10} bytes declared`);
+    await expect(readCappedBody(response, LIMIT)).rejects.toThrow(
+      `the answer was too large: ${LIMIT * 10} bytes declared`,
+    );
     // A stream pulls once to fill its queue when made; the reader asked for nothing more.
     expect(pulled).toBeLessThanOrEqual(1);
   });

@@ -14,7 +14,8 @@ export interface WireRequest {
 }
 
 /** The body as the platform hands it over: bytes to decode, or text it already decoded by the declared charset. */
-export type WireBody = { readonly kind: 'bytes'; readonly bytes: Uint8Array } | { readonly kind: 'text'; readonly text: string };
+export type WireBody =
+  { readonly kind: 'bytes'; readonly bytes: Uint8Array } | { readonly kind: 'text'; readonly text: string };
 
 export interface WireAnswer {
   readonly status: number;

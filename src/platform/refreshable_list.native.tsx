@@ -19,7 +19,14 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
   return (
     <FlatList
       {...list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pulled} colors={[palette.accent]} progressBackgroundColor={palette.surface} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={pulled}
+          colors={[palette.accent]}
+          progressBackgroundColor={palette.surface}
+        />
+      }
     />
   );
 }

@@ -3,11 +3,11 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { usePalette } from '../theme/use_palette';
 import type { RefreshableListProps } from './refreshable_list_seam';
@@ -68,8 +68,14 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}>
-        <Animated.View style={[styles.indicator, { backgroundColor: palette.surface, shadowColor: palette.shadow, transform: [{ rotate: spin }] }]}>
+        style={[styles.indicatorRow, { opacity, transform: [{ translateY: pull }] }]}
+      >
+        <Animated.View
+          style={[
+            styles.indicator,
+            { backgroundColor: palette.surface, shadowColor: palette.shadow, transform: [{ rotate: spin }] },
+          ]}
+        >
           <ActivityIndicator size="small" color={palette.accent} animating={false} />
           <View style={[styles.arc, { borderColor: palette.accent }]} />
         </Animated.View>
@@ -81,6 +87,22 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicatorRow: { position: 'absolute', top: -44, left: 0, right: 0, alignItems: 'center' },
-  indicator: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', elevation: 3, shadowOpacity: 0.2, shadowRadius: 3 },
-  arc: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 2.5, borderTopColor: 'transparent' },
+  indicator: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+  },
+  arc: {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2.5,
+    borderTopColor: 'transparent',
+  },
 });

@@ -31,7 +31,11 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
 /** A page under another one: hidden from TalkBack; the page over it takes every touch. */
 export function CoveredView({ covered, style, children }: CoveredViewProps) {
   return (
-    <View style={style} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={covered}>
+    <View
+      style={style}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
       {children}
     </View>
   );

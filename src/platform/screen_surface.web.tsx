@@ -1,6 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { Modal, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CoveredViewProps, ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
 
 // Browser: the module's screen is whatever element the page mounted it in (the dev host's phone frame),
@@ -120,7 +130,14 @@ function OpenSurface({ surface, children }: { surface: Surface; children: ReactN
   const top = !surface.open.includes(id) || surface.open[surface.open.length - 1] === id;
   return (
     // A box of its own (a box-less element cannot hold the focus), filling the host as the surface does.
-    <div ref={box} tabIndex={-1} inert={!top} onKeyDown={keepFocusWithin} style={SURFACE_BOX} data-testid="modal-surface">
+    <div
+      ref={box}
+      tabIndex={-1}
+      inert={!top}
+      onKeyDown={keepFocusWithin}
+      style={SURFACE_BOX}
+      data-testid="modal-surface"
+    >
       <View style={styles.surface}>{children}</View>
     </div>
   );
@@ -133,13 +150,21 @@ const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabi
 /** Tab and Shift+Tab go round the controls of the surface instead of leaving it. */
 function keepFocusWithin(e: KeyboardEvent<HTMLDivElement>) {
   if (e.key !== 'Tab') return;
-  const controls = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  const controls = [...e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
   if (controls.length === 0) {
     e.preventDefault();
     return;
   }
   const at = controls.indexOf(document.activeElement as HTMLElement);
-  const next = e.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at === controls.length - 1 || at < 0 ? 0 : at + 1;
+  const next = e.shiftKey
+    ? at <= 0
+      ? controls.length - 1
+      : at - 1
+    : at === controls.length - 1 || at < 0
+      ? 0
+      : at + 1;
   e.preventDefault();
   controls[next]?.focus();
 }

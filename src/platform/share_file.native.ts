@@ -1,6 +1,6 @@
 import Share from 'react-native-share';
-import { bytesBase64, utf8Base64 } from './utf8_base64';
 import type { FileSharer } from './share_file_seam';
+import { bytesBase64, utf8Base64 } from './utf8_base64';
 
 // Android: the system share sheet. The file goes as a base64 data URL, which the library writes into the
 // app's own cache and offers through its file provider: no storage permission is needed. The file's

@@ -1,10 +1,10 @@
 // Android variant: op-sqlite on files in the app's databases folder, the folder the host's
 // SQLiteOpenHelper uses, so both open the same file.
-import { ANDROID_DATABASE_PATH, open } from '@op-engineering/op-sqlite';
 import type { DB, Scalar, SQLBatchTuple } from '@op-engineering/op-sqlite';
+import { ANDROID_DATABASE_PATH, open } from '@op-engineering/op-sqlite';
 import type { SqlDatabase, SqlPlatform, SqlValue } from './sql_database_seam';
-import { createSerialDatabase } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
+import { createSerialDatabase } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
 import { BUSY_TIMEOUT_MS, switchToWalWaiting } from './wal_switch';
 

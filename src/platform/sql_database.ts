@@ -3,8 +3,8 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlPlatform, SqlResult, SqlText, SqlValue } from './sql_database_seam';
-import { asInsertStepError, createSerialDatabase, insertStatement, quotedName } from './sql_queue';
 import type { RawSqlConnection, SqlCommand } from './sql_queue';
+import { asInsertStepError, createSerialDatabase, insertStatement, quotedName } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
 import { BUSY_TIMEOUT_MS, switchToWalWaiting } from './wal_switch';
 
@@ -26,7 +26,8 @@ type BoundValue = string | number | bigint | null | Buffer;
 // better-sqlite3 binds blobs from Buffers only; most argument lists hold none and pass through as they are.
 // (Spread them into run(): its path for one array argument is markedly slower.)
 function bindable(args: readonly SqlValue[]): readonly BoundValue[] {
-  if (!args.some((value) => value instanceof Uint8Array && !Buffer.isBuffer(value))) return args as readonly BoundValue[];
+  if (!args.some((value) => value instanceof Uint8Array && !Buffer.isBuffer(value)))
+    return args as readonly BoundValue[];
   return args.map((value) =>
     value instanceof Uint8Array ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
   );

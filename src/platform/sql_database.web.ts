@@ -1,10 +1,18 @@
 // Browser variant: SQLite (wasm, OPFS) in one module worker per page. Each database path has one shared
 // handle, and so one queue, per page: the module and the dev host's scanner both use `openDatabase`, so
 // their statements never overlap in two connections (which would meet SQLITE_BUSY).
-import type { ReplaceOutcome, SqlDatabase, SqlPlatform, SqlResult, SqlRow, SqlText, SqlValue } from './sql_database_seam';
+import type {
+  ReplaceOutcome,
+  SqlDatabase,
+  SqlPlatform,
+  SqlResult,
+  SqlRow,
+  SqlText,
+  SqlValue,
+} from './sql_database_seam';
 import { packRows } from './sql_packed_rows';
-import { createSerialDatabase, InsertStepError } from './sql_queue';
 import type { RawSqlConnection } from './sql_queue';
+import { createSerialDatabase, InsertStepError } from './sql_queue';
 import { sharedHandles } from './sql_shared_handles';
 import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';
 
@@ -91,7 +99,10 @@ function jsonSafe(value: SqlValue): boolean {
  * worker boundary and the wasm API once instead of once per value. Null when the statement or a value
  * does not fit (blobs and big integers have no JSON form); the rows then go one by one.
  */
-function bulkInsert(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): { sql: string; rowsJson: string } | null {
+function bulkInsert(
+  sql: string,
+  argumentLists: ReadonlyArray<readonly SqlValue[]>,
+): { sql: string; rowsJson: string } | null {
   const match = INSERT_VALUES.exec(sql);
   if (match === null || argumentLists.length < 2) return null;
   const [, table, columnList, placeholders] = match as unknown as [string, string, string, string];

@@ -34,7 +34,13 @@ describe('the first opening of a file that the host is writing in rollback-journ
       const log = consoleLines();
       let settled = false;
       const opening = openDatabase(path).finally(() => (settled = true));
-      const first = await Promise.race([log.first, opening.then(() => 'opened', () => 'failed')]);
+      const first = await Promise.race([
+        log.first,
+        opening.then(
+          () => 'opened',
+          () => 'failed',
+        ),
+      ]);
       expect(first).toMatch(/^openDatabase: .*write lock.*rollback journal.*WAL/);
       expect(settled).toBe(false);
       await host.release();
@@ -57,7 +63,10 @@ describe('switchToWalWaiting', () => {
     const db = new Database(path, { timeout: 0 });
     try {
       const log = consoleLines();
-      const error = await switchToWalWaiting(async () => db.pragma('journal_mode = WAL'), 60).then(() => null, (e: unknown) => e);
+      const error = await switchToWalWaiting(async () => db.pragma('journal_mode = WAL'), 60).then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(isBusyError(error)).toBe(true);
       expect(log.lines).toEqual([expect.stringMatching(/^openDatabase: .*up to 60 ms/)]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('delete');
@@ -83,7 +92,11 @@ describe('switchToWalWaiting', () => {
     ['an extended busy code', Object.assign(new Error('x'), { code: 'SQLITE_BUSY_SNAPSHOT' }), true],
     ['a numeric code, extended', Object.assign(new Error('x'), { code: 517 }), true],
     ["SQLite's message alone", new Error('[op-sqlite] error: database is locked'), true],
-    ['a locked table, which waiting does not mend', Object.assign(new Error('database table is locked'), { code: 'SQLITE_LOCKED' }), false],
+    [
+      'a locked table, which waiting does not mend',
+      Object.assign(new Error('database table is locked'), { code: 'SQLITE_LOCKED' }),
+      false,
+    ],
     ['another code', Object.assign(new Error('disk I/O error'), { code: 10 }), false],
     ['a thrown text', 'database is locked', false],
   ])('tells a busy file by %s', (_label, error, busy) => {

@@ -25,14 +25,20 @@ export interface ReplaceOutcome {
 export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the commands inside one transaction; all or nothing. */
-  executeBatch(commands: ReadonlyArray<readonly [sql: string, args?: readonly SqlValue[]]>): Promise<{ rowsAffected: number }>;
+  executeBatch(
+    commands: ReadonlyArray<readonly [sql: string, args?: readonly SqlValue[]]>,
+  ): Promise<{ rowsAffected: number }>;
   /** One statement prepared once and run for every argument list, inside one transaction; all or nothing. */
   executeMany(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<{ rowsAffected: number }>;
   /**
    * Clears `table` and inserts `rows` (each a value per column, in `columns`' order) as one transaction and
    * one queue item; all or nothing. The rows must stay as they are until it settles.
    */
-  replaceRows(table: string, columns: readonly string[], rows: ReadonlyArray<readonly SqlText[]>): Promise<ReplaceOutcome>;
+  replaceRows(
+    table: string,
+    columns: readonly string[],
+    rows: ReadonlyArray<readonly SqlText[]>,
+  ): Promise<ReplaceOutcome>;
   /** The callback uses only its own `tx`; it is one queue item as a whole. Rolled back when it throws. */
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   /** Closes the connection once every item issued before has run; items issued after it reject. */

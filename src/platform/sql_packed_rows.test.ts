@@ -23,8 +23,28 @@ function unpacked({ count, bytes, lengths }: PackedRows, width: number): SqlText
 
 describe('packRows', () => {
   it.each([
-    ['plain texts, empty text and NULL', [['a', '', null], ['bc', 'NULL', '0']], [['a', '', null], ['bc', 'NULL', '0']]],
-    ['wide characters and NUL', [['📦', 'e\u0301', 'a\u0000b'], ['עברית', '\ufeff', '']], [['📦', 'e\u0301', 'a\u0000b'], ['עברית', '\ufeff', '']]],
+    [
+      'plain texts, empty text and NULL',
+      [
+        ['a', '', null],
+        ['bc', 'NULL', '0'],
+      ],
+      [
+        ['a', '', null],
+        ['bc', 'NULL', '0'],
+      ],
+    ],
+    [
+      'wide characters and NUL',
+      [
+        ['📦', 'e\u0301', 'a\u0000b'],
+        ['עברית', '\ufeff', ''],
+      ],
+      [
+        ['📦', 'e\u0301', 'a\u0000b'],
+        ['עברית', '\ufeff', ''],
+      ],
+    ],
     // A high surrogate ending one value and a low one starting the next stay two values, each U+FFFD.
     ['lone surrogates at value edges', [['x\ud800', '\udc00y', null]], [['x\ufffd', '\ufffdy', null]]],
     ['no rows', [], []],

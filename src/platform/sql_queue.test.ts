@@ -97,9 +97,7 @@ describe('first issued, first run', () => {
 describe('atomic writes', () => {
   it('executeMany stores every row or, when one fails, none', async () => {
     await db.executeMany('INSERT INTO t (v) VALUES (?)', [['x'], ['y']]);
-    await expect(db.executeMany('INSERT INTO t (v) VALUES (?)', [['z'], [null], ['w']])).rejects.toThrow(
-      /NOT NULL/,
-    );
+    await expect(db.executeMany('INSERT INTO t (v) VALUES (?)', [['z'], [null], ['w']])).rejects.toThrow(/NOT NULL/);
     expect(await values()).toEqual(['x', 'y']);
   });
 

@@ -15,7 +15,11 @@ export interface RawSqlConnection {
   executeBatch?(commands: ReadonlyArray<SqlCommand>): Promise<Affected>;
   executeMany?(sql: string, argumentLists: ReadonlyArray<readonly SqlValue[]>): Promise<Affected>;
   /** Prepares the replace at the call (it may pack the rows) and answers how to run it in its turn. */
-  replaceRows?(table: string, columns: readonly string[], rows: ReadonlyArray<readonly SqlText[]>): () => Promise<ReplaceOutcome>;
+  replaceRows?(
+    table: string,
+    columns: readonly string[],
+    rows: ReadonlyArray<readonly SqlText[]>,
+  ): () => Promise<ReplaceOutcome>;
   close(): Promise<void>;
 }
 
@@ -131,13 +135,11 @@ export function createSerialDatabase(connection: RawSqlConnection): SqlDatabase 
 
   return {
     execute: (sql, args) => enqueue(() => connection.execute(sql, args ?? [])),
-    executeBatch: (commands) =>
-      enqueue(() => connection.executeBatch?.(commands) ?? batchInTransaction(commands)),
+    executeBatch: (commands) => enqueue(() => connection.executeBatch?.(commands) ?? batchInTransaction(commands)),
     executeMany: (sql, argumentLists) =>
       enqueue(
         () =>
-          connection.executeMany?.(sql, argumentLists) ??
-          runTransaction((tx) => tx.executeMany(sql, argumentLists)),
+          connection.executeMany?.(sql, argumentLists) ?? runTransaction((tx) => tx.executeMany(sql, argumentLists)),
       ),
     replaceRows(table, columns, rows) {
       if (closing !== null) return Promise.reject(new DatabaseClosedError());

@@ -1,7 +1,7 @@
 // Module worker of the browser build: SQLite (wasm) on the OPFS SAH-pool VFS. It persists across reloads
 // and needs no cross-origin-isolation headers; the pool allows one page (tab) at a time.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { errorText } from '../common/error_text';
 import type { ReplaceOutcome, SqlResult, SqlValue } from './sql_database_seam';
@@ -135,7 +135,11 @@ interface RawExports {
 }
 
 /** Clears the table and inserts the packed rows, in one transaction. */
-function replaceRows(sqlite3: Sqlite3Static, db: OpfsSAHPoolDatabase, request: Extract<WorkerRequest, { type: 'replace' }>): ReplaceOutcome {
+function replaceRows(
+  sqlite3: Sqlite3Static,
+  db: OpfsSAHPoolDatabase,
+  request: Extract<WorkerRequest, { type: 'replace' }>,
+): ReplaceOutcome {
   const { table, columns, rows } = request;
   const width = columns.length;
   const raw = sqlite3.wasm.exports as RawExports;
@@ -167,7 +171,8 @@ function replaceRows(sqlite3: Sqlite3Static, db: OpfsSAHPoolDatabase, request: E
           }
           const rc = raw.sqlite3_step(pointer);
           raw.sqlite3_reset(pointer);
-          if (rc !== SQLITE_DONE) throw new Error(`${sqlite3.capi.sqlite3_errstr(rc)}: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
+          if (rc !== SQLITE_DONE)
+            throw new Error(`${sqlite3.capi.sqlite3_errstr(rc)}: ${sqlite3.capi.sqlite3_errmsg(db.pointer!)}`);
         }
         return rows.count;
       });

@@ -59,9 +59,7 @@ export interface JsonRows {
 }
 
 export type WorkerResult =
-  | { readonly rows: SqlResult }
-  | { readonly json: JsonRows }
-  | { readonly replaced: ReplaceOutcome };
+  { readonly rows: SqlResult } | { readonly json: JsonRows } | { readonly replaced: ReplaceOutcome };
 
 export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly result: WorkerResult }

@@ -5,7 +5,8 @@ import { utf8Base64 } from './utf8_base64';
 
 const asNode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 // Where the text is cut into pieces for the binary string, a character's bytes may fall on both sides.
-const edge = (filler: string, at: number, tail: string) => filler.repeat(Math.ceil(at / filler.length)).slice(0, at) + tail;
+const edge = (filler: string, at: number, tail: string) =>
+  filler.repeat(Math.ceil(at / filler.length)).slice(0, at) + tail;
 
 describe('utf8Base64', () => {
   it.each([

@@ -5,7 +5,7 @@ import { ManualModelItem } from '../api/model/manual_model_item';
 import { Psn } from '../api/model/psn';
 import { S } from '../generated/l10n';
 import { utf8Base64 } from '../platform/utf8_base64';
-import { csvFileText, type CsvColumn } from './csv_file';
+import { type CsvColumn, csvFileText } from './csv_file';
 import { manualInputsFile, serialNumbersFile, shareFileName } from './share_lists';
 
 type Row = { text: string | null; n: number | null };
@@ -41,7 +41,7 @@ describe('the CSV file', () => {
     ['@', '@cmd', "'@cmd"],
     ['tab', '\t=1', "'\t=1"],
     ['carriage return', '\r=1', "'\r=1"],
-    ['a formula with a line break after it', '=HYPERLINK("x")\nmore', "'=HYPERLINK(\"x\")\nmore"],
+    ['a formula with a line break after it', '=HYPERLINK("x")\nmore', '\'=HYPERLINK("x")\nmore'],
     ['a sign later in the text', 'a=b', 'a=b'],
     ['a blank before the sign', ' =1', ' =1'],
     ['a trailing blank', 'x ', 'x '],
@@ -65,7 +65,10 @@ describe('the CSV file', () => {
     // Each reading of the clock is 10 ms later: a slice of 24 ms is three batches of rows.
     let clock = 0;
     const rows: Row[] = Array.from({ length: 4500 }, (_, i) => ({ text: `r${i}`, n: i }));
-    const file = await csvFileText(columns, rows, { yieldBetweenSlices: async () => void turns++, now: () => (clock += 10) });
+    const file = await csvFileText(columns, rows, {
+      yieldBetweenSlices: async () => void turns++,
+      now: () => (clock += 10),
+    });
     expect(turns).toBe(3);
     const back = readBack(file);
     expect(back).toHaveLength(4501);
@@ -79,7 +82,10 @@ describe('the CSV file', () => {
 
 describe('the two lists as files', () => {
   const s = S.load({ languageCode: 'en' });
-  const range = { startMilliseconds: new Date(2026, 9, 20, 0, 0).getTime(), endMilliseconds: new Date(2026, 11, 20, 23, 59).getTime() };
+  const range = {
+    startMilliseconds: new Date(2026, 9, 20, 0, 0).getTime(),
+    endMilliseconds: new Date(2026, 11, 20, 23, 59).getTime(),
+  };
 
   it('are named after the tab and the range, in local days', () => {
     expect(shareFileName('serial-numbers', range)).toBe('serial-numbers_2026-10-20_2026-12-20.csv');
@@ -88,19 +94,42 @@ describe('the two lists as files', () => {
 
   it('carry what a serial-number card shows, and the date the range is tested on', async () => {
     const psn = new Psn({
-      sn: 'SN-1', cn: 'CN-1', imei: '350000000000001', partNo: null, status: null, localRegisterDate: '2026-12-19 10:00:00',
-      localActivationDate: '2026-12-19', activationYn: 'Y', hqRegisterDate: '2026-12-19 10:05:00', txid: 't1', isMobile: null,
-      productLine: null, model: '=VX-200', spec: null, note: 'Await data back to server', verifiedCode: null, verifiedMessage: null,
+      sn: 'SN-1',
+      cn: 'CN-1',
+      imei: '350000000000001',
+      partNo: null,
+      status: null,
+      localRegisterDate: '2026-12-19 10:00:00',
+      localActivationDate: '2026-12-19',
+      activationYn: 'Y',
+      hqRegisterDate: '2026-12-19 10:05:00',
+      txid: 't1',
+      isMobile: null,
+      productLine: null,
+      model: '=VX-200',
+      spec: null,
+      note: 'Await data back to server',
+      verifiedCode: null,
+      verifiedMessage: null,
     });
     const file = await serialNumbersFile([psn], range, s);
     expect(file).toMatchObject({ name: 'serial-numbers_2026-10-20_2026-12-20.csv', mimeType: 'text/csv' });
     expect(readBack(file.text)).toEqual([
       ['Date', 'Model', 'Server Register Date', 'IMEI', 'Serial Number', 'Check Number', 'Activate Date', 'Note'],
-      ['2026-12-19 10:00:00', "'=VX-200", '2026/12/19 10:05:00', '350000000000001', 'SN-1', 'CN-1', '2026-12-19', 'Await data back to server'],
+      [
+        '2026-12-19 10:00:00',
+        "'=VX-200",
+        '2026/12/19 10:05:00',
+        '350000000000001',
+        'SN-1',
+        'CN-1',
+        '2026-12-19',
+        'Await data back to server',
+      ],
     ]);
   });
 
-  it('carry every line of every day, under its day, in the days\' order', async () => {
+  it("carry every line of every day, under its day, in the days' order", async () => {
     const line = (brand: string, quantity: number | null, remark: string | null) =>
       new ManualInput({ brand, model: 'M', quantity, remark, txId: brand });
     const days = [

@@ -25,26 +25,51 @@ function yearOfTexts(): string[] {
 }
 
 const oddTexts: (string | null)[] = [
-  null, '', ' ', '2026-11-05', '2026/11/05 10:00:00', ' 2026-11-05 10:00:00', '2026-11-05 10:00:00 ', '2026-11-05T10:00:00',
-  '2026-02-29 10:00:00', '2028-02-29 10:00:00', '2026-02-30 10:00:00', '2026-04-31 00:00:00', '2026-13-01 00:00:00',
-  '2026-00-10 00:00:00', '2026-01-00 00:00:00', '2026-01-01 24:00:00', '2026-01-01 23:60:00', '2026-01-01 23:59:60',
-  '2026-01-01 23:99:00', '0000-01-01 00:00:00', '0001-01-01 00:00:00', '1900-01-01 00:00:00', '9999-12-31 23:59:59',
-  '２０２６-01-01 00:00:00', '2026-1-1 1:2:3',
+  null,
+  '',
+  ' ',
+  '2026-11-05',
+  '2026/11/05 10:00:00',
+  ' 2026-11-05 10:00:00',
+  '2026-11-05 10:00:00 ',
+  '2026-11-05T10:00:00',
+  '2026-02-29 10:00:00',
+  '2028-02-29 10:00:00',
+  '2026-02-30 10:00:00',
+  '2026-04-31 00:00:00',
+  '2026-13-01 00:00:00',
+  '2026-00-10 00:00:00',
+  '2026-01-00 00:00:00',
+  '2026-01-01 24:00:00',
+  '2026-01-01 23:60:00',
+  '2026-01-01 23:59:60',
+  '2026-01-01 23:99:00',
+  '0000-01-01 00:00:00',
+  '0001-01-01 00:00:00',
+  '1900-01-01 00:00:00',
+  '9999-12-31 23:59:59',
+  '２０２６-01-01 00:00:00',
+  '2026-1-1 1:2:3',
 ];
 
 describe('the date line for a whole list', () => {
-  it.each(['Asia/Taipei', 'UTC', 'America/New_York', 'Australia/Lord_Howe', 'America/Santiago', 'Europe/London', 'Pacific/Chatham'])(
-    'is the card\'s own line for every text in %s, clock changes included',
-    (zone) => {
-      process.env.TZ = zone;
-      const dateLine = dateLineCells();
-      const texts = [...yearOfTexts(), ...oddTexts];
-      const differing = texts.filter((text) => dateLine(text) !== hqRegisterDateLine(text));
-      expect(differing).toEqual([]);
-      // The same function a second time answers from what it remembered, and still alike.
-      expect(texts.filter((text) => dateLine(text) !== hqRegisterDateLine(text))).toEqual([]);
-    },
-  );
+  it.each([
+    'Asia/Taipei',
+    'UTC',
+    'America/New_York',
+    'Australia/Lord_Howe',
+    'America/Santiago',
+    'Europe/London',
+    'Pacific/Chatham',
+  ])("is the card's own line for every text in %s, clock changes included", (zone) => {
+    process.env.TZ = zone;
+    const dateLine = dateLineCells();
+    const texts = [...yearOfTexts(), ...oddTexts];
+    const differing = texts.filter((text) => dateLine(text) !== hqRegisterDateLine(text));
+    expect(differing).toEqual([]);
+    // The same function a second time answers from what it remembered, and still alike.
+    expect(texts.filter((text) => dateLine(text) !== hqRegisterDateLine(text))).toEqual([]);
+  });
 
   it('meets texts that a zone moves, so the corpus reaches the careful path', () => {
     process.env.TZ = 'America/New_York';

@@ -20,8 +20,12 @@ function isWholeHour(hour: string): boolean {
     date.setFullYear(year, month, day);
     date.setHours(hours, minutes, seconds, 0);
     const same =
-      date.getFullYear() === year && date.getMonth() === month && date.getDate() === day &&
-      date.getHours() === hours && date.getMinutes() === minutes && date.getSeconds() === seconds;
+      date.getFullYear() === year &&
+      date.getMonth() === month &&
+      date.getDate() === day &&
+      date.getHours() === hours &&
+      date.getMinutes() === minutes &&
+      date.getSeconds() === seconds;
     return same ? date.getTime() : Number.NaN;
   };
   return at(59, 59) - at(0, 0) === HOUR_MS - 1_000;
@@ -38,7 +42,9 @@ function isMinutesAndSeconds(text: string): boolean {
   if (text.length !== 19 || text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return false;
   const m1 = text.charCodeAt(14);
   const s1 = text.charCodeAt(17);
-  return m1 >= ZERO && m1 <= FIVE && isDigit(text.charCodeAt(15)) && s1 >= ZERO && s1 <= FIVE && isDigit(text.charCodeAt(18));
+  return (
+    m1 >= ZERO && m1 <= FIVE && isDigit(text.charCodeAt(15)) && s1 >= ZERO && s1 <= FIVE && isDigit(text.charCodeAt(18))
+  );
 }
 
 /** A function giving `hqRegisterDateLine(text)` for every text; its memory of hours lasts as long as it does. */
@@ -55,7 +61,8 @@ export function dateLineCells(): (text: string | null) => string {
       const hour = text.slice(0, 13);
       let start = hours.get(hour);
       if (start === undefined) {
-        start = SHAPE.test(text) && isWholeHour(hour) ? `${hour.slice(0, 4)}/${hour.slice(5, 7)}/${hour.slice(8)}` : null;
+        start =
+          SHAPE.test(text) && isWholeHour(hour) ? `${hour.slice(0, 4)}/${hour.slice(5, 7)}/${hour.slice(8)}` : null;
         hours.set(hour, start);
       }
       lastHour = hour;

@@ -9,10 +9,10 @@ import { getModelName } from '../api/model/psn_texts';
 import type { S } from '../generated/l10n';
 import { fileSharer } from '../platform/share_file';
 import type { SharedBytesFile, SharedTextFile } from '../platform/share_file_seam';
-import { csvFileText, type CsvColumn, type CsvWriteOptions } from './csv_file';
+import { type CsvColumn, csvFileText, type CsvWriteOptions } from './csv_file';
 import { dateLineCells } from './date_line_cells';
 import type { ShareFormat } from './share_format';
-import { XLSX_MIME_TYPE, xlsxFileBytes, type XlsxColumn, type XlsxWriteOptions } from './xlsx_file';
+import { XLSX_MIME_TYPE, type XlsxColumn, xlsxFileBytes, type XlsxWriteOptions } from './xlsx_file';
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
 
@@ -85,34 +85,65 @@ export function dayLines(days: readonly ManualModelItem[]): DayLine[] {
   return days.flatMap((item) => (item.list ?? []).map((line) => ({ day: item.localRegisterDate, line })));
 }
 
-export async function serialNumbersFile(records: readonly Psn[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedTextFile> {
+export async function serialNumbersFile(
+  records: readonly Psn[],
+  range: FilterDateRangeFields,
+  s: S,
+  options?: CsvWriteOptions,
+): Promise<SharedTextFile> {
   const text = await csvFileText(serialNumberColumns(s), records, options);
   return { name: shareFileName('serial-numbers', range), mimeType: 'text/csv', text };
 }
 
-export async function manualInputsFile(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, options?: CsvWriteOptions): Promise<SharedTextFile> {
+export async function manualInputsFile(
+  days: readonly ManualModelItem[],
+  range: FilterDateRangeFields,
+  s: S,
+  options?: CsvWriteOptions,
+): Promise<SharedTextFile> {
   const text = await csvFileText(manualInputColumns(s), dayLines(days), options);
   return { name: shareFileName('manual-inputs', range), mimeType: 'text/csv', text };
 }
 
-export async function serialNumbersWorkbook(records: readonly Psn[], range: FilterDateRangeFields, s: S, options?: XlsxWriteOptions): Promise<SharedBytesFile> {
+export async function serialNumbersWorkbook(
+  records: readonly Psn[],
+  range: FilterDateRangeFields,
+  s: S,
+  options?: XlsxWriteOptions,
+): Promise<SharedBytesFile> {
   const bytes = await xlsxFileBytes(s.KEY_scanModelTitle, serialNumberSheetColumns(s), records, options);
   return { name: shareFileName('serial-numbers', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
-export async function manualInputsWorkbook(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, options?: XlsxWriteOptions): Promise<SharedBytesFile> {
+export async function manualInputsWorkbook(
+  days: readonly ManualModelItem[],
+  range: FilterDateRangeFields,
+  s: S,
+  options?: XlsxWriteOptions,
+): Promise<SharedBytesFile> {
   const bytes = await xlsxFileBytes(s.KEY_manualInputTitle, manualInputSheetColumns(s), dayLines(days), options);
   return { name: shareFileName('manual-inputs', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
 /** Shares the serial-number tab's records as shown (already narrowed to the range and any search). */
-export async function shareSerialNumbers(records: readonly Psn[], range: FilterDateRangeFields, s: S, format: ShareFormat = 'csv'): Promise<void> {
-  const file = format === 'xlsx' ? await serialNumbersWorkbook(records, range, s) : await serialNumbersFile(records, range, s);
+export async function shareSerialNumbers(
+  records: readonly Psn[],
+  range: FilterDateRangeFields,
+  s: S,
+  format: ShareFormat = 'csv',
+): Promise<void> {
+  const file =
+    format === 'xlsx' ? await serialNumbersWorkbook(records, range, s) : await serialNumbersFile(records, range, s);
   await fileSharer.shareFile(file);
 }
 
 /** Shares the manual tab's days as shown: every line of every day, the days in their shown order. */
-export async function shareManualInputs(days: readonly ManualModelItem[], range: FilterDateRangeFields, s: S, format: ShareFormat = 'csv'): Promise<void> {
+export async function shareManualInputs(
+  days: readonly ManualModelItem[],
+  range: FilterDateRangeFields,
+  s: S,
+  format: ShareFormat = 'csv',
+): Promise<void> {
   const file = format === 'xlsx' ? await manualInputsWorkbook(days, range, s) : await manualInputsFile(days, range, s);
   await fileSharer.shareFile(file);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sheetDates } from './sheet_dates';
 
-const serialOf = (y: number, m: number, d: number, seconds = 0) => (Date.UTC(y, m - 1, d) - Date.UTC(1899, 11, 30)) / 86_400_000 + seconds / 86_400;
+const serialOf = (y: number, m: number, d: number, seconds = 0) =>
+  (Date.UTC(y, m - 1, d) - Date.UTC(1899, 11, 30)) / 86_400_000 + seconds / 86_400;
 
 describe('date texts as serials', () => {
   // Read in this order by one reader, so a text is also read right after another of its day.

@@ -31,8 +31,15 @@ const twoDigits = (text: string, at: number) => (text.charCodeAt(at) - 48) * 10 
 /** " HH:mm:ss" after the day, as the shape has it. */
 function isTimeTail(text: string): boolean {
   return (
-    text.charCodeAt(10) === 32 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58 &&
-    isDigitAt(text, 11) && isDigitAt(text, 12) && isDigitAt(text, 14) && isDigitAt(text, 15) && isDigitAt(text, 17) && isDigitAt(text, 18)
+    text.charCodeAt(10) === 32 &&
+    text.charCodeAt(13) === 58 &&
+    text.charCodeAt(16) === 58 &&
+    isDigitAt(text, 11) &&
+    isDigitAt(text, 12) &&
+    isDigitAt(text, 14) &&
+    isDigitAt(text, 15) &&
+    isDigitAt(text, 17) &&
+    isDigitAt(text, 18)
   );
 }
 

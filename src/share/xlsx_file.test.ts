@@ -5,7 +5,7 @@ import { ManualModelItem } from '../api/model/manual_model_item';
 import { Psn } from '../api/model/psn';
 import { S } from '../generated/l10n';
 import { manualInputsWorkbook, serialNumbersWorkbook, shareFileName } from './share_lists';
-import { columnLetters, displayWidth, xlsxFileBytes, type XlsxColumn } from './xlsx_file';
+import { columnLetters, displayWidth, type XlsxColumn, xlsxFileBytes } from './xlsx_file';
 
 // Read back by an independent reader, as a spreadsheet program reads it.
 function sheetOf(bytes: Uint8Array): { sheet: XLSX.WorkSheet; name: string } {
@@ -121,7 +121,10 @@ describe('the workbook', () => {
     let turns = 0;
     let clock = 0;
     const rows: Row[] = Array.from({ length: 4500 }, (_, i) => ({ text: `r${i}`, n: i, when: null }));
-    const bytes = await xlsxFileBytes('List', columns, rows, { yieldBetweenSlices: async () => void turns++, now: () => (clock += 10) });
+    const bytes = await xlsxFileBytes('List', columns, rows, {
+      yieldBetweenSlices: async () => void turns++,
+      now: () => (clock += 10),
+    });
     expect(turns).toBeGreaterThanOrEqual(3);
     const back = cellsOf(sheetOf(bytes).sheet);
     expect(back).toHaveLength(4501);
@@ -129,7 +132,9 @@ describe('the workbook', () => {
   });
 
   it('an empty list is the header alone', async () => {
-    expect(cellsOf(sheetOf(await xlsxFileBytes('List', columns, [])).sheet)).toEqual([['Text & "quoted"', 'N', 'When']]);
+    expect(cellsOf(sheetOf(await xlsxFileBytes('List', columns, [])).sheet)).toEqual([
+      ['Text & "quoted"', 'N', 'When'],
+    ]);
   });
 
   it.each([
@@ -147,16 +152,25 @@ describe('the workbook', () => {
 
 describe('the two lists as workbooks', () => {
   const s = S.load({ languageCode: 'en' });
-  const range = { startMilliseconds: new Date(2026, 9, 20, 0, 0).getTime(), endMilliseconds: new Date(2026, 11, 20, 23, 59).getTime() };
+  const range = {
+    startMilliseconds: new Date(2026, 9, 20, 0, 0).getTime(),
+    endMilliseconds: new Date(2026, 11, 20, 23, 59).getTime(),
+  };
 
   it('are named after the tab and the range, with the workbook extension', () => {
     expect(shareFileName('serial-numbers', range, 'xlsx')).toBe('serial-numbers_2026-10-20_2026-12-20.xlsx');
   });
 
-  it('carry a serial-number card\'s fields, serials and check numbers as text, the dates as dates', async () => {
+  it("carry a serial-number card's fields, serials and check numbers as text, the dates as dates", async () => {
     const psn = new Psn({
-      sn: '000123', cn: '082917', imei: '350000000000001', localRegisterDate: '2026-12-19 10:00:00',
-      localActivationDate: '2026-12-19', hqRegisterDate: '2026-12-19 10:05:00', txid: 't1', model: '=VX-200',
+      sn: '000123',
+      cn: '082917',
+      imei: '350000000000001',
+      localRegisterDate: '2026-12-19 10:00:00',
+      localActivationDate: '2026-12-19',
+      hqRegisterDate: '2026-12-19 10:05:00',
+      txid: 't1',
+      model: '=VX-200',
       note: 'Await data back to server',
     });
     const file = await serialNumbersWorkbook([psn], range, s);
@@ -168,12 +182,22 @@ describe('the two lists as workbooks', () => {
     expect(name).toBe('Scan Model');
     expect(cellsOf(sheet)).toEqual([
       ['Date', 'Model', 'Server Register Date', 'IMEI', 'Serial Number', 'Check Number', 'Activate Date', 'Note'],
-      [{ date: '2026-12-19 10:00:00' }, '=VX-200', { date: '2026-12-19 10:05:00' }, '350000000000001', '000123', '082917', { date: '2026-12-19' }, 'Await data back to server'],
+      [
+        { date: '2026-12-19 10:00:00' },
+        '=VX-200',
+        { date: '2026-12-19 10:05:00' },
+        '350000000000001',
+        '000123',
+        '082917',
+        { date: '2026-12-19' },
+        'Await data back to server',
+      ],
     ]);
   });
 
   it('carry every line of every day, quantities as numbers', async () => {
-    const line = (brand: string, quantity: number | null, remark: string | null) => new ManualInput({ brand, model: 'M', quantity, remark, txId: brand });
+    const line = (brand: string, quantity: number | null, remark: string | null) =>
+      new ManualInput({ brand, model: 'M', quantity, remark, txId: brand });
     const days = [
       new ManualModelItem({ localRegisterDate: '2026/12/19', list: [line('A', 2, 'x,y'), line('B', null, null)] }),
       new ManualModelItem({ localRegisterDate: null, list: [line('C', -1, '')] }),

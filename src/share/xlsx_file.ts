@@ -3,7 +3,7 @@
 // one form, numbers as numbers, columns as wide as their longest text. The sheet's rows are written here as
 // SpreadsheetML; fflate packs the parts into the zip container, deflating the sheet while it is written, in
 // slices that give the screen its turn between them.
-import { Zip, ZipDeflate, strToU8 } from 'fflate';
+import { strToU8, Zip, ZipDeflate } from 'fflate';
 import { hasTime, sheetDates } from './sheet_dates';
 
 /** How a column's values are written: text as it is, a number, or a date text read as a date cell. */
@@ -45,14 +45,16 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** "A", "B", … "Z", "AA", …: a column's letters. */
 export function columnLetters(index: number): string {
   let letters = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
   return letters;
 }
 
 // XML 1.0 cannot carry most control characters; SpreadsheetML writes them, and a literal "_x0041_", as
 // "_xHHHH_". A lone surrogate cannot be encoded at all and becomes U+FFFD; a pair is matched whole and kept.
-// eslint-disable-next-line no-control-regex -- the control characters are what it finds
-const NEEDS_ESCAPE = /[&<>\u0000-\u0008\u000B-\u001F\uFFFE\uFFFF\uDC00-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF]?|_(?=x[0-9A-Fa-f]{4}_)/;
+const NEEDS_ESCAPE =
+  // eslint-disable-next-line no-control-regex -- the control characters are what it finds
+  /[&<>\u0000-\u0008\u000B-\u001F\uFFFE\uFFFF\uDC00-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF]?|_(?=x[0-9A-Fa-f]{4}_)/;
 const ESCAPES = new RegExp(NEEDS_ESCAPE.source, 'g');
 
 function escapeChar(char: string): string {
@@ -202,7 +204,10 @@ function fixedParts(sheetName: string): Record<string, string> {
 
 function sheetHead(widths: readonly number[], rowCount: number, columnCount: number): string {
   const cols = widths
-    .map((width, i) => `<col min="${i + 1}" max="${i + 1}" width="${Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width + 2))}" customWidth="1"/>`)
+    .map(
+      (width, i) =>
+        `<col min="${i + 1}" max="${i + 1}" width="${Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width + 2))}" customWidth="1"/>`,
+    )
     .join('');
   const last = `${columnLetters(Math.max(0, columnCount - 1))}${rowCount}`;
   return (

@@ -18,7 +18,7 @@ function readIcon(name: string): Pixels {
   const bytes = readFileSync(new URL(`../../resources/inventory_icons/${name}.png`, import.meta.url));
   const size = bytes.readUInt32BE(16);
   const idat: Buffer[] = [];
-  for (let o = 8; o < bytes.length; ) {
+  for (let o = 8; o < bytes.length;) {
     const length = bytes.readUInt32BE(o);
     if (bytes.toString('ascii', o + 4, o + 8) === 'IDAT') idat.push(bytes.subarray(o + 8, o + 8 + length));
     o += length + 12;
@@ -45,7 +45,10 @@ function edgePairs(pixels: Pixels, ground: string): Map<string, [string, string]
   for (let y = 0; y < pixels.size; y++) {
     for (let x = 0; x < pixels.size; x++) {
       const here = pixels.at(x, y);
-      for (const [nx, ny] of [[x + 1, y], [x, y + 1]] as const) {
+      for (const [nx, ny] of [
+        [x + 1, y],
+        [x, y + 1],
+      ] as const) {
         const there = nx < pixels.size && ny < pixels.size ? pixels.at(nx, ny) : null;
         if (here === null && there === null) continue;
         if (here === null || there === null) add(here ?? (there as string), ground);
@@ -78,5 +81,7 @@ describe.each([
 
 it('sees a drawing that vanishes on its ground', () => {
   const dark: Pixels = { size: 2, at: (x) => (x === 0 ? '#373737' : null) };
-  expect([...edgePairs(dark, darkPalette.surface).values()].map(([a, b]) => contrastRatio(a, b) < ICON_MINIMUM)).toEqual([true]);
+  expect(
+    [...edgePairs(dark, darkPalette.surface).values()].map(([a, b]) => contrastRatio(a, b) < ICON_MINIMUM),
+  ).toEqual([true]);
 });

@@ -42,9 +42,12 @@ describe.each([
 ])('the %s palette', (scheme, palette) => {
   it('names its scheme', () => expect(palette.scheme).toBe(scheme));
 
-  it.each(CONTRAST_PAIRS.map(([fg, bg, kind]) => [fg, bg, kind] as const))('%s on %s meets the %s contrast', (fg, bg, kind) => {
-    expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(MINIMUM[kind]);
-  });
+  it.each(CONTRAST_PAIRS.map(([fg, bg, kind]) => [fg, bg, kind] as const))(
+    '%s on %s meets the %s contrast',
+    (fg, bg, kind) => {
+      expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(MINIMUM[kind]);
+    },
+  );
 });
 
 it('the two variants differ in their grounds and text, so the dark theme is not the light one', () => {

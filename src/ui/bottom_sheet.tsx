@@ -1,8 +1,17 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { useMaybeS } from '../generated/l10n_context';
+import { ModalSurface, useScreenSize } from '../platform/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
 interface BottomSheetProps {
@@ -94,19 +103,19 @@ export function BottomSheet({ visible, onClose, heightRatio, avoidKeyboard, open
       {/* The sheet's own window (a dialog on Android) reaches under the navigation bar wherever the module's view
           lies: the insets are that window's. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={dismissLabel}
-          style={styles.backdrop}
-          onPress={backdropPressed}
-        />
-        {avoidKeyboard ? (
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>{panel}</KeyboardAvoidingView>
-        ) : (
-          panel
-        )}
-      </View>
+        <View style={styles.root}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={dismissLabel}
+            style={styles.backdrop}
+            onPress={backdropPressed}
+          />
+          {avoidKeyboard ? (
+            <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>{panel}</KeyboardAvoidingView>
+          ) : (
+            panel
+          )}
+        </View>
       </SafeAreaProvider>
     </ModalSurface>
   );

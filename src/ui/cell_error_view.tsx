@@ -34,7 +34,12 @@ export function CellErrorView({ error, onRetry, refreshing, testID }: CellErrorV
             <Text style={styles.cause} testID={`${testID}-error-cause`}>
               {failureCauseText(error, s)}
             </Text>
-            <RaisedButton label={s.KEY_scanTryAgain} onPress={onRetry} style={styles.retry} testID={`${testID}-retry`} />
+            <RaisedButton
+              label={s.KEY_scanTryAgain}
+              onPress={onRetry}
+              style={styles.retry}
+              testID={`${testID}-retry`}
+            />
           </View>
         }
       />
@@ -58,7 +63,12 @@ export function CellErrorBanner({ error, onRetry, testID }: Omit<CellErrorViewPr
           {failureCauseText(error, s)}
         </Text>
       </View>
-      <RaisedButton label={s.KEY_scanTryAgain} onPress={onRetry} style={styles.bannerRetry} testID={`${testID}-retry`} />
+      <RaisedButton
+        label={s.KEY_scanTryAgain}
+        onPress={onRetry}
+        style={styles.bannerRetry}
+        testID={`${testID}-retry`}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View, type HostInstance } from 'react-native';
-import { ScreenSurfaceHost } from '../platform/screen_surface';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { useMaybeS } from '../generated/l10n_context';
+import { ScreenSurfaceHost } from '../platform/screen_surface';
 import { themedStyles, usePalette } from '../theme/use_palette';
 
 export interface LoadingOverlay {
@@ -86,7 +86,13 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
         </View>
       )}
       {notice?.kind === 'error' && (
-        <View ref={loading ? undefined : maskRef} focusable testID="error-notice-mask" style={styles.mask} pointerEvents="auto">
+        <View
+          ref={loading ? undefined : maskRef}
+          focusable
+          testID="error-notice-mask"
+          style={styles.mask}
+          pointerEvents="auto"
+        >
           {/* An alert is announced on the web; Android needs the live region. */}
           <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.box}>
             <Text style={styles.errorMark} importantForAccessibility="no" aria-hidden>

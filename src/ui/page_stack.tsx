@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { CoveredView } from '../platform/screen_surface';
-import { TitleBar } from './title_bar';
 import { themedStyles } from '../theme/use_palette';
+import { TitleBar } from './title_bar';
 
 export interface PageStack {
   /** Shows a full page above the current one; resolves with its result when it closes. */

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalSurface } from '../platform/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
@@ -16,7 +16,15 @@ interface QuestionDialogProps {
 }
 
 /** A modal question with two answers; the safe one has the focus. */
-export function QuestionDialog({ visible, question, confirmLabel, cancelLabel, onConfirm, onCancel, testID }: QuestionDialogProps) {
+export function QuestionDialog({
+  visible,
+  question,
+  confirmLabel,
+  cancelLabel,
+  onConfirm,
+  onCancel,
+  testID,
+}: QuestionDialogProps) {
   const styles = useStyles();
   const cancelRef = useRef<HostInstance>(null);
   const questionId = `question-${useId().replace(/[^\w-]/g, '')}`;
@@ -33,10 +41,21 @@ export function QuestionDialog({ visible, question, confirmLabel, cancelLabel, o
             {question}
           </Text>
           <View style={styles.answers}>
-            <Pressable ref={cancelRef} accessibilityRole="button" onPress={onCancel} style={styles.answer} testID={testID && `${testID}-cancel`}>
+            <Pressable
+              ref={cancelRef}
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.answer}
+              testID={testID && `${testID}-cancel`}
+            >
               <Text style={styles.cancel}>{cancelLabel}</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.answer} testID={testID && `${testID}-confirm`}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={styles.answer}
+              testID={testID && `${testID}-confirm`}
+            >
               <Text style={styles.confirm}>{confirmLabel}</Text>
             </Pressable>
           </View>
@@ -49,7 +68,14 @@ export function QuestionDialog({ visible, question, confirmLabel, cancelLabel, o
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     mask: { flex: 1, backgroundColor: p.mask, alignItems: 'center', justifyContent: 'center', padding: 24 },
-    box: { alignSelf: 'stretch', maxWidth: 420, borderRadius: 8, padding: 24, backgroundColor: p.surface, elevation: 8 },
+    box: {
+      alignSelf: 'stretch',
+      maxWidth: 420,
+      borderRadius: 8,
+      padding: 24,
+      backgroundColor: p.surface,
+      elevation: 8,
+    },
     question: { fontSize: 18, color: p.text },
     answers: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 24 },
     answer: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },

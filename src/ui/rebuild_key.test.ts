@@ -26,9 +26,27 @@ const b = { name: 'b' };
 
 describe('useRebuildKey', () => {
   it.each([
-    { what: 'same identities keep the key', renders: [[a, 1], [a, 1], [a, 1]], keys: [0, 0, 0] },
+    {
+      what: 'same identities keep the key',
+      renders: [
+        [a, 1],
+        [a, 1],
+        [a, 1],
+      ],
+      keys: [0, 0, 0],
+    },
     { what: 'an equal but new object moves it', renders: [[a], [{ name: 'a' }]], keys: [0, 1] },
-    { what: 'each change of any entry moves it once', renders: [[a, 1], [b, 1], [b, 1], [b, 2], [a, 2]], keys: [0, 1, 1, 2, 3] },
+    {
+      what: 'each change of any entry moves it once',
+      renders: [
+        [a, 1],
+        [b, 1],
+        [b, 1],
+        [b, 2],
+        [a, 2],
+      ],
+      keys: [0, 1, 1, 2, 3],
+    },
     { what: 'going back to earlier values still moves it', renders: [[a], [b], [a]], keys: [0, 1, 2] },
   ])('$what', ({ renders, keys }) => {
     for (const strict of [false, true]) expect(keysFor(renders, strict)).toEqual(keys);

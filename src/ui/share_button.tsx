@@ -4,7 +4,7 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/l10n_context';
 import { SHARE_FORMATS, type ShareFormat } from '../share/share_format';
 import { themedStyles } from '../theme/use_palette';
-import { BottomSheet, SheetHandleBar, pressPoint, type PressPoint } from './bottom_sheet';
+import { BottomSheet, type PressPoint, pressPoint, SheetHandleBar } from './bottom_sheet';
 
 /** Writes the list in the chosen form and hands it to the platform. */
 export type ShareAction = (format: ShareFormat) => Promise<void>;
@@ -82,7 +82,14 @@ export function ShareButton({ onShare, testID }: ShareButtonProps) {
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-    button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    button: {
+      minHeight: 48,
+      minWidth: 64,
+      paddingHorizontal: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     busy: { marginEnd: 8 },
     label: { fontSize: 16, fontWeight: 'bold', color: p.accent },
     sheet: { paddingBottom: 16 },

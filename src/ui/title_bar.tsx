@@ -60,7 +60,13 @@ const useStyles = themedStyles((p) =>
   StyleSheet.create({
     bar: { backgroundColor: p.bar, elevation: 4 },
     row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-    back: { width: 56, minHeight: TITLE_BAR_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+    back: {
+      width: 56,
+      minHeight: TITLE_BAR_HEIGHT,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     arrow: { color: p.onBar, fontSize: 24, fontWeight: 'bold' },
     gap: { width: 16 },
     title: { flex: 1, color: p.onBar, fontSize: 20, fontWeight: '500', paddingVertical: 8, paddingRight: 16 },

@@ -4,11 +4,11 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../server/company_server';
 import { startCompanyServer } from '../../../server/company_server';
-import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { APIs } from '../../api/apis';
-import { endOfLocalDay, manualInputListProvider, refreshManualInputList } from './manual_input_list_cells';
 import { FilterDateRange } from '../../api/model/filter_date_range';
 import { LoginInfo } from '../../api/model/login_info';
+import { LoginInfoUtils } from '../../NativeChannel/login_utils';
+import { endOfLocalDay, manualInputListProvider, refreshManualInputList } from './manual_input_list_cells';
 
 const MODEL = '/program/inventory/model';
 let server: CompanyServer;
@@ -21,7 +21,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.resetStats();
   APIs.followNextOpening();
-  LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ newPortalBasePathUrl: server.baseUrl, newPortalApiKey: 'cells-key', buildType: 'debug' }));
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ newPortalBasePathUrl: server.baseUrl, newPortalApiKey: 'cells-key', buildType: 'debug' }),
+  );
   client = new QueryClient();
 });
 
@@ -35,7 +37,10 @@ describe('manualInputListProvider', () => {
     await client.fetchQuery(manualInputListProvider(march));
     const [request] = server.requests(MODEL);
     const params = new URL(request!.url, server.origin).searchParams;
-    expect([params.get('startDate'), params.get('endDate')]).toEqual([String(march.startMilliseconds), String(endOfLocalDay(march.endMilliseconds))]);
+    expect([params.get('startDate'), params.get('endDate')]).toEqual([
+      String(march.startMilliseconds),
+      String(endOfLocalDay(march.endMilliseconds)),
+    ]);
     expect(manualInputListProvider(march).queryKey).not.toEqual(manualInputListProvider(april).queryKey);
   });
 

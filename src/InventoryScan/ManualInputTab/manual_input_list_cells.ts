@@ -1,11 +1,11 @@
 // manualInputListProvider: the manual inputs of a range, its key, its hook and how it is forced.
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { HttpService } from '../../api/http_service';
 import type { FilterDateRange } from '../../api/model/filter_date_range';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { asyncCellView, cellDefaults, filterDateRangeProvider, type AsyncCellView } from '../../api/provider';
+import { type AsyncCellView, asyncCellView, cellDefaults, filterDateRangeProvider } from '../../api/provider';
 
 /** The last instant of the local day of `ms` (23:59:59.999). */
 export function endOfLocalDay(ms: number): number {
@@ -36,7 +36,8 @@ function lastManualInputList(queryClient: QueryClient): ManualModelItem[] | unde
   let last: { at: number; data: ManualModelItem[] } | undefined;
   for (const query of queryClient.getQueryCache().findAll({ queryKey: ['manualInputList'] })) {
     const { data, dataUpdatedAt } = query.state;
-    if (data !== undefined && (last === undefined || dataUpdatedAt > last.at)) last = { at: dataUpdatedAt, data: data as ManualModelItem[] };
+    if (data !== undefined && (last === undefined || dataUpdatedAt > last.at))
+      last = { at: dataUpdatedAt, data: data as ManualModelItem[] };
   }
   return last?.data;
 }

@@ -2,11 +2,10 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
 import { filterDateRangeProvider } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
-import { shareManualInputs } from '../../share/share_lists';
 import { RefreshableList } from '../../platform/refreshable_list';
+import { shareManualInputs } from '../../share/share_lists';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { CellStateView } from '../../ui/cell_state_view';
 import { usePageStack } from '../../ui/page_stack';
@@ -15,6 +14,7 @@ import { RefreshBar } from '../../ui/refresh_bar';
 import { ShareButton } from '../../ui/share_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
 import { ManualInputCard } from './ListItem/manual_input_card';
+import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
 import { sortManualModelItemsByDateDescending } from './manual_input_sort';
 
 // The list is fetched again this long after a successful save.
@@ -39,7 +39,9 @@ export function ManualInputTabPage() {
     addPageOpen.current = true;
     let saved: boolean | undefined;
     try {
-      saved = await pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} />);
+      saved = await pageStack.push<boolean>((close) => (
+        <ManualAddDetailPage isViewMode={false} item={null} close={close} />
+      ));
     } finally {
       addPageOpen.current = false;
     }
@@ -54,12 +56,24 @@ export function ManualInputTabPage() {
   };
 
   const listArea = (
-    <CellStateView state={listView} refreshing={refreshing} onRetry={() => refreshManualInputList()} testID="manual-input">
+    <CellStateView
+      state={listView}
+      refreshing={refreshing}
+      onRetry={() => refreshManualInputList()}
+      testID="manual-input"
+    >
       {(days) => (
         <>
           {/* The days as shown: the same sort as the list, every line of every day. */}
           <ShareButton
-            onShare={(format) => shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), store.get(filterDateRangeProvider), s, format)}
+            onShare={(format) =>
+              shareManualInputs(
+                sortManualModelItemsByDateDescending(days ?? []),
+                store.get(filterDateRangeProvider),
+                s,
+                format,
+              )
+            }
             testID="manual-share-button"
           />
           <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />

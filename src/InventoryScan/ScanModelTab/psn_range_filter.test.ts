@@ -20,13 +20,19 @@ describe('readIsoDateTime', () => {
     expect(readIsoDateTime(text)?.getTime()).toBe(expected);
   });
 
-  it.each(['', '2026/12/01 10:00:00', '01-12-2026', '2026-13-01 00:00:00', '2026-02-30 00:00:00',
-    '2026-12-01 24:00:00', '2026-12-01 10:60:00', 'yesterday', '2026-12-01 10:00:00 junk'])(
-    'refuses %j',
-    (text) => {
-      expect(readIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '2026/12/01 10:00:00',
+    '01-12-2026',
+    '2026-13-01 00:00:00',
+    '2026-02-30 00:00:00',
+    '2026-12-01 24:00:00',
+    '2026-12-01 10:60:00',
+    'yesterday',
+    '2026-12-01 10:00:00 junk',
+  ])('refuses %j', (text) => {
+    expect(readIsoDateTime(text)).toBeNull();
+  });
 });
 
 describe('filterPsnListByRange', () => {
@@ -50,8 +56,13 @@ describe('filterPsnListByRange', () => {
 
   it('drops absent and unreadable dates and keeps the order of the rest', () => {
     const kept = filterPsnListByRange(
-      [rec('2026-11-02 08:00:00', 'b'), rec(null, 'none'), rec('', 'empty'), rec('2026/11/01 08:00:00', 'slash'),
-        rec('2026-11-01T08:00:00', 'a')],
+      [
+        rec('2026-11-02 08:00:00', 'b'),
+        rec(null, 'none'),
+        rec('', 'empty'),
+        rec('2026/11/01 08:00:00', 'slash'),
+        rec('2026-11-01T08:00:00', 'a'),
+      ],
       range,
     );
     expect(kept.map((r) => r.id)).toEqual(['b', 'a']);
@@ -118,15 +129,25 @@ describe('text comparison of stored dates', () => {
       return t !== undefined && t >= range.startMilliseconds && t <= rangeEnd(range.endMilliseconds).getTime();
     });
 
-  it.each(['UTC', 'Asia/Taipei', 'Asia/Kolkata'])('keeps what reading each date as an instant keeps, in %s', async (zone) => {
-    process.env.TZ = zone;
-    await fc.assert(
-      fc.property(fc.array(storedText, { maxLength: 30 }), instant, instant, (texts, startMilliseconds, endMilliseconds) => {
-        const range = { startMilliseconds, endMilliseconds };
-        expect(filterPsnListByRange(texts.map(rec), range).map((r) => r.localRegisterDate)).toEqual(byInstant(texts, range));
-      }),
-    );
-  });
+  it.each(['UTC', 'Asia/Taipei', 'Asia/Kolkata'])(
+    'keeps what reading each date as an instant keeps, in %s',
+    async (zone) => {
+      process.env.TZ = zone;
+      await fc.assert(
+        fc.property(
+          fc.array(storedText, { maxLength: 30 }),
+          instant,
+          instant,
+          (texts, startMilliseconds, endMilliseconds) => {
+            const range = { startMilliseconds, endMilliseconds };
+            expect(filterPsnListByRange(texts.map(rec), range).map((r) => r.localRegisterDate)).toEqual(
+              byInstant(texts, range),
+            );
+          },
+        ),
+      );
+    },
+  );
 
   it.each(['Europe/Paris', 'America/Santiago', 'America/New_York'])(
     'agrees with the instant reading for ranges from local midnight, in %s (daylight saving)',
@@ -157,11 +178,20 @@ describe('text comparison of stored dates', () => {
     process.env.TZ = 'UTC';
     const range = { startMilliseconds: Date.UTC(2026, 11, 1), endMilliseconds: Date.UTC(2026, 11, 1) };
     const kept = filterPsnListByRange(
-      [rec('2026-12-01T08:00:00+08:00'), rec('2026-12-01T02:00:00+08:00'), rec('2026-12-01 10:00'),
-        rec('2026-11-31 10:00:00'), rec('2026-12-01 10:00:00')],
+      [
+        rec('2026-12-01T08:00:00+08:00'),
+        rec('2026-12-01T02:00:00+08:00'),
+        rec('2026-12-01 10:00'),
+        rec('2026-11-31 10:00:00'),
+        rec('2026-12-01 10:00:00'),
+      ],
       range,
     );
-    expect(kept.map((r) => r.localRegisterDate)).toEqual(['2026-12-01T08:00:00+08:00', '2026-12-01 10:00', '2026-12-01 10:00:00']);
+    expect(kept.map((r) => r.localRegisterDate)).toEqual([
+      '2026-12-01T08:00:00+08:00',
+      '2026-12-01 10:00',
+      '2026-12-01 10:00:00',
+    ]);
   });
 
   it('an unwritable bound falls back to reading each date', () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
 import { signIn, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
-import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
-import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
+import { awaitDataBackToServerNote, PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+import { captureLogs, insertScan, inTimeZone, storedPsn } from './scan_model_test_support';
 
 const temp = tempDatabasesPerTest('psi-store');
 const logs = captureLogs();
@@ -29,8 +29,16 @@ describe('saveDataToDB', () => {
     expect(scanSns(read)).toEqual(['x', 'y', 'z']);
     expect(read[0]).toEqual(
       new Psn({
-        sn: 'x', cn: 'CN-x', imei: 'IMEI-x', isMobile: 'Y', model: 'Velt X1', spec: '128GB', note: 'n-x',
-        localRegisterDate: '2026-12-01 10:00:00', localActivationDate: 'Y', hqRegisterDate: '2026-12-01 11:00:00',
+        sn: 'x',
+        cn: 'CN-x',
+        imei: 'IMEI-x',
+        isMobile: 'Y',
+        model: 'Velt X1',
+        spec: '128GB',
+        note: 'n-x',
+        localRegisterDate: '2026-12-01 10:00:00',
+        localActivationDate: 'Y',
+        hqRegisterDate: '2026-12-01 11:00:00',
         txid: 'T-x',
       }),
     );
@@ -73,17 +81,38 @@ describe('the row form', () => {
   it('writes every stored field to its column in order and reads the same record back', async () => {
     const store = await openStore();
     const record = new Psn({
-      sn: 'SN', cn: 'CN', imei: 'IMEI', isMobile: 'Y', model: 'M', spec: 'S', note: 'N', localRegisterDate: 'LRD',
-      localActivationDate: 'LAD', hqRegisterDate: 'HQ', txid: 'TX', partNo: 'not stored', productLine: 'not stored',
+      sn: 'SN',
+      cn: 'CN',
+      imei: 'IMEI',
+      isMobile: 'Y',
+      model: 'M',
+      spec: 'S',
+      note: 'N',
+      localRegisterDate: 'LRD',
+      localActivationDate: 'LAD',
+      hqRegisterDate: 'HQ',
+      txid: 'TX',
+      partNo: 'not stored',
+      productLine: 'not stored',
     });
     const row = store.convertProtocolOutputPPPSITOSetter(record);
     expect(Object.entries(row)).toEqual([
-      ['sn', 'SN'], ['check_number', 'CN'], ['imei', 'IMEI'], ['is_mobile', 'Y'], ['model', 'M'], ['spec', 'S'],
-      ['note', 'N'], ['local_register_date', 'LRD'], ['local_activation_date', 'LAD'], ['hq_register_date', 'HQ'],
+      ['sn', 'SN'],
+      ['check_number', 'CN'],
+      ['imei', 'IMEI'],
+      ['is_mobile', 'Y'],
+      ['model', 'M'],
+      ['spec', 'S'],
+      ['note', 'N'],
+      ['local_register_date', 'LRD'],
+      ['local_activation_date', 'LAD'],
+      ['hq_register_date', 'HQ'],
       ['tx_id', 'TX'],
     ]);
     expect(await store.saveDataToDB([record]).committed).toBe(true);
-    expect(withHost(temp.directory, (host) => host.prepare('SELECT * FROM psi_query_sn_list').all())).toEqual([{ _id: 1, ...row }]);
+    expect(withHost(temp.directory, (host) => host.prepare('SELECT * FROM psi_query_sn_list').all())).toEqual([
+      { _id: 1, ...row },
+    ]);
     const [readBack] = await store.getDataFromDB();
     expect(readBack).toEqual(new Psn({ ...record, partNo: null, productLine: null }));
   });
@@ -99,7 +128,9 @@ describe('scanned records', () => {
     store.saveDataToDB([storedPsn({ sn: 'p2', txid: 'T2' }), storedPsn({ sn: 'p3', txid: 'T3' })]);
     void store.deleteUploadedRecords();
     expect(await store.getRecordCount()).toBe(1);
-    expect(withHost(temp.directory, (host) => host.prepare('SELECT tx_id FROM inventory_list').all())).toEqual([{ tx_id: 'T1' }]);
+    expect(withHost(temp.directory, (host) => host.prepare('SELECT tx_id FROM inventory_list').all())).toEqual([
+      { tx_id: 'T1' },
+    ]);
   });
 
   it('does nothing in deleteUploadedRecords before the handle is obtained', async () => {
@@ -109,19 +140,29 @@ describe('scanned records', () => {
 
   it('reads the host rows with the await note, whatever note and extra columns the host stored', async () => {
     withHost(temp.directory, (host) => {
-      host.exec('CREATE TABLE inventory_list (' +
-        'sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, ' +
-        'model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, ' +
-        'local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, ' +
-        'status INTEGER DEFAULT 9999, operator TEXT)');
+      host.exec(
+        'CREATE TABLE inventory_list (' +
+          'sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, ' +
+          'model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, ' +
+          'local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL, ' +
+          'status INTEGER DEFAULT 9999, operator TEXT)',
+      );
       insertScan(host, { sn: 's1', tx_id: 'T1', local_register_date: '2026-12-05 09:00:00', note: 'host note' });
     });
     const store = await openStore();
     expect(await store.getPSISNItem()).toEqual([
       new Psn({
-        sn: 's1', cn: 'CN-s1', imei: 'IMEI-s1', isMobile: 'Y', model: 'Velt X1', spec: '128GB',
-        note: awaitDataBackToServerNote, localRegisterDate: '2026-12-05 09:00:00', localActivationDate: '',
-        hqRegisterDate: '', txid: 'T1',
+        sn: 's1',
+        cn: 'CN-s1',
+        imei: 'IMEI-s1',
+        isMobile: 'Y',
+        model: 'Velt X1',
+        spec: '128GB',
+        note: awaitDataBackToServerNote,
+        localRegisterDate: '2026-12-05 09:00:00',
+        localActivationDate: '',
+        hqRegisterDate: '',
+        txid: 'T1',
       }),
     ]);
   });
@@ -159,7 +200,9 @@ describe('getFinalPSIProductList', () => {
       storedPsn({ sn: 'server-1201', localRegisterDate: '2026-12-01 10:00:00' }),
       storedPsn({ sn: 'server-1120', localRegisterDate: '2026-11-20 10:00:00' }),
     ]);
-    withHost(temp.directory, (host) => insertScan(host, { sn: 'local-1205', tx_id: 'TL', local_register_date: '2026-12-05 10:00:00' }));
+    withHost(temp.directory, (host) =>
+      insertScan(host, { sn: 'local-1205', tx_id: 'TL', local_register_date: '2026-12-05 10:00:00' }),
+    );
     const merged = store.getFinalPSIProductList(await store.getDataFromDB(), await store.getPSISNItem());
     expect(scanSns(merged)).toEqual(['local-1205', 'server-1201', 'server-1120']);
   });
@@ -167,7 +210,11 @@ describe('getFinalPSIProductList', () => {
   it.each([
     [[], [], []],
     [['2026-12-01 10:00:00'], [], ['2026-12-01 10:00:00']],
-    [['2026-12-01 09:00:00', '2026-12-01 10:00:00'], ['2026-12-01 09:30:00'], ['2026-12-01 10:00:00', '2026-12-01 09:30:00', '2026-12-01 09:00:00']],
+    [
+      ['2026-12-01 09:00:00', '2026-12-01 10:00:00'],
+      ['2026-12-01 09:30:00'],
+      ['2026-12-01 10:00:00', '2026-12-01 09:30:00', '2026-12-01 09:00:00'],
+    ],
     // A record present in both lists is listed twice.
     [['2026-12-01 10:00:00'], ['2026-12-01 10:00:00'], ['2026-12-01 10:00:00', '2026-12-01 10:00:00']],
   ])('sorts server %j and local %j as %j', (server, local, expected) => {
@@ -224,7 +271,9 @@ describe('counts', () => {
     const store = await openStore();
     expect(await store.isTableEmpty()).toBe(true);
     expect(await store.getRecordCount()).toBe(0);
-    withHost(temp.directory, (host) => insertScan(host, { sn: 's', tx_id: 'T', local_register_date: '2026-12-01 10:00:00' }));
+    withHost(temp.directory, (host) =>
+      insertScan(host, { sn: 's', tx_id: 'T', local_register_date: '2026-12-01 10:00:00' }),
+    );
     store.saveDataToDB([storedPsn({ sn: 'p' })]);
     expect(await store.isTableEmpty()).toBe(false);
     expect(await store.getRecordCount()).toBe(1);
@@ -271,13 +320,17 @@ describe('a row holding a value that is not text', () => {
       insert.run('third', 'Velt X1');
       insertScan(host, { sn: 'scan1', tx_id: 'T1', local_register_date: '2026-12-01 10:00:00' });
       host
-        .prepare("INSERT INTO inventory_list VALUES (?, 'c', 'i', 'Y', 'm', 's', 'n', '2026-12-01 10:00:00', '', '', 'T2', 9999)")
+        .prepare(
+          "INSERT INTO inventory_list VALUES (?, 'c', 'i', 'Y', 'm', 's', 'n', '2026-12-01 10:00:00', '', '', 'T2', 9999)",
+        )
         .run(Buffer.from('scan2'));
       insertScan(host, { sn: 'scan3', tx_id: 'T3', local_register_date: '2026-12-01 10:00:00' });
     });
     expect(scanSns(await store.getDataFromDB())).toEqual(['first']);
     expect(scanSns(await store.getPSISNItem())).toEqual(['scan1']);
-    expect(logs.debug).toEqual([expect.stringMatching(/^PPPSIGetDataFromDB Error: Column model holds object, not text/)]);
+    expect(logs.debug).toEqual([
+      expect.stringMatching(/^PPPSIGetDataFromDB Error: Column model holds object, not text/),
+    ]);
     expect(logs.platform).toContainEqual(expect.stringMatching(/^PSIDatabase Error: Column sn holds object, not text/));
   });
 });

@@ -1,12 +1,12 @@
 // The only reader and writer of the two tables: the cached server list and the host's unconfirmed scans.
-import { Psn } from '../../api/model/psn';
 import type { ProtocolOutputPPPSI, PsnFields, PsnKey } from '../../api/model/psn';
+import { Psn } from '../../api/model/psn';
 import { IDateTimeStyle1Formatter, VeltDateUtils } from '../../common/date_utils';
+import { errorText } from '../../common/error_text';
 import { DatabaseHelper } from '../../database/db_helper';
 import { debugLog, platformLog } from '../../platform/log';
 import type { ReplaceOutcome, SqlDatabase, SqlRow, SqlText } from '../../platform/sql_database_seam';
 import { InsertStepError } from '../../platform/sql_queue';
-import { errorText } from '../../common/error_text';
 
 /** The note of a record read from inventory_list: scanned here, not yet in the server's list. */
 export const awaitDataBackToServerNote = 'Await data back to server';
@@ -34,7 +34,6 @@ export type StoredField = (typeof psnColumns)[number][1];
 export type PsnRowForm = { [C in PsnRowColumn]: string | null };
 
 export const psnRowColumns: readonly PsnRowColumn[] = psnColumns.map(([column]) => column);
-
 
 const SERVER_LIST_TABLE = 'psi_query_sn_list';
 const DELETE_UPLOADED =
@@ -72,7 +71,6 @@ function storedFields(row: SqlRow): Pick<PsnFields, StoredField> {
     txid: textColumn(row, 'tx_id'),
   };
 }
-
 
 /** The integer in the first column of the first row, or null. */
 function firstInteger(rows: readonly SqlRow[]): number | null {
@@ -123,14 +121,25 @@ const wellFormedNatively = typeof (String.prototype as { isWellFormed?: unknown 
 
 /** True when `text` holds no lone surrogate: natively where the engine can tell (this runs for every value). */
 function wellFormed(text: string): boolean {
-  return wellFormedNatively ? (text as string & { isWellFormed(): boolean }).isWellFormed() : !/[\uD800-\uDFFF]/.test(text);
+  return wellFormedNatively
+    ? (text as string & { isWellFormed(): boolean }).isWellFormed()
+    : !/[\uD800-\uDFFF]/.test(text);
 }
 
 /** A row form's values in column order (that of `psnColumns`), as bound to the INSERT. */
 function rowValues(row: PsnRowForm): SqlText[] {
   return [
-    row.sn, row.check_number, row.imei, row.is_mobile, row.model, row.spec, row.note, row.local_register_date,
-    row.local_activation_date, row.hq_register_date, row.tx_id,
+    row.sn,
+    row.check_number,
+    row.imei,
+    row.is_mobile,
+    row.model,
+    row.spec,
+    row.note,
+    row.local_register_date,
+    row.local_activation_date,
+    row.hq_register_date,
+    row.tx_id,
   ];
 }
 
@@ -277,7 +286,8 @@ export class PSIScanDatabaseHelper {
     try {
       const { rows } = await this._withDatabase(false, (db) => db.execute(SELECT_SCANNED));
       // The host's own note is not read: the record's note says where it came from.
-      for (const row of rows) records.push(new Psn({ ...storedFields({ ...row, note: null }), note: awaitDataBackToServerNote }));
+      for (const row of rows)
+        records.push(new Psn({ ...storedFields({ ...row, note: null }), note: awaitDataBackToServerNote }));
     } catch (error) {
       platformLog('PSIDatabase Error: ' + errorText(error));
     }

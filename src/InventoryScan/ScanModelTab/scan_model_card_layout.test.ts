@@ -35,8 +35,12 @@ describe('CardHeightTable', () => {
 
   it('ignores heights for cards it does not hold and heights that are not sizes', () => {
     const table = new CardHeightTable(2, 10);
-    expect([table.setHeight(-1, 5), table.setHeight(2, 5), table.setHeight(0, Number.NaN), table.setHeight(0, -3)])
-      .toEqual([false, false, false, false]);
+    expect([
+      table.setHeight(-1, 5),
+      table.setHeight(2, 5),
+      table.setHeight(0, Number.NaN),
+      table.setHeight(0, -3),
+    ]).toEqual([false, false, false, false]);
     expect(table.totalHeight()).toBe(20);
   });
 

@@ -31,8 +31,10 @@ describe('IMEI check digit', () => {
   });
 
   // Demo data that trips the check on every other scan hides the mark's meaning.
-  it('passes the IMEIs of the demo data: the seeded server list and the scanner\'s made-up ones', () => {
-    const seeded = seedSerialNumbers(new Date('2026-12-16T10:00:00+08:00')).flatMap((r) => (r.imei === null ? [] : [r.imei]));
+  it("passes the IMEIs of the demo data: the seeded server list and the scanner's made-up ones", () => {
+    const seeded = seedSerialNumbers(new Date('2026-12-16T10:00:00+08:00')).flatMap((r) =>
+      r.imei === null ? [] : [r.imei],
+    );
     const random = seededRandom(99);
     const made = Array.from({ length: 500 }, () => demoImei(random));
     expect(seeded.length).toBeGreaterThan(50);

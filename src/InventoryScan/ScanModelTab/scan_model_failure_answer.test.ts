@@ -1,17 +1,17 @@
 // The serial-number cell on a bad network: a failed renewal answers what the phone holds, under the failure.
-import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
-import { scanModelViewModelProvider, type ScanModelAnswer } from './scan_model_tab_cells';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+import { type ScanModelAnswer, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { captureLogs, insertScan } from './scan_model_test_support';
 import { resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
@@ -28,9 +28,23 @@ beforeAll(async () => {
     if (sn.dropping) return void req.socket.destroy();
     const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date(Date.now() - 60_000));
     const list = sn.list.map((serial) => ({
-      sn: serial, cn: 'CN', imei: 'IMEI', partNo: null, status: null, localRegisterDate: date, localActivationDate: null,
-      activationYn: 'Y', hqRegisterDate: date, txid: `T-${serial}`, isMobile: 'Y', productLine: 'Phone', model: 'Velt X1',
-      spec: '128GB', note: '', verifiedCode: null, verifiedMessage: null,
+      sn: serial,
+      cn: 'CN',
+      imei: 'IMEI',
+      partNo: null,
+      status: null,
+      localRegisterDate: date,
+      localActivationDate: null,
+      activationYn: 'Y',
+      hqRegisterDate: date,
+      txid: `T-${serial}`,
+      isMobile: 'Y',
+      productLine: 'Phone',
+      model: 'Velt X1',
+      spec: '128GB',
+      note: '',
+      verifiedCode: null,
+      verifiedMessage: null,
     }));
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ list }));
   });
@@ -41,7 +55,9 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
   Object.assign(sn, { list: [], dropping: false, gets: 0 });
-  LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'jdoe', newPortalApiKey: 'key', newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }));
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ account: 'jdoe', newPortalApiKey: 'key', newPortalBasePathUrl: sn.baseUrl, buildType: 'debug' }),
+  );
   APIs.followNextOpening();
   resetNextUpdateTimeForTests();
   setConnectionKindForTests('wifi');

@@ -4,7 +4,9 @@ import { PsnList } from '../../api/model/psnlist';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 
 /** The cached server list merged with the host's scans, newest first, as a run that does not ask the server gives it. */
-export async function cachedListWithScans(store: PSIScanDatabaseHelper = new PSIScanDatabaseHelper()): Promise<PsnList> {
+export async function cachedListWithScans(
+  store: PSIScanDatabaseHelper = new PSIScanDatabaseHelper(),
+): Promise<PsnList> {
   const serverRecords = await store.getDataFromDB();
   const localRecords = await store.getPSISNItem();
   const merged = store.getFinalPSIProductList(serverRecords, localRecords);

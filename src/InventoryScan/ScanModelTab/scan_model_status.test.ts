@@ -9,7 +9,13 @@ afterEach(() => {
 });
 
 describe('status line', () => {
-  const all = [{ note: AWAIT }, { note: '' }, { note: AWAIT }, { note: 'Data Incorrect' }, { note: 'await data back to server' }];
+  const all = [
+    { note: AWAIT },
+    { note: '' },
+    { note: AWAIT },
+    { note: 'Data Incorrect' },
+    { note: 'await data back to server' },
+  ];
   // 2026-12-20 05:30:00 UTC
   const renewal = Date.UTC(2026, 11, 20, 5, 30, 0);
 
@@ -28,10 +34,11 @@ describe('status line', () => {
     });
   });
 
-  it('a renewal on a summer day is shown in that day\'s offset', () => {
+  it("a renewal on a summer day is shown in that day's offset", () => {
     process.env.TZ = 'Europe/Paris';
-    expect(statusLineFacts({ all: [], inRange: 0, lastRenewalMilliseconds: Date.UTC(2026, 6, 1, 10), online: false }))
-      .toEqual({ waiting: 0, inRange: 0, renewedAt: '2026/07/01 12:00', offline: true });
+    expect(
+      statusLineFacts({ all: [], inRange: 0, lastRenewalMilliseconds: Date.UTC(2026, 6, 1, 10), online: false }),
+    ).toEqual({ waiting: 0, inRange: 0, renewedAt: '2026/07/01 12:00', offline: true });
   });
 
   it('no renewal yet in this process', () => {

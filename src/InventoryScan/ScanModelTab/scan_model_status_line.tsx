@@ -18,7 +18,10 @@ export function StatusLine({ counts, renewedAt, online, onPress }: StatusLinePro
   const parts = [
     ...(counts === null
       ? []
-      : [fillText(s.KEY_scanStatusWaiting, { count: counts.waiting }), fillText(s.KEY_scanStatusRecords, { count: counts.inRange })]),
+      : [
+          fillText(s.KEY_scanStatusWaiting, { count: counts.waiting }),
+          fillText(s.KEY_scanStatusRecords, { count: counts.inRange }),
+        ]),
     renewedAt === null ? s.KEY_scanStatusNotRenewed : fillText(s.KEY_scanStatusRenewed, { time: renewedAt }),
   ];
   return (
@@ -41,8 +44,25 @@ export function StatusLine({ counts, renewedAt, online, onPress }: StatusLinePro
 
 const useStyles = themedStyles((p) =>
   StyleSheet.create({
-    status: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 48, paddingHorizontal: 16, paddingVertical: 4, backgroundColor: p.surface },
+    status: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      minHeight: 48,
+      paddingHorizontal: 16,
+      paddingVertical: 4,
+      backgroundColor: p.surface,
+    },
     statusText: { color: p.text, fontSize: 13, flexShrink: 1 },
-    offline: { color: p.onDanger, backgroundColor: p.danger, fontSize: 13, fontWeight: 'bold', paddingHorizontal: 6, borderRadius: 4, marginRight: 8, overflow: 'hidden' },
+    offline: {
+      color: p.onDanger,
+      backgroundColor: p.danger,
+      fontSize: 13,
+      fontWeight: 'bold',
+      paddingHorizontal: 6,
+      borderRadius: 4,
+      marginRight: 8,
+      overflow: 'hidden',
+    },
   }),
 );

@@ -1,6 +1,6 @@
 // The serial-number tab's cells: the merged list (its key, its answer on a failed renewal, how it is forced), the typed search and
 // each card's open state.
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { PsnList } from '../../api/model/psnlist';

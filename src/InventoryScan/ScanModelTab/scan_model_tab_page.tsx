@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,15 +12,15 @@ import { hostChannel } from '../../platform/host_channel';
 import type { MethodCallHandler } from '../../platform/host_channel_seam';
 import { debugLog } from '../../platform/log';
 import { RefreshableList } from '../../platform/refreshable_list';
+import { shareSerialNumbers } from '../../share/share_lists';
 import type { Palette } from '../../theme/palette';
 import { themedStyles } from '../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { CellErrorBanner } from '../../ui/cell_error_view';
 import { CellStateView } from '../../ui/cell_state_view';
 import { RaisedButton } from '../../ui/raised_button';
-import { RefreshBar } from '../../ui/refresh_bar';
-import { shareSerialNumbers } from '../../share/share_lists';
 import { useRebuildKey } from '../../ui/rebuild_key';
+import { RefreshBar } from '../../ui/refresh_bar';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 import { CardHeightTable, SCAN_MODEL_CARD_HEIGHT, SCAN_MODEL_CARD_WITH_BADGES_HEIGHT } from './scan_model_card_layout';
@@ -29,7 +29,12 @@ import { buildSearchIndex, searchPsnList } from './scan_model_search';
 import { SearchField } from './scan_model_search_field';
 import { renewalTimeText, statusLineFacts } from './scan_model_status';
 import { StatusLine } from './scan_model_status_line';
-import { refreshScanModelViewModel, scanModelSearchProvider, scanModelViewModelProvider, type ScanModelAnswer } from './scan_model_tab_cells';
+import {
+  refreshScanModelViewModel,
+  type ScanModelAnswer,
+  scanModelSearchProvider,
+  scanModelViewModelProvider,
+} from './scan_model_tab_cells';
 import { useOnline } from './use_online';
 
 /**
@@ -70,7 +75,12 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
     <View style={styles.tab} testID="scan-model-tab">
       <AboveBottomBar>
         {view.kind === 'error' && (
-          <StatusLine counts={null} renewedAt={renewalText(result.data?.renewedAt ?? null)} online={online} onPress={refresh} />
+          <StatusLine
+            counts={null}
+            renewedAt={renewalText(result.data?.renewedAt ?? null)}
+            online={online}
+            onPress={refresh}
+          />
         )}
         <CellStateView state={view} refreshing={refreshing} onRetry={refresh} testID="scan-model">
           {(answer) => <ScanModelList answer={answer} online={online} refreshing={refreshing} />}
@@ -85,7 +95,15 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
  * The status line, the search and the cards of one answer; when the answer is what the phone holds after a
  * failed renewal, the error's banner stands over them.
  */
-function ScanModelList({ answer, online, refreshing }: { answer: ScanModelAnswer; online: boolean; refreshing: boolean }) {
+function ScanModelList({
+  answer,
+  online,
+  refreshing,
+}: {
+  answer: ScanModelAnswer;
+  online: boolean;
+  refreshing: boolean;
+}) {
   const queryClient = useQueryClient();
   const store = useStore();
   const styles = useStyles();
@@ -113,7 +131,10 @@ function ScanModelList({ answer, online, refreshing }: { answer: ScanModelAnswer
       ),
     [records, marks],
   );
-  const getItemLayout = useCallback((_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index), [heights]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index),
+    [heights],
+  );
 
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
   const onRefresh = useCallback(() => {
@@ -153,7 +174,9 @@ function ScanModelList({ answer, online, refreshing }: { answer: ScanModelAnswer
           ListEmptyComponent={
             answer === emptied ? undefined : (
               <View style={styles.centre}>
-                <Text style={styles.message} testID="scan-model-no-data">{s.KEY_noData}</Text>
+                <Text style={styles.message} testID="scan-model-no-data">
+                  {s.KEY_noData}
+                </Text>
               </View>
             )
           }

@@ -1,8 +1,8 @@
 // Test support for the serial-number store: rows as the host and the server list would leave them.
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Psn } from '../../api/model/psn';
 import type { PsnFields } from '../../api/model/psn';
+import { Psn } from '../../api/model/psn';
 
 export interface ScanRowFields {
   sn: string;

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { openAsHost, tempDatabasesPerTest } from '../../database/database_test_support';
-import type { ConnectionKind } from '../../platform/connectivity_seam';
 import { setConnectionKindForTests } from '../../platform/connectivity';
+import type { ConnectionKind } from '../../platform/connectivity_seam';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
-import { captureLogs, inTimeZone, insertScan, storedPsn } from './scan_model_test_support';
+import { captureLogs, insertScan, inTimeZone, storedPsn } from './scan_model_test_support';
 import { ScanModelViewModel } from './scan_model_view_model';
 import { resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
@@ -32,7 +32,8 @@ async function viewModelWith(notes: readonly string[], scans: number): Promise<S
   await store.getDataFromDB();
   mkdirSync(temp.directory, { recursive: true });
   const host = openAsHost(temp.directory);
-  for (let i = 0; i < scans; i++) insertScan(host, { sn: `s${i}`, tx_id: `TS${i}`, local_register_date: '2026-12-10 10:00:00' });
+  for (let i = 0; i < scans; i++)
+    insertScan(host, { sn: `s${i}`, tx_id: `TS${i}`, local_register_date: '2026-12-10 10:00:00' });
   host.close();
   return new ScanModelViewModel(store);
 }
@@ -64,7 +65,11 @@ describe('needUpdate', () => {
   });
 
   it.each<[string, (host: ReturnType<typeof openAsHost>) => void, string | null]>([
-    ['the under-verification count fails', (host) => host.exec('ALTER TABLE psi_query_sn_list RENAME COLUMN note TO remark'), null],
+    [
+      'the under-verification count fails',
+      (host) => host.exec('ALTER TABLE psi_query_sn_list RENAME COLUMN note TO remark'),
+      null,
+    ],
     ['the stored time cannot be read', () => undefined, '16-12-2026 10:00'],
   ])('answers false and logs the error when %s', async (_, breakIt, stored) => {
     vi.setSystemTime(NOW);
@@ -131,19 +136,52 @@ describe('transferModelToPPSnItem', () => {
   it('takes the activation date from activationYn and writes absent values as empty text', () => {
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const server = new Psn({
-      sn: 'SN1', cn: 'CN1', imei: null, partNo: 'P-1', status: '3', localRegisterDate: '2026-12-01 10:00:00',
-      localActivationDate: '2026-12-01 10:00:00', activationYn: 'Y', hqRegisterDate: null, txid: 'T1',
-      isMobile: 'Y', productLine: 'Phone', model: 'Velt X1', spec: null, note: null, verifiedCode: 'V',
+      sn: 'SN1',
+      cn: 'CN1',
+      imei: null,
+      partNo: 'P-1',
+      status: '3',
+      localRegisterDate: '2026-12-01 10:00:00',
+      localActivationDate: '2026-12-01 10:00:00',
+      activationYn: 'Y',
+      hqRegisterDate: null,
+      txid: 'T1',
+      isMobile: 'Y',
+      productLine: 'Phone',
+      model: 'Velt X1',
+      spec: null,
+      note: null,
+      verifiedCode: 'V',
       verifiedMessage: 'fine',
     });
     expect(viewModel.transferModelToPPSnItem([server, new Psn()])).toEqual([
       new Psn({
-        sn: 'SN1', cn: 'CN1', imei: '', localRegisterDate: '2026-12-01 10:00:00', localActivationDate: 'Y',
-        hqRegisterDate: '', txid: 'T1', isMobile: 'Y', productLine: 'Phone', model: 'Velt X1', spec: '', note: '',
+        sn: 'SN1',
+        cn: 'CN1',
+        imei: '',
+        localRegisterDate: '2026-12-01 10:00:00',
+        localActivationDate: 'Y',
+        hqRegisterDate: '',
+        txid: 'T1',
+        isMobile: 'Y',
+        productLine: 'Phone',
+        model: 'Velt X1',
+        spec: '',
+        note: '',
       }),
       new Psn({
-        sn: '', cn: '', imei: '', localRegisterDate: '', localActivationDate: '', hqRegisterDate: '', txid: '',
-        isMobile: '', productLine: '', model: '', spec: '', note: '',
+        sn: '',
+        cn: '',
+        imei: '',
+        localRegisterDate: '',
+        localActivationDate: '',
+        hqRegisterDate: '',
+        txid: '',
+        isMobile: '',
+        productLine: '',
+        model: '',
+        spec: '',
+        note: '',
       }),
     ]);
   });

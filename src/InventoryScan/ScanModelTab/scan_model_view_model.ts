@@ -1,15 +1,15 @@
 // The serial-number list of the tab: renewed from the server on a schedule, cached in the shared database,
 // merged with the host's unconfirmed scans.
 import { HttpService } from '../../api/http_service';
-import { Psn } from '../../api/model/psn';
 import type { ProtocolOutputPPPSI } from '../../api/model/psn';
+import { Psn } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
-import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
 import { isRenewalConnection } from './renewal_connection';
+import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -236,7 +236,9 @@ export class ScanModelViewModel {
   /** 0 while no time is stored for the store's file; otherwise the stored Taipei wall-clock text as an instant. */
   getDbNextUpdateTimePSIQuerySn(): number {
     // The file the store has opened; before that, the one it will open.
-    const text = dbNextUpdateTimePSIQuerySn.read(this.psiScanDatabaseHelper.fileName ?? DatabaseHelper.currentFileName());
+    const text = dbNextUpdateTimePSIQuerySn.read(
+      this.psiScanDatabaseHelper.fileName ?? DatabaseHelper.currentFileName(),
+    );
     if (text === '0') return 0;
     return IDateTimeStyle1TaipeiFormatter.instance.dateFromString(text).getTime();
   }

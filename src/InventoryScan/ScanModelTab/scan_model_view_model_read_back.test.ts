@@ -1,7 +1,7 @@
 // A renewal shows the server's answer merged with the scans before the store is written: what it shows
 // must be exactly what reading the store back would give, for every column and the oddest texts.
-import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
@@ -42,8 +42,23 @@ const ODD_TEXTS = [
 
 // Every field the answer carries; a record gives each of them an odd text in turn, or leaves it out.
 const WIRE_FIELDS = [
-  'sn', 'cn', 'imei', 'partNo', 'status', 'localRegisterDate', 'localActivationDate', 'activationYn',
-  'hqRegisterDate', 'txid', 'isMobile', 'productLine', 'model', 'spec', 'note', 'verifiedCode', 'verifiedMessage',
+  'sn',
+  'cn',
+  'imei',
+  'partNo',
+  'status',
+  'localRegisterDate',
+  'localActivationDate',
+  'activationYn',
+  'hqRegisterDate',
+  'txid',
+  'isMobile',
+  'productLine',
+  'model',
+  'spec',
+  'note',
+  'verifiedCode',
+  'verifiedMessage',
 ] as const;
 
 function corpus(): Record<string, string | null>[] {
@@ -55,7 +70,12 @@ function corpus(): Record<string, string | null>[] {
       record[field] = pick === ODD_TEXTS.length ? null : ODD_TEXTS[pick]!;
     });
     // Dates that sort, tie and are absent.
-    record.localRegisterDate = i % 5 === 0 ? null : i % 3 === 0 ? '2026-12-01 10:00:00' : `2026-12-${String((i % 28) + 1).padStart(2, '0')} 0${i % 10}:00:00`;
+    record.localRegisterDate =
+      i % 5 === 0
+        ? null
+        : i % 3 === 0
+          ? '2026-12-01 10:00:00'
+          : `2026-12-${String((i % 28) + 1).padStart(2, '0')} 0${i % 10}:00:00`;
     records.push(record);
   }
   // Two whose tx_id is a scan's: one plain, one that only the stored form (U+FFFD) matches.
@@ -76,7 +96,9 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 beforeEach(() => {
-  LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'jdoe', newPortalApiKey: 'k', newPortalBasePathUrl: baseUrl, buildType: 'debug' }));
+  LoginInfoUtils.shared.setLoginInfo(
+    new LoginInfo({ account: 'jdoe', newPortalApiKey: 'k', newPortalBasePathUrl: baseUrl, buildType: 'debug' }),
+  );
   APIs.followNextOpening();
   resetNextUpdateTimeForTests();
   setConnectionKindForTests('wifi');
@@ -126,9 +148,16 @@ describe('a renewal shows what the store reads back', () => {
     await renewalWritesSettled();
     // The next replace fails at its insert: the table refuses one of its rows.
     withHost(temp.directory, (host) =>
-      host.exec("CREATE TRIGGER refuse BEFORE INSERT ON psi_query_sn_list WHEN NEW.sn = 'refused' BEGIN SELECT RAISE(ABORT, 'refused'); END"),
+      host.exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON psi_query_sn_list WHEN NEW.sn = 'refused' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      ),
     );
-    body = JSON.stringify({ list: [{ sn: 'new', txid: 'N' }, { sn: 'refused', txid: 'R' }] });
+    body = JSON.stringify({
+      list: [
+        { sn: 'new', txid: 'N' },
+        { sn: 'refused', txid: 'R' },
+      ],
+    });
 
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();

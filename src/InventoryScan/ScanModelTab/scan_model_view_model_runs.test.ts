@@ -1,20 +1,20 @@
-import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
-import { refreshScanModelViewModel, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
 import { openAsHost, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
+import { refreshScanModelViewModel, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { renewalWritesSettled, resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 import { ScanModelRuns, scanModelRuns } from './scan_model_view_model_runs';
+import { renewalWritesSettled, resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const temp = tempDatabasesPerTest('scan-runs');
 captureLogs();
@@ -42,9 +42,22 @@ function answerBody(list: readonly ServerRow[]): string {
   const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date());
   return JSON.stringify({
     list: list.map((row) => ({
-      sn: row.sn, cn: 'CN', imei: 'IMEI', partNo: null, status: null, localRegisterDate: date,
-      localActivationDate: null, activationYn: 'Y', hqRegisterDate: date, txid: row.txid, isMobile: 'Y',
-      productLine: 'Phone', model: 'Velt X1', spec: '128GB', note: row.note === undefined ? 'Data Incorrect' : row.note, verifiedCode: null,
+      sn: row.sn,
+      cn: 'CN',
+      imei: 'IMEI',
+      partNo: null,
+      status: null,
+      localRegisterDate: date,
+      localActivationDate: null,
+      activationYn: 'Y',
+      hqRegisterDate: date,
+      txid: row.txid,
+      isMobile: 'Y',
+      productLine: 'Phone',
+      model: 'Velt X1',
+      spec: '128GB',
+      note: row.note === undefined ? 'Data Incorrect' : row.note,
+      verifiedCode: null,
       verifiedMessage: null,
     })),
   });
@@ -121,8 +134,14 @@ function tables(fileName = 'jdoe_inventory'): { cached: string[]; scanned: strin
 async function cacheAndOneScan(): Promise<void> {
   await new PSIScanDatabaseHelper().isTableEmpty();
   withHost(temp.directory, (host) => {
-    host.exec("INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('A', '', '', '', '', '', 'Data Incorrect', '2026-01-01 00:00:00', '', '', 'TA')");
-    insertScan(host, { sn: 'S', tx_id: 'TS', local_register_date: IDateTimeStyle1Formatter.instance.stringFromDate(new Date()) });
+    host.exec(
+      "INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('A', '', '', '', '', '', 'Data Incorrect', '2026-01-01 00:00:00', '', '', 'TA')",
+    );
+    insertScan(host, {
+      sn: 'S',
+      tx_id: 'TS',
+      local_register_date: IDateTimeStyle1Formatter.instance.stringFromDate(new Date()),
+    });
   });
   sn.list = [{ sn: 'A', txid: 'TA' }];
 }
@@ -135,7 +154,10 @@ describe('overlapping renewals', () => {
     const older = scanModelRuns.run();
     await heldRequestArrived();
     // The host has uploaded S by now; a refresh (its "closeScanPage") asks for the next run.
-    sn.list = [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }];
+    sn.list = [
+      { sn: 'A', txid: 'TA' },
+      { sn: 'S', txid: 'TS' },
+    ];
     const newer = scanModelRuns.run();
     releaseHeld();
 
@@ -178,10 +200,12 @@ describe('overlapping renewals', () => {
 });
 
 describe('a renewal', () => {
-  it("stores the storable copies: an absent note as the empty text, the activation date from activationYn", async () => {
+  it('stores the storable copies: an absent note as the empty text, the activation date from activationYn', async () => {
     sn.list = [{ sn: 'N', txid: 'TN', note: null }];
     const result = await scanModelRuns.run();
-    expect(result?.list?.map((record) => [record.sn, record.note, record.localActivationDate])).toEqual([['N', '', 'Y']]);
+    expect(result?.list?.map((record) => [record.sn, record.note, record.localActivationDate])).toEqual([
+      ['N', '', 'Y'],
+    ]);
     const host = openAsHost(temp.directory);
     try {
       expect(host.prepare('SELECT note, local_activation_date, tx_id FROM psi_query_sn_list').all()).toEqual([
@@ -231,7 +255,13 @@ describe('ScanModelRuns', () => {
 describe('another user signing in', () => {
   it("moves the next run to that user's file and server list, even while the previous user's run is in flight", async () => {
     await cacheAndOneScan();
-    sn.listsByKey = { 'key-jdoe': [{ sn: 'A', txid: 'TA' }, { sn: 'S', txid: 'TS' }], 'key-alice': [{ sn: 'L', txid: 'TL' }] };
+    sn.listsByKey = {
+      'key-jdoe': [
+        { sn: 'A', txid: 'TA' },
+        { sn: 'S', txid: 'TS' },
+      ],
+      'key-alice': [{ sn: 'L', txid: 'TL' }],
+    };
     sn.holdNext = true;
 
     const jdoeRun = scanModelRuns.run();

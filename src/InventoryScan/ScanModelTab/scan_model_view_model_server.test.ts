@@ -1,21 +1,25 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CompanyServer } from '../../../server/company_server';
 import { startCompanyServer } from '../../../server/company_server';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { IDateTimeStyle1Formatter, IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { DatabaseHelper } from '../../database/db_helper';
 import { hostHoldsLock } from '../../database/host_process_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
-import { PSIScanDatabaseHelper, awaitDataBackToServerNote } from './scan_model_basedb_helper';
+import { awaitDataBackToServerNote, PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
-import { ScanModelViewModel, lastSuccessfulRenewal } from './scan_model_view_model';
-import { renewalWritesSettled, resetNextUpdateTimeForTests, setNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
+import { lastSuccessfulRenewal, ScanModelViewModel } from './scan_model_view_model';
+import {
+  renewalWritesSettled,
+  resetNextUpdateTimeForTests,
+  setNextUpdateTimeForTests,
+} from './scan_model_view_model_test_hooks';
 
 const API_KEY = 'local-dev-apikey';
 const SN_PATH = '/program/psi/sn';
@@ -43,7 +47,12 @@ async function resetServer(): Promise<void> {
 beforeEach(async () => {
   await resetServer();
   LoginInfoUtils.shared.setLoginInfo(
-    new LoginInfo({ account: 'jdoe', newPortalApiKey: API_KEY, newPortalBasePathUrl: server.baseUrl, buildType: 'debug' }),
+    new LoginInfo({
+      account: 'jdoe',
+      newPortalApiKey: API_KEY,
+      newPortalBasePathUrl: server.baseUrl,
+      buildType: 'debug',
+    }),
   );
   APIs.followNextOpening();
   resetNextUpdateTimeForTests();
@@ -65,10 +74,23 @@ interface ServerRow {
 /** Puts records into the server's list the way the host's upload does. */
 async function serverHolds(rows: readonly ServerRow[]): Promise<void> {
   const body = rows.map((row) => ({
-    sn: row.sn, cn: `CN-${row.sn}`, imei: `IMEI-${row.sn}`, partNo: null, status: null,
-    localRegisterDate: row.localRegisterDate, localActivationDate: '2026-01-01 00:00:00',
-    activationYn: row.activationYn ?? 'Y', hqRegisterDate: null, txid: row.txid, isMobile: 'Y', productLine: 'Phone',
-    model: 'Velt X1', spec: '128GB', note: row.note, verifiedCode: null, verifiedMessage: null,
+    sn: row.sn,
+    cn: `CN-${row.sn}`,
+    imei: `IMEI-${row.sn}`,
+    partNo: null,
+    status: null,
+    localRegisterDate: row.localRegisterDate,
+    localActivationDate: '2026-01-01 00:00:00',
+    activationYn: row.activationYn ?? 'Y',
+    hqRegisterDate: null,
+    txid: row.txid,
+    isMobile: 'Y',
+    productLine: 'Phone',
+    model: 'Velt X1',
+    spec: '128GB',
+    note: row.note,
+    verifiedCode: null,
+    verifiedMessage: null,
   }));
   const answer = await fetch(`${server.baseUrl}/dev/uploads`, {
     method: 'POST',
@@ -118,10 +140,12 @@ describe('fetchPSISn against the local company server', () => {
       { sn: 'N1', txid: 'T1', note: null, localRegisterDate: localText(60_000), activationYn: 'N' },
       { sn: 'N2', txid: 'T2', note: 'Data Incorrect', localRegisterDate: localText(120_000) },
     ]);
-    withHost(temp.directory, (host) => host.exec(
-      "CREATE TABLE IF NOT EXISTS psi_query_sn_list (_id INTEGER PRIMARY KEY, sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL);" +
-      "INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('STALE', '', '', '', '', '', 'OK', '2026-01-01 00:00:00', '', '', 'TX');",
-    ));
+    withHost(temp.directory, (host) =>
+      host.exec(
+        'CREATE TABLE IF NOT EXISTS psi_query_sn_list (_id INTEGER PRIMARY KEY, sn TEXT NOT NULL, check_number TEXT NOT NULL, imei TEXT NOT NULL, is_mobile TEXT NOT NULL, model TEXT NOT NULL, spec TEXT NOT NULL, note TEXT NOT NULL, local_register_date TEXT NOT NULL, local_activation_date TEXT NOT NULL, hq_register_date TEXT NOT NULL, tx_id TEXT NOT NULL);' +
+          "INSERT INTO psi_query_sn_list (sn, check_number, imei, is_mobile, model, spec, note, local_register_date, local_activation_date, hq_register_date, tx_id) VALUES ('STALE', '', '', '', '', '', 'OK', '2026-01-01 00:00:00', '', '', 'TX');",
+      ),
+    );
     const before = Date.now();
 
     const result = await run();
@@ -129,7 +153,11 @@ describe('fetchPSISn against the local company server', () => {
     expect(server.attempts(SN_PATH)).toBe(1);
     expect(sns(result?.list)).toEqual(['N1', 'N2']);
     // The stored copies: activation date from activationYn, the server's own activation date dropped.
-    expect(result?.list?.[0]).toMatchObject({ note: 'OK', localActivationDate: 'N', hqRegisterDate: expect.any(String) });
+    expect(result?.list?.[0]).toMatchObject({
+      note: 'OK',
+      localActivationDate: 'N',
+      hqRegisterDate: expect.any(String),
+    });
     expect(result?.list?.[0]?.activationYn).toBeNull();
     expect(cachedSns()).toEqual(['N1', 'N2']);
     const due = result!.viewModel.getDbNextUpdateTimePSIQuerySn();
@@ -173,7 +201,9 @@ describe('fetchPSISn against the local company server', () => {
       insertScan(host, { sn: 'S2', tx_id: 'TS2', local_register_date: localText(90_000) });
     });
     // The host has uploaded S1 by its own means; S2 is still on its way.
-    await serverHolds([{ sn: 'S1', txid: 'TS1', note: awaitDataBackToServerNote, localRegisterDate: localText(30_000) }]);
+    await serverHolds([
+      { sn: 'S1', txid: 'TS1', note: awaitDataBackToServerNote, localRegisterDate: localText(30_000) },
+    ]);
 
     const result = await run();
 
@@ -208,7 +238,9 @@ describe('fetchPSISn against the local company server', () => {
 
   it('answers an empty server list as it is and writes nothing', async () => {
     await primeCache();
-    withHost(temp.directory, (host) => insertScan(host, { sn: 'S1', tx_id: 'TA', local_register_date: localText(1000) }));
+    withHost(temp.directory, (host) =>
+      insertScan(host, { sn: 'S1', tx_id: 'TA', local_register_date: localText(1000) }),
+    );
     await resetServer();
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();
@@ -225,7 +257,9 @@ describe('fetchPSISn against the local company server', () => {
 
   it('fails with the request error and leaves the cache and the schedule unchanged', async () => {
     await primeCache();
-    withHost(temp.directory, (host) => insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(1000) }));
+    withHost(temp.directory, (host) =>
+      insertScan(host, { sn: 'S1', tx_id: 'TS1', local_register_date: localText(1000) }),
+    );
     await serverHolds([{ sn: 'C', txid: 'TC', note: 'OK', localRegisterDate: localText(0) }]);
     const viewModel = new ScanModelViewModel(new PSIScanDatabaseHelper());
     const dueBefore = viewModel.getDbNextUpdateTimePSIQuerySn();
@@ -252,7 +286,10 @@ describe('fetchPSISn against the local company server', () => {
     const renewedBefore = lastSuccessfulRenewal.read();
     await (await DatabaseHelper.instance.database).execute('PRAGMA busy_timeout = 100');
     // Held until the run has failed on it, however long the run takes.
-    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 'untilReleased', { lock: 'IMMEDIATE', keepScan: false });
+    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 'untilReleased', {
+      lock: 'IMMEDIATE',
+      keepScan: false,
+    });
 
     const failing = await run();
 

@@ -7,7 +7,10 @@ export type JsonObject = Record<string, unknown>;
 
 /** A JSON number written with a fraction or an exponent ("3.0", "1e2"); see json_text.ts. */
 export class JsonNonIntegerNumber {
-  constructor(readonly value: number, readonly source: string) {}
+  constructor(
+    readonly value: number,
+    readonly source: string,
+  ) {}
 }
 
 /** How one kind of value is read from and written to JSON. */
@@ -51,7 +54,11 @@ export const integer: FieldKind<number> = {
 };
 
 /** A JSON array of objects, each read and written by its record. */
-export function listOf<R, J>(name: string, fromJson: (element: unknown) => R, toJson: (record: R) => J): FieldKind<R[], J[]> {
+export function listOf<R, J>(
+  name: string,
+  fromJson: (element: unknown) => R,
+  toJson: (record: R) => J,
+): FieldKind<R[], J[]> {
   return {
     expected: `a list of ${name} objects`,
     read: (value) => (Array.isArray(value) ? value.map((element) => fromJson(element)) : undefined),
@@ -63,13 +70,23 @@ export function listOf<R, J>(name: string, fromJson: (element: unknown) => R, to
  * A field: its key, its kind, and how it departs from the common rule (nullable, written always):
  * "required" must be present with a value, "omittedWhenNull" is left out of the JSON when null.
  */
-export type FieldEntry = readonly [key: string, kind: FieldKind<unknown, unknown>, mode?: 'required' | 'omittedWhenNull'];
+export type FieldEntry = readonly [
+  key: string,
+  kind: FieldKind<unknown, unknown>,
+  mode?: 'required' | 'omittedWhenNull',
+];
 export type FieldTable = readonly FieldEntry[];
 
 type ValueOf<K> = K extends FieldKind<infer T, unknown> ? T : never;
 type JsonValueOf<K> = K extends FieldKind<unknown, infer J> ? J : never;
-type RequiredEntry<T extends FieldTable> = Extract<T[number], readonly [string, FieldKind<unknown, unknown>, 'required']>;
-type OmittedEntry<T extends FieldTable> = Extract<T[number], readonly [string, FieldKind<unknown, unknown>, 'omittedWhenNull']>;
+type RequiredEntry<T extends FieldTable> = Extract<
+  T[number],
+  readonly [string, FieldKind<unknown, unknown>, 'required']
+>;
+type OmittedEntry<T extends FieldTable> = Extract<
+  T[number],
+  readonly [string, FieldKind<unknown, unknown>, 'omittedWhenNull']
+>;
 type RequiredKey<T extends FieldTable> = RequiredEntry<T>[0];
 
 /** The record's fields: every one nullable but the required ones. */
@@ -83,12 +100,15 @@ export type RecordInit<T extends FieldTable> = Pick<RecordFields<T>, RequiredKey
 
 /** The record's JSON object, keys in table order. */
 export type RecordJson<T extends FieldTable> = {
-  [E in Exclude<T[number], OmittedEntry<T>> as E[0]]: E extends RequiredEntry<T> ? JsonValueOf<E[1]> : JsonValueOf<E[1]> | null;
+  [E in Exclude<T[number], OmittedEntry<T>> as E[0]]: E extends RequiredEntry<T>
+    ? JsonValueOf<E[1]>
+    : JsonValueOf<E[1]> | null;
 } & { [E in OmittedEntry<T> as E[0]]?: JsonValueOf<E[1]> };
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    && !(value instanceof JsonNonIntegerNumber);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNonIntegerNumber)
+  );
 }
 
 export function requireJsonObject(value: unknown, what: string): JsonObject {
@@ -101,14 +121,26 @@ function own(obj: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
 
-function wrongKind(what: string, key: string, kind: FieldKind<unknown, unknown>, required: boolean, value: unknown): TypeError {
+function wrongKind(
+  what: string,
+  key: string,
+  kind: FieldKind<unknown, unknown>,
+  required: boolean,
+  value: unknown,
+): TypeError {
   const expected = required ? `${kind.expected} (required)` : kind.expected;
   const found = (value !== undefined && value !== null && kind.describeFound?.(value)) || describeKind(value);
   return new TypeError(`${what}: "${key}" must be ${expected}, found ${found}`);
 }
 
 /** One field of a decoded object: absent or null gives null (a required field fails). */
-export function readField<T>(obj: JsonObject, key: string, kind: FieldKind<T, unknown>, what: string, required = false): T | null {
+export function readField<T>(
+  obj: JsonObject,
+  key: string,
+  kind: FieldKind<T, unknown>,
+  what: string,
+  required = false,
+): T | null {
   const value = own(obj, key);
   if (value === undefined || value === null) {
     if (required) throw wrongKind(what, key, kind, true, value);
@@ -142,19 +174,28 @@ export function writeRecord<T extends FieldTable>(table: T, fields: RecordFields
   return out as RecordJson<T>;
 }
 
-type RecordArgs<T extends FieldTable> = [RequiredKey<T>] extends [never] ? [fields?: RecordInit<T>] : [fields: RecordInit<T>];
+type RecordArgs<T extends FieldTable> = [RequiredKey<T>] extends [never]
+  ? [fields?: RecordInit<T>]
+  : [fields: RecordInit<T>];
 
 /** What `recordClass` makes: a class with the table's fields and its `toJson`. */
-export type RecordClass<T extends FieldTable, B extends object> = abstract new (...args: RecordArgs<T>) => B &
-  RecordFields<T> & { toJson(): RecordJson<T> };
+export type RecordClass<T extends FieldTable, B extends object> = abstract new (
+  ...args: RecordArgs<T>
+) => B & RecordFields<T> & { toJson(): RecordJson<T> };
 
 /**
  * The base class of a record: its fields come from the table (absent ones null), `toJson` writes them.
  * `Base` is the record's own base type, if it has one.
  */
 export function recordClass<T extends FieldTable>(table: T): RecordClass<T, object>;
-export function recordClass<T extends FieldTable, B extends object>(table: T, Base: abstract new () => B): RecordClass<T, B>;
-export function recordClass(table: FieldTable, Base: abstract new () => object = Object): RecordClass<FieldTable, object> {
+export function recordClass<T extends FieldTable, B extends object>(
+  table: T,
+  Base: abstract new () => B,
+): RecordClass<T, B>;
+export function recordClass(
+  table: FieldTable,
+  Base: abstract new () => object = Object,
+): RecordClass<FieldTable, object> {
   abstract class TableRecord extends (Base as new () => object) {
     constructor(fields: Record<string, unknown> = {}) {
       super();

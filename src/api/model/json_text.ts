@@ -35,13 +35,20 @@ class Parser {
     if (depth > MAX_DEPTH) this.fail('Nesting too deep');
     const c = this.text[this.pos];
     switch (c) {
-      case '{': return this.parseObject(depth);
-      case '[': return this.parseArray(depth);
-      case '"': return this.parseString();
-      case 't': return this.literal('true', true);
-      case 'f': return this.literal('false', false);
-      case 'n': return this.literal('null', null);
-      case undefined: return this.fail('Unexpected end');
+      case '{':
+        return this.parseObject(depth);
+      case '[':
+        return this.parseArray(depth);
+      case '"':
+        return this.parseString();
+      case 't':
+        return this.literal('true', true);
+      case 'f':
+        return this.literal('false', false);
+      case 'n':
+        return this.literal('null', null);
+      case undefined:
+        return this.fail('Unexpected end');
       default:
         if (c === '-' || (c >= '0' && c <= '9')) return this.parseNumber();
         return this.fail(`Unexpected character ${JSON.stringify(c)}`);
@@ -118,14 +125,30 @@ class Parser {
       const e = t[this.pos + 1];
       this.pos += 2;
       switch (e) {
-        case '"': out += '"'; break;
-        case '\\': out += '\\'; break;
-        case '/': out += '/'; break;
-        case 'b': out += '\b'; break;
-        case 'f': out += '\f'; break;
-        case 'n': out += '\n'; break;
-        case 'r': out += '\r'; break;
-        case 't': out += '\t'; break;
+        case '"':
+          out += '"';
+          break;
+        case '\\':
+          out += '\\';
+          break;
+        case '/':
+          out += '/';
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
         case 'u': {
           const hex = t.slice(this.pos, this.pos + 4);
           if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape');
@@ -133,7 +156,8 @@ class Parser {
           this.pos += 4;
           break;
         }
-        default: this.fail('Bad escape');
+        default:
+          this.fail('Bad escape');
       }
       start = this.pos;
     }

@@ -4,11 +4,29 @@ import { decodeJsonText } from './json_text';
 import { DEFAULT_BASE_PATH_URL, LOGIN_INFO_FIELDS, LoginInfo } from './login_info';
 
 const full = {
-  userId: 'u-1', userNo: 7, account: 'jdoe', firstName: 'Jane', lastName: 'Doe', countryId: 'TW',
-  countryName: 'Taiwan', countryNo: 886, companyNo: 12, companyId: 'C12', role: 'sales', apiKey: 'old-key',
-  newPortalApiKey: 'new-key', loginStatus: 'in', socialId: 's', postalCode: '100', stateProvinceNo: 3,
-  cityNo: 4, address: 'Road 1', email: 'j@example.com', phoneNumber: '0900',
-  newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'debug',
+  userId: 'u-1',
+  userNo: 7,
+  account: 'jdoe',
+  firstName: 'Jane',
+  lastName: 'Doe',
+  countryId: 'TW',
+  countryName: 'Taiwan',
+  countryNo: 886,
+  companyNo: 12,
+  companyId: 'C12',
+  role: 'sales',
+  apiKey: 'old-key',
+  newPortalApiKey: 'new-key',
+  loginStatus: 'in',
+  socialId: 's',
+  postalCode: '100',
+  stateProvinceNo: 3,
+  cityNo: 4,
+  address: 'Road 1',
+  email: 'j@example.com',
+  phoneNumber: '0900',
+  newPortalBasePathUrl: 'https://h.example.com/api/v1',
+  buildType: 'debug',
 };
 const minimal = { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'release' };
 
@@ -60,7 +78,8 @@ describe('LoginInfo.fromJson', () => {
 
   it('reads own keys only: a "__proto__" key, or a prototype set through one, changes nothing', () => {
     // The fraction sends the text down the decoder's own parser rather than JSON.parse.
-    const text = '{"buildType":"release","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1"},"x":1.5}';
+    const text =
+      '{"buildType":"release","__proto__":{"newPortalBasePathUrl":"https://attacker.example/api/v1"},"x":1.5}';
     expect(() => LoginInfo.fromJson(decodeJsonText(text))).toThrow(/"newPortalBasePathUrl"/);
     const inherited = Object.assign(Object.create({ newPortalApiKey: 'inherited-key' }) as object, minimal);
     expect(LoginInfo.fromJson(inherited).newPortalApiKey).toBeNull();
@@ -142,7 +161,12 @@ describe('the base URL of a login record', () => {
   it('takes only base URLs that parse, with the path of every request after their own', async () => {
     const hostPart = fc.stringMatching(/^[a-z0-9.%@:_[\]-]{0,12}$/);
     const url = fc
-      .tuple(fc.constantFrom('http://', 'https://'), hostPart, fc.option(fc.oneof(fc.nat(70_000).map(String), fc.stringMatching(/^[0-9a-z]{0,3}$/))), fc.constantFrom('', '/api/v1', '/x/'))
+      .tuple(
+        fc.constantFrom('http://', 'https://'),
+        hostPart,
+        fc.option(fc.oneof(fc.nat(70_000).map(String), fc.stringMatching(/^[0-9a-z]{0,3}$/))),
+        fc.constantFrom('', '/api/v1', '/x/'),
+      )
       .map(([scheme, host, port, path]) => `${scheme}${host}${port === null ? '' : `:${port}`}${path}`);
     await fc.assert(
       fc.property(url, (text) => {

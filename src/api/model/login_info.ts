@@ -2,14 +2,14 @@
 // the whole read, nothing is converted or defaulted, and a failure never repeats a value.
 import {
   describeKind,
+  type FieldKind,
   integer,
   readRecord,
   recordClass,
-  text,
-  type FieldKind,
   type RecordFields,
   type RecordInit,
   type RecordJson,
+  text,
 } from './json_fields';
 import { serverBaseUrlFault } from './server_base_url';
 

@@ -1,4 +1,4 @@
-import { integer, readRecord, recordClass, text, type RecordFields } from './json_fields';
+import { integer, readRecord, recordClass, type RecordFields, text } from './json_fields';
 
 export const MANUAL_INPUT_FIELDS = [
   ['brand', text],

@@ -1,4 +1,4 @@
-import { listOf, readRecord, recordClass, text, type RecordFields } from './json_fields';
+import { listOf, readRecord, recordClass, type RecordFields, text } from './json_fields';
 import { ManualInput } from './manual_input';
 
 export const MANUAL_MODEL_ITEM_FIELDS = [

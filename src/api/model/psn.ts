@@ -1,4 +1,4 @@
-import { readRecord, recordClass, text, type RecordFields } from './json_fields';
+import { readRecord, recordClass, type RecordFields, text } from './json_fields';
 
 /** Row type of the serial-number store; `Psn` is its only kind. */
 export abstract class ProtocolOutputPPPSI {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FilterDateRange } from './filter_date_range';
-import { LoginInfo } from './login_info';
 import { decodeJsonText } from './json_text';
+import { LoginInfo } from './login_info';
 import { ManualInput } from './manual_input';
 import { ManualModelItem } from './manual_model_item';
 import { Psn, psnKeys } from './psn';
@@ -9,20 +9,43 @@ import { PsnList } from './psnlist';
 import { ResponseData } from './response_data';
 
 // Bodies are decoded by decodeJsonText, which keeps "3.0" apart from "3".
-const read = <T>(fromJson: (o: unknown) => T) => (text: string) => fromJson(decodeJsonText(text));
+const read =
+  <T>(fromJson: (o: unknown) => T) =>
+  (text: string) =>
+    fromJson(decodeJsonText(text));
 
 describe('reading records from JSON text', () => {
   it.each([
     ['ManualInput quantity 3', read(ManualInput.fromJson), '{"quantity":3}', { quantity: 3 }],
-    ['ManualInput absent and null keys', read(ManualInput.fromJson), '{"brand":null}', { brand: null, quantity: null, remark: null }],
+    [
+      'ManualInput absent and null keys',
+      read(ManualInput.fromJson),
+      '{"brand":null}',
+      { brand: null, quantity: null, remark: null },
+    ],
     ['ManualInput keeps text as given', read(ManualInput.fromJson), '{"brand":"  Orvik "}', { brand: '  Orvik ' }],
     ['ManualInput ignores unknown keys', read(ManualInput.fromJson), '{"txid":"x","txId":"y"}', { txId: 'y' }],
-    ['Psn all text', read(Psn.fromJson), '{"sn":"A1","note":"Data Incorrect"}', { sn: 'A1', note: 'Data Incorrect', cn: null }],
+    [
+      'Psn all text',
+      read(Psn.fromJson),
+      '{"sn":"A1","note":"Data Incorrect"}',
+      { sn: 'A1', note: 'Data Incorrect', cn: null },
+    ],
     ['PsnList without list', read(PsnList.fromJson), '{"other":1}', { list: null }],
     ['PsnList with null list', read(PsnList.fromJson), '{"list":null}', { list: null }],
     ['PsnList with empty list', read(PsnList.fromJson), '{"list":[]}', { list: [] }],
-    ['ManualModelItem without list', read(ManualModelItem.fromJson), '{"localRegisterDate":"2024/03/01"}', { localRegisterDate: '2024/03/01', list: null }],
-    ['ResponseData', read(ResponseData.fromJson), '{"code":4,"type":"success","message":"ok"}', { code: 4, type: 'success', message: 'ok' }],
+    [
+      'ManualModelItem without list',
+      read(ManualModelItem.fromJson),
+      '{"localRegisterDate":"2024/03/01"}',
+      { localRegisterDate: '2024/03/01', list: null },
+    ],
+    [
+      'ResponseData',
+      read(ResponseData.fromJson),
+      '{"code":4,"type":"success","message":"ok"}',
+      { code: 4, type: 'success', message: 'ok' },
+    ],
     ['"__proto__" stays an ordinary key', read(Psn.fromJson), '{"__proto__":{"sn":"x"}}', { sn: null }],
   ])('%s', (_name, reader, text, expected) => {
     expect(reader(text)).toMatchObject(expected);
@@ -35,7 +58,11 @@ describe('reading records from JSON text', () => {
     ['quantity 1e2', read(ManualInput.fromJson), '{"quantity":1e2}'],
     ['quantity beyond exact integers', read(ManualInput.fromJson), '{"quantity":12345678901234567890}'],
     ['brand a number', read(ManualInput.fromJson), '{"brand":7}'],
-    ['a Psn status that is a number fails the whole list', read(PsnList.fromJson), '{"list":[{"sn":"ok"},{"status":7}]}'],
+    [
+      'a Psn status that is a number fails the whole list',
+      read(PsnList.fromJson),
+      '{"list":[{"sn":"ok"},{"status":7}]}',
+    ],
     ['list elements that are not objects', read(PsnList.fromJson), '{"list":["sn"]}'],
     ['list that is an object', read(PsnList.fromJson), '{"list":{"sn":"x"}}'],
     ['day group lines with a wrong type', read(ManualModelItem.fromJson), '{"list":[{"quantity":"3"}]}'],
@@ -50,7 +77,12 @@ describe('reading records from JSON text', () => {
 describe('one integer rule and one failure form for every record', () => {
   // Each record's integer field, read by the same rule; failures name record, key and kind, never the value.
   const integerFields: [string, (o: unknown) => unknown, string, Record<string, unknown>][] = [
-    ['LoginInfo', LoginInfo.fromJson, 'userNo', { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'release' }],
+    [
+      'LoginInfo',
+      LoginInfo.fromJson,
+      'userNo',
+      { newPortalBasePathUrl: 'https://h.example.com/api/v1', buildType: 'release' },
+    ],
     ['ManualInput', ManualInput.fromJson, 'quantity', {}],
     ['ResponseData', ResponseData.fromJson, 'code', {}],
   ];
@@ -61,27 +93,31 @@ describe('one integer rule and one failure form for every record', () => {
     ['text', '"8123"'],
   ];
 
-  it.each(integerFields.flatMap(([record, fromJson, key, rest]) => refused.map(([label, value]) => [record, label, fromJson, key, rest, value] as const)))(
-    '%s refuses an integer %s', (_record, _label, fromJson, key, rest, value) => {
-      const text = JSON.stringify(rest).replace(/}$/, `${Object.keys(rest).length > 0 ? ',' : ''}"${key}":${value}}`);
-      let message = '';
-      try {
-        fromJson(decodeJsonText(text));
-      } catch (error) {
-        expect(error).toBeInstanceOf(TypeError);
-        message = (error as Error).message;
-      }
-      expect(message).toContain(`"${key}" must be an integer`);
-      expect(message).not.toContain(value.replace(/"/g, ''));
-    },
-  );
+  it.each(
+    integerFields.flatMap(([record, fromJson, key, rest]) =>
+      refused.map(([label, value]) => [record, label, fromJson, key, rest, value] as const),
+    ),
+  )('%s refuses an integer %s', (_record, _label, fromJson, key, rest, value) => {
+    const text = JSON.stringify(rest).replace(/}$/, `${Object.keys(rest).length > 0 ? ',' : ''}"${key}":${value}}`);
+    let message = '';
+    try {
+      fromJson(decodeJsonText(text));
+    } catch (error) {
+      expect(error).toBeInstanceOf(TypeError);
+      message = (error as Error).message;
+    }
+    expect(message).toContain(`"${key}" must be an integer`);
+    expect(message).not.toContain(value.replace(/"/g, ''));
+  });
 
   it.each(integerFields)('%s takes the largest exact integer', (_record, fromJson, key, rest) => {
     expect(fromJson({ ...rest, [key]: Number.MAX_SAFE_INTEGER })).toMatchObject({ [key]: Number.MAX_SAFE_INTEGER });
   });
 
   it('names the nested record and key of a bad element, never its value', () => {
-    expect(() => PsnList.fromJson({ list: [{ sn: 'ok' }, { imei: 351234567890123 }] })).toThrow('Psn: "imei" must be text, found number');
+    expect(() => PsnList.fromJson({ list: [{ sn: 'ok' }, { imei: 351234567890123 }] })).toThrow(
+      'Psn: "imei" must be text, found number',
+    );
   });
 });
 
@@ -102,8 +138,16 @@ describe('writing records', () => {
   it.each([
     ['PsnList with a null list', new PsnList(null).toJson(), '{}'],
     ['PsnList with records', new PsnList([new Psn({ sn: 'x' })]).toJson().list?.length, 1],
-    ['ManualModelItem with a null list', new ManualModelItem({ localRegisterDate: null }).toJson(), '{"localRegisterDate":null}'],
-    ['ManualModelItem with lines', new ManualModelItem({ localRegisterDate: 'd', list: [] }).toJson(), '{"localRegisterDate":"d","list":[]}'],
+    [
+      'ManualModelItem with a null list',
+      new ManualModelItem({ localRegisterDate: null }).toJson(),
+      '{"localRegisterDate":null}',
+    ],
+    [
+      'ManualModelItem with lines',
+      new ManualModelItem({ localRegisterDate: 'd', list: [] }).toJson(),
+      '{"localRegisterDate":"d","list":[]}',
+    ],
   ])('%s', (_name, written, expected) => {
     expect(typeof expected === 'string' ? JSON.stringify(written) : written).toBe(expected);
   });
@@ -118,7 +162,8 @@ describe('writing records', () => {
 
 describe('decodeJsonText', () => {
   it.each(['{"a":1,}', '[1 2]', "{'a':1}", '01', '"\u0001"', '{"a":1} x', '', 'nul', '[1e]', '"\\x"'])(
-    'refuses %j', (text) => {
+    'refuses %j',
+    (text) => {
       expect(() => decodeJsonText(text)).toThrow(SyntaxError);
     },
   );

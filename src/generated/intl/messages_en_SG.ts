@@ -3,7 +3,7 @@ import { catalogueTexts } from './catalogue_texts';
 import { MessageLookupByLibrary } from './message_lookup_by_library';
 
 function _notInlinedMessages(): Readonly<Record<string, string>> {
-  return { ...catalogueTexts, KEY_app_localization: "en_SG" };
+  return { ...catalogueTexts, KEY_app_localization: 'en_SG' };
 }
 
 class MessageLookup extends MessageLookupByLibrary {

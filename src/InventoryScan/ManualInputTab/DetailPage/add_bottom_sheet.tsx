@@ -1,19 +1,19 @@
 import { useSetAtom } from 'jotai';
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { useS } from '../../../generated/l10n_context';
+import { themedStyles } from '../../../theme/use_palette';
 import { SheetHandleBar } from '../../../ui/bottom_sheet';
 import { RaisedButton } from '../../../ui/raised_button';
-import { quantityFromText } from './quantity_text';
 import {
   addManualInputLineProvider,
-  updateManualInputLineProvider,
   brandProvider,
   modelProvider,
   quantityProvider,
   remarkProvider,
+  updateManualInputLineProvider,
 } from './add_bottom_sheet_cells';
-import { themedStyles } from '../../../theme/use_palette';
+import { quantityFromText } from './quantity_text';
 
 interface AddBottomSheetProps {
   /** Closes the sheet; the page that opens it also empties the four cells then. */
@@ -68,8 +68,20 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
   const setRemark = useSetAtom(remarkProvider);
   const text = (value: string | null | undefined) => value ?? undefined;
   const fields: Omit<FieldProps, 'first'>[] = [
-    { label: s.KEY_manualInputBottomSheetTitleBrand, keyboardType: 'default', onChangeText: setBrand, initialText: text(editing?.brand), testID: 'add-sheet-brand' },
-    { label: s.KEY_manualInputBottomSheetTitleModel, keyboardType: 'default', onChangeText: setModel, initialText: text(editing?.model), testID: 'add-sheet-model' },
+    {
+      label: s.KEY_manualInputBottomSheetTitleBrand,
+      keyboardType: 'default',
+      onChangeText: setBrand,
+      initialText: text(editing?.brand),
+      testID: 'add-sheet-brand',
+    },
+    {
+      label: s.KEY_manualInputBottomSheetTitleModel,
+      keyboardType: 'default',
+      onChangeText: setModel,
+      initialText: text(editing?.model),
+      testID: 'add-sheet-model',
+    },
     {
       label: s.KEY_manualInputBottomSheetTitleQuantity,
       keyboardType: 'numeric',
@@ -77,7 +89,13 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
       initialText: editing?.quantity == null ? undefined : String(editing.quantity),
       testID: 'add-sheet-quantity',
     },
-    { label: s.KEY_manualInputBottomSheetTitleRemark, keyboardType: 'default', onChangeText: setRemark, initialText: text(editing?.remark), testID: 'add-sheet-remark' },
+    {
+      label: s.KEY_manualInputBottomSheetTitleRemark,
+      keyboardType: 'default',
+      onChangeText: setRemark,
+      initialText: text(editing?.remark),
+      testID: 'add-sheet-remark',
+    },
   ];
   return (
     <View style={styles.fields}>
@@ -89,7 +107,15 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
 }
 
 /** `addButtonWidget`: "Add" appends the line made of the four cells and closes the sheet. */
-function AddButtonWidget({ onClose, editing, onEditedLineGone }: { onClose: () => void; editing: ManualInput | null; onEditedLineGone?: () => void }) {
+function AddButtonWidget({
+  onClose,
+  editing,
+  onEditedLineGone,
+}: {
+  onClose: () => void;
+  editing: ManualInput | null;
+  onEditedLineGone?: () => void;
+}) {
   const s = useS();
   const styles = useStyles();
   const addLine = useSetAtom(addManualInputLineProvider);

@@ -12,7 +12,13 @@ import {
 } from './add_bottom_sheet_cells';
 import { manualInputDetailPageListProvider, removeManualInputLineProvider } from './manual_detail_cells';
 
-function typeLine(store: ReturnType<typeof createStore>, brand: string, model: string, quantity: number, remark: string) {
+function typeLine(
+  store: ReturnType<typeof createStore>,
+  brand: string,
+  model: string,
+  quantity: number,
+  remark: string,
+) {
   store.set(brandProvider, brand);
   store.set(modelProvider, model);
   store.set(quantityProvider, quantity);
@@ -24,7 +30,14 @@ describe('adding and removing composed lines', () => {
     const store = createStore();
     store.set(addManualInputLineProvider);
     const [line] = store.get(manualInputDetailPageListProvider);
-    expect(line?.toJson()).toMatchObject({ brand: '', model: '', quantity: 0, remark: '', registerDate: null, localRegisterDate: null });
+    expect(line?.toJson()).toMatchObject({
+      brand: '',
+      model: '',
+      quantity: 0,
+      remark: '',
+      registerDate: null,
+      localRegisterDate: null,
+    });
   });
 
   it('appends in order with fresh 32-digit ids, keeps texts as typed and empties the cells', () => {
@@ -38,7 +51,11 @@ describe('adding and removing composed lines', () => {
     store.set(addManualInputLineProvider);
 
     const lines = store.get(manualInputDetailPageListProvider);
-    expect(lines.map((l) => [l.brand, l.model, l.quantity])).toEqual([[' A ', 'm1', 3], ['B', 'm2', -1], ['C', 'm3', 0]]);
+    expect(lines.map((l) => [l.brand, l.model, l.quantity])).toEqual([
+      [' A ', 'm1', 3],
+      ['B', 'm2', -1],
+      ['C', 'm3', 0],
+    ]);
     expect(lines[2]?.remark).toHaveLength(150);
     for (const l of lines) expect(l.txId).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set(lines.map((l) => l.txId)).size).toBe(3);
@@ -52,7 +69,12 @@ describe('adding and removing composed lines', () => {
     const store = createStore();
     typeLine(store, 'a', 'b', 9, 'c');
     store.set(clearInputFieldProviderValue);
-    expect([store.get(brandProvider), store.get(modelProvider), store.get(quantityProvider), store.get(remarkProvider)]).toEqual(['', '', 0, '']);
+    expect([
+      store.get(brandProvider),
+      store.get(modelProvider),
+      store.get(quantityProvider),
+      store.get(remarkProvider),
+    ]).toEqual(['', '', 0, '']);
   });
 
   it('swiping B then A away leaves C', () => {
@@ -75,7 +97,12 @@ describe('adding and removing composed lines', () => {
     }
     const b = store.get(manualInputDetailPageListProvider)[1]!;
     store.set(fillInputFieldProviderValue, b);
-    expect([store.get(brandProvider), store.get(modelProvider), store.get(quantityProvider), store.get(remarkProvider)]).toEqual(['B', 'm', 1, 'r']);
+    expect([
+      store.get(brandProvider),
+      store.get(modelProvider),
+      store.get(quantityProvider),
+      store.get(remarkProvider),
+    ]).toEqual(['B', 'm', 1, 'r']);
     store.set(quantityProvider, 5);
     store.set(updateManualInputLineProvider, b.txId ?? '');
     const lines = store.get(manualInputDetailPageListProvider);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ManualInput, type ManualInputFields } from '../../../api/model/manual_input';
-import { checkLinesBeforeSave, lineProblem, removeLine, replaceLine, restoreLine, type LineProblem } from './composed_lines';
+import {
+  checkLinesBeforeSave,
+  type LineProblem,
+  lineProblem,
+  removeLine,
+  replaceLine,
+  restoreLine,
+} from './composed_lines';
 
 const line = (fields: Partial<ManualInputFields>) =>
   new ManualInput({ brand: 'B', model: 'M', quantity: 1, remark: '', txId: 't', ...fields });
@@ -30,7 +37,12 @@ describe('checks before Save, as the server makes them', () => {
   });
 
   it('names every offending line by its place', () => {
-    const lines = [line({ txId: 'a' }), line({ txId: 'b', quantity: 0 }), line({ txId: 'c' }), line({ txId: 'd', model: '' })];
+    const lines = [
+      line({ txId: 'a' }),
+      line({ txId: 'b', quantity: 0 }),
+      line({ txId: 'c' }),
+      line({ txId: 'd', model: '' }),
+    ];
     expect(checkLinesBeforeSave(lines)).toEqual([
       { index: 1, problem: { kind: 'quantity' } },
       { index: 3, problem: { kind: 'brandAndModel' } },

@@ -9,7 +9,10 @@ export interface RemovedLine {
 }
 
 /** The list without the line of `txId`, and what was removed (null when no line has it). */
-export function removeLine(lines: readonly ManualInput[], txId: string): { lines: ManualInput[]; removed: RemovedLine | null } {
+export function removeLine(
+  lines: readonly ManualInput[],
+  txId: string,
+): { lines: ManualInput[]; removed: RemovedLine | null } {
   const index = lines.findIndex((line) => line.txId === txId);
   if (index < 0) return { lines: [...lines], removed: null };
   return { lines: [...lines.slice(0, index), ...lines.slice(index + 1)], removed: { line: lines[index]!, index } };

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
 import { useScreenSize } from '../../../platform/screen_surface';
+import { themedStyles } from '../../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
 import { BottomSheet } from '../../../ui/bottom_sheet';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { PageScaffold } from '../../../ui/page_stack';
 import { QuestionDialog } from '../../../ui/question_dialog';
-import { themedStyles } from '../../../theme/use_palette';
 import { RaisedButton } from '../../../ui/raised_button';
 import { UndoBar } from '../../../ui/undo_bar';
 import { totalQuantity } from '../ListItem/total_quantity';
@@ -52,7 +52,10 @@ function TotalQuantityWidget({ total, running = false }: { total: number; runnin
   const styles = useStyles();
   const s = useS();
   return (
-    <Text style={running ? styles.runningTotal : styles.total} testID={running ? 'manual-detail-running-total' : 'manual-detail-total'}>
+    <Text
+      style={running ? styles.runningTotal : styles.total}
+      testID={running ? 'manual-detail-running-total' : 'manual-detail-total'}
+    >
       {s.KEY_manualInputTotalQuantity}
       {total}
     </Text>
@@ -75,7 +78,13 @@ function AddNewManualInputButtonWidget({ onPress }: { onPress: (e: GestureRespon
   const s = useS();
   return (
     // The square stays 36 wide; the touch target around it is 48.
-    <Pressable accessibilityRole="button" accessibilityLabel={s.KEY_addLineLabel} style={styles.addTarget} onPress={onPress} testID="manual-add-line-button">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={s.KEY_addLineLabel}
+      style={styles.addTarget}
+      onPress={onPress}
+      testID="manual-add-line-button"
+    >
       <View style={styles.addButton}>
         <Image source={inventoryIcons.plus} style={styles.addIcon} />
       </View>
@@ -160,7 +169,12 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
     <PageScaffold title={title} onBack={page.requestLeave}>
       <View style={styles.fill} testID="manual-detail-add-mode">
         <AboveBottomBar>
-          <InputModelDetailHeaderWidget isViewMode={false} runningTotal={totalQuantity(page.lines)} empty={page.lines.length === 0} onAdd={(e) => page.openSheet(e, null)} />
+          <InputModelDetailHeaderWidget
+            isViewMode={false}
+            runningTotal={totalQuantity(page.lines)}
+            empty={page.lines.length === 0}
+            onAdd={(e) => page.openSheet(e, null)}
+          />
           <Divider />
           <ManualInputModelListWidget
             isViewMode={false}
@@ -182,9 +196,20 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
           )}
         </AboveBottomBar>
         <SaveButtonWidget onPress={() => void page.saveButtonClickAction()} />
-        <BottomSheet visible={page.sheet.visible} onClose={page.closeSheet} heightRatio={0.65} avoidKeyboard openedBy={page.sheet.openedBy}>
+        <BottomSheet
+          visible={page.sheet.visible}
+          onClose={page.closeSheet}
+          heightRatio={0.65}
+          avoidKeyboard
+          openedBy={page.sheet.openedBy}
+        >
           {page.sheet.visible && (
-            <AddBottomSheet key={page.sheet.opening} onClose={page.closeSheet} editing={page.sheet.editing} onEditedLineGone={page.editedLineGone} />
+            <AddBottomSheet
+              key={page.sheet.opening}
+              onClose={page.closeSheet}
+              editing={page.sheet.editing}
+              onEditedLineGone={page.editedLineGone}
+            />
           )}
         </BottomSheet>
         <QuestionDialog

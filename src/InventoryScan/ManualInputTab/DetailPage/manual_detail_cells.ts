@@ -1,10 +1,10 @@
 import { mutationOptions, useIsMutating } from '@tanstack/react-query';
 import { atom } from 'jotai';
+import { HttpService } from '../../../api/http_service';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualInputAPIResult } from '../../../api/model/manual_input_api_resrult';
-import { HttpService } from '../../../api/http_service';
 import { VeltDateUtils } from '../../../common/date_utils';
-import { removeLine, type RemovedLine } from './composed_lines';
+import { type RemovedLine, removeLine } from './composed_lines';
 import { stampManualInputLines } from './manual_input_save';
 
 /**

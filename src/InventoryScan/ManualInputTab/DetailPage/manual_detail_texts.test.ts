@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../generated/l10n';
 import { resetMessagesForTests } from '../../../generated/intl/messages_test_hooks';
+import { S } from '../../../generated/l10n';
 import type { LineProblem } from './composed_lines';
 import { problemText } from './manual_detail_texts';
 

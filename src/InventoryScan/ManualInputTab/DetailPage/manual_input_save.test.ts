@@ -6,11 +6,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIs } from '../../../api/apis';
 import { LoginInfo } from '../../../api/model/login_info';
 import { VeltDateUtils } from '../../../common/date_utils';
+import { resetLoginForTests } from '../../../NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../../../NativeChannel/login_utils';
 import { addManualInputLineProvider, brandProvider, modelProvider, quantityProvider } from './add_bottom_sheet_cells';
-import { buttonEnabledProvider, manualInputDetailPageListProvider, sendManualInputProvider } from './manual_detail_cells';
+import {
+  buttonEnabledProvider,
+  manualInputDetailPageListProvider,
+  sendManualInputProvider,
+} from './manual_detail_cells';
 import { saveErrorMessageForState, saveManualInput, type SaveOutcome } from './manual_input_save';
-import { resetLoginForTests } from '../../../NativeChannel/login_test_support';
 
 // A loopback server that holds every post until the test answers it.
 interface HeldPost {
@@ -40,7 +44,8 @@ beforeAll(async () => {
       postCount += 1;
       const post: HeldPost = {
         body: JSON.parse(text),
-        answer: (status, json) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json)),
+        answer: (status, json) =>
+          res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json)),
       };
       const taker = waiting.shift();
       if (taker) taker(post);
@@ -52,7 +57,11 @@ beforeAll(async () => {
   resetLoginForTests();
   APIs.followNextOpening();
   LoginInfoUtils.shared.setLoginInfo(
-    new LoginInfo({ newPortalBasePathUrl: `http://127.0.0.1:${port}/api/v1`, newPortalApiKey: 'test-key', buildType: 'debug' }),
+    new LoginInfo({
+      newPortalBasePathUrl: `http://127.0.0.1:${port}/api/v1`,
+      newPortalApiKey: 'test-key',
+      buildType: 'debug',
+    }),
   );
 });
 
@@ -101,7 +110,15 @@ describe('the post of composed lines', () => {
     expect(Array.isArray(post.body)).toBe(true);
     const lines = post.body as Record<string, unknown>[];
     expect(lines.map((l) => l.brand)).toEqual(['A', 'B', 'C']);
-    expect(Object.keys(lines[0] ?? {})).toEqual(['brand', 'model', 'quantity', 'txId', 'registerDate', 'localRegisterDate', 'remark']);
+    expect(Object.keys(lines[0] ?? {})).toEqual([
+      'brand',
+      'model',
+      'quantity',
+      'txId',
+      'registerDate',
+      'localRegisterDate',
+      'remark',
+    ]);
     const stamp = lines[0]?.registerDate;
     expect(typeof stamp).toBe('string');
     expect(stamp).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -118,7 +135,8 @@ describe('the post of composed lines', () => {
 });
 
 /** The notice the page shows for an outcome; null after a save. */
-const noticeOf = (outcome: SaveOutcome) => (outcome.kind === 'saved' ? null : saveErrorMessageForState(outcome.state, SAVE_FAILED));
+const noticeOf = (outcome: SaveOutcome) =>
+  outcome.kind === 'saved' ? null : saveErrorMessageForState(outcome.state, SAVE_FAILED);
 
 describe('Save', () => {
   it.each([

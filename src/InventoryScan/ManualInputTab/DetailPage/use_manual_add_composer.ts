@@ -5,18 +5,22 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { FlatList, GestureResponderEvent } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
-import { refreshManualInputList } from '../manual_input_list_cells';
 import { filterDateRangeProvider } from '../../../api/provider';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
-import { pressPoint, type PressPoint } from '../../../ui/bottom_sheet';
-import { useLoadingOverlay, type LoadingOverlay } from '../../../ui/loading_overlay';
+import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
+import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';
+import { refreshManualInputList } from '../manual_input_list_cells';
 import { clearInputFieldProviderValue, fillInputFieldProviderValue } from './add_bottom_sheet_cells';
-import { checkLinesBeforeSave, restoreLine, type RemovedLine } from './composed_lines';
-import { saveErrorMessageForState, saveManualInput } from './manual_input_save';
-import { manualInputDetailPageListProvider, removeManualInputLineProvider, sendManualInputProvider } from './manual_detail_cells';
+import { checkLinesBeforeSave, type RemovedLine, restoreLine } from './composed_lines';
+import {
+  manualInputDetailPageListProvider,
+  removeManualInputLineProvider,
+  sendManualInputProvider,
+} from './manual_detail_cells';
 import { problemText } from './manual_detail_texts';
+import { saveErrorMessageForState, saveManualInput } from './manual_input_save';
 
 export interface SheetState {
   visible: boolean;

@@ -25,15 +25,21 @@ export function ManualDetailItem({ line, problem = null }: ManualDetailItemProps
     <View style={[styles.column, problem !== null && styles.marked]} testID="manual-detail-item">
       <View style={styles.row}>
         <Text style={styles.label}>{s.KEY_manualInputBottomSheetTitleBrand}</Text>
-        <Text style={styles.value} testID="manual-detail-brand">{shown(line.brand)}</Text>
+        <Text style={styles.value} testID="manual-detail-brand">
+          {shown(line.brand)}
+        </Text>
       </View>
       <View style={[styles.row, styles.gap]}>
         <Text style={styles.label}>{s.KEY_manualInputBottomSheetTitleModel}</Text>
-        <Text style={styles.value} testID="manual-detail-model">{shown(line.model)}</Text>
+        <Text style={styles.value} testID="manual-detail-model">
+          {shown(line.model)}
+        </Text>
       </View>
       <View style={[styles.row, styles.gap]}>
         <Text style={styles.label}>{s.KEY_manualInputTotalQuantity}</Text>
-        <Text style={styles.value} testID="manual-detail-quantity">{shown(line.quantity)}</Text>
+        <Text style={styles.value} testID="manual-detail-quantity">
+          {shown(line.quantity)}
+        </Text>
       </View>
       <View style={[styles.row, styles.gap]}>
         <Text style={styles.label}>{s.KEY_manualInputBottomSheetTitleRemark}</Text>

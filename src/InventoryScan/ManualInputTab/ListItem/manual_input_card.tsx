@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { useS } from '../../../generated/l10n_context';
+import { themedStyles } from '../../../theme/use_palette';
 import { useCardStyles } from '../../../ui/card_style';
 import { inventoryIcons } from '../../../ui/inventory_icons';
 import { totalQuantity } from './total_quantity';
-import { themedStyles } from '../../../theme/use_palette';
 
 interface ManualInputCardProps {
   item: ManualModelItem;
