@@ -40,8 +40,8 @@ export default tseslint.config(
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
-      'simple-import-sort/imports': ['off', { groups: [['^\\u0000', '^node:', '^@?\\w', '^', '^\\.']] }],
-      'simple-import-sort/exports': 'off',
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000', '^node:', '^@?\\w', '^', '^\\.']] }],
+      'simple-import-sort/exports': 'error',
     },
   },
   // Type-aware promise rules: a promise nobody awaits loses its rejection, and an async callback handed to a
