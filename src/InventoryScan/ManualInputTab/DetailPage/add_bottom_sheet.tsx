@@ -143,11 +143,11 @@ export function AddBottomSheet({ onClose, editing = null, onEditedLineGone }: Ad
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
       <CloseModalButtomSheetLineWidget />
-      {/* Scrolls only when large text makes the fields taller than the panel. */}
+      {/* The fields scroll when large text makes them taller than the panel; the button stays in sight below. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
         <ManualInputFieldWidget editing={editing} />
-        <AddButtonWidget onClose={onClose} editing={editing} onEditedLineGone={onEditedLineGone} />
       </ScrollView>
+      <AddButtonWidget onClose={onClose} editing={editing} onEditedLineGone={onEditedLineGone} />
     </View>
   );
 }
@@ -165,8 +165,8 @@ const useStyles = themedStyles((p) =>
       borderBottomColor: p.textMuted,
       color: p.text,
     },
-    addButton: { marginTop: 16, marginHorizontal: 16 },
+    addButton: { marginTop: 8, marginBottom: 16, marginHorizontal: 16 },
     scroll: { flex: 1 },
-    scrolled: { paddingBottom: 16 },
+    scrolled: { paddingBottom: 8 },
   }),
 );

@@ -1,0 +1,69 @@
+// Road: a line entered in the add sheet at twice the text size on a 360×780 screen.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { doubleTextSize } from './accessibility_support';
+import { harnessForTests, moduleScreen, openDevHost } from './harness';
+
+const h = harnessForTests();
+
+/** Whether the Add button lies whole inside the sheet's panel and on the screen, without any scrolling. */
+async function addButtonInSheet(page: Page): Promise<boolean> {
+  const [panel, screen, add] = await Promise.all([
+    page.getByTestId('add-bottom-sheet').boundingBox(),
+    moduleScreen(page).boundingBox(),
+    page.getByTestId('add-sheet-add').boundingBox(),
+  ]);
+  if (!panel || !screen || !add) return false;
+  const bottom = Math.min(panel.y + panel.height, screen.y + screen.height, page.viewportSize()?.height ?? 0);
+  return add.y >= panel.y && add.y + add.height <= bottom + 0.5 && add.height >= 48;
+}
+
+/** The texts of the sheet cut inside their own box. */
+function cutTexts(page: Page): Promise<(string | null)[]> {
+  return page.getByTestId('add-bottom-sheet').evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[class*="css-text"]')]
+      .filter((el) => el.textContent?.trim())
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent),
+  );
+}
+
+describe('the add sheet at twice the text size on a 360×780 screen', () => {
+  it('keeps every text whole and its Add button inside the sheet while the fields scroll; the mouse presses it', async () => {
+    const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
+    await page.addStyleTag({ content: '.phone { width: 360px !important; }' });
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-button').click();
+    await page.getByTestId('manual-add-line-button').click();
+    const sheet = page.getByTestId('add-bottom-sheet');
+    await sheet.waitFor();
+    await doubleTextSize(page);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await addButtonInSheet(page)).toBe(true);
+
+    // Each field reached by the mouse wheel over the sheet and typed into from the keyboard.
+    const panel = await sheet.boundingBox();
+    if (!panel) throw new Error('sheet not laid out');
+    await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
+    for (const [field, text] of [
+      ['add-sheet-brand', 'Acme'],
+      ['add-sheet-model', 'Strato'],
+      ['add-sheet-quantity', '7'],
+      ['add-sheet-remark', 'Shelf 4'],
+    ] as const) {
+      await page.getByTestId(field).click();
+      await page.keyboard.type(text);
+      await page.mouse.wheel(0, 120);
+    }
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await addButtonInSheet(page)).toBe(true);
+
+    const add = await page.getByTestId('add-sheet-add').boundingBox();
+    if (!add) throw new Error('no Add button');
+    await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('manual-detail-brand').getByText('Acme', { exact: true }).waitFor();
+    expect(await page.getByTestId('manual-detail-quantity').allTextContents()).toEqual(['7']);
+    await close();
+  });
+});
