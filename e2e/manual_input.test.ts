@@ -175,6 +175,7 @@ describe('manual input tab', () => {
     // A re-sent post can leave the server with two lines of one txId.
     h.server.injectFaults('answer', 1, {
       pathPrefix: '/program/inventory/model',
+      method: 'GET',
       body: JSON.stringify([{ localRegisterDate: today(), list: [line('First'), line('Again'), line('Third')] }]),
     });
     opened = await openDevHost(h);
@@ -219,7 +220,7 @@ describe('manual input tab', () => {
     ]);
 
     // A slow answer keeps the emptied list on screen long enough to see it.
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', method: 'GET', ms: 1500 });
     await pullToRefresh(page);
     await expect.poll(() => page.getByTestId('manual-input-card').count()).toBe(0);
     expect(await page.getByTestId('manual-input-loading').count()).toBe(0);
@@ -290,7 +291,12 @@ describe('composing and saving lines', () => {
     await openAddMode(page);
     // The line passes the checks made before Save; the server's refusal is scripted.
     await addLine(page, { brand: 'B1', model: 'M1', quantity: '1' });
-    h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: scriptedBody });
+    h.server.injectFaults('answer', 1, {
+      pathPrefix: '/program/inventory/model',
+      method: 'POST',
+      status: 400,
+      body: scriptedBody,
+    });
     await page.getByTestId('manual-save-button').click();
     expect((await noticeText(page)).endsWith(message)).toBe(true);
     expect(await saveEnabledAgain(page)).toBe(true);
@@ -335,7 +341,7 @@ describe('composing and saving lines', () => {
 describe('a save under the overlay', () => {
   /** Starts a save whose answer is held back, and waits for the overlay. */
   async function startSlowSave(page: Page): Promise<void> {
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', method: 'POST', ms: 1500 });
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('loading-overlay').waitFor();
   }
@@ -380,7 +386,7 @@ describe('a save under the overlay', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, y, { steps: 6 });
     // Save by keyboard while the finger is still down.
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', method: 'POST', ms: 1500 });
     await page.getByTestId('manual-save-button').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('loading-overlay').waitFor();
@@ -486,7 +492,7 @@ describe('no line lost without the user choosing it', () => {
     for (const brand of ['Kept', 'Swiped']) await addLine(page, { brand, model: 'M', quantity: '1' });
     await swipeAway(page, lineEntry(page, 'Swiped'));
     await page.getByTestId('manual-undo-button').waitFor();
-    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 800 });
+    h.server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', method: 'POST', ms: 800 });
     await page.evaluate(() => {
       document.querySelector<HTMLElement>('[data-testid="manual-save-button"]')?.click();
       document.querySelector<HTMLElement>('[data-testid="manual-undo-button"]')?.click();
@@ -502,7 +508,12 @@ describe('no line lost without the user choosing it', () => {
     await openAddMode(page);
     for (const brand of ['Kept', 'Swiped']) await addLine(page, { brand, model: 'M', quantity: '1' });
     await swipeAway(page, lineEntry(page, 'Swiped'));
-    h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: '{"state":7}' });
+    h.server.injectFaults('answer', 1, {
+      pathPrefix: '/program/inventory/model',
+      method: 'POST',
+      status: 400,
+      body: '{"state":7}',
+    });
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('error-notice-mask').waitFor();
     await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
