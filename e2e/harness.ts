@@ -335,11 +335,45 @@ export async function scanInHost(page: Page, scans: { sn: string; model: string;
   await scanner.getByRole('button', { name: 'Close scanner' }).click();
 }
 
-/** Drags the list down from its top with the mouse: the pull-to-refresh gesture. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The box of the one pullable list lying whole inside the module's screen, once two reads 50 ms apart agree: a tab's
+ * page slides in after its tab is pressed, and a drag measured mid-slide starts beside the list or off the screen.
+ */
+async function settledShownList(page: Page): Promise<Box> {
+  const read = () =>
+    page.evaluate((): Box | null => {
+      const screen = document.querySelector('[data-testid="module-screen"]');
+      if (!screen) return null;
+      const frame = screen.getBoundingClientRect();
+      const shown = [...screen.querySelectorAll('[data-testid="refreshable-list"]')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.left >= frame.left - 0.5 && r.right <= frame.right + 0.5);
+      const [r] = shown;
+      return shown.length === 1 && r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    });
+  const same = (a: Box, b: Box) =>
+    Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5;
+  const deadline = Date.now() + 10_000;
+  let last: Box | null = null;
+  while (Date.now() < deadline) {
+    const box = await read();
+    if (box && last && same(box, last)) return box;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no pullable list at rest inside the screen');
+}
+
+/** Drags the list shown down from its top with the mouse: the pull-to-refresh gesture. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const list = moduleScreen(page).getByTestId('refreshable-list');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('list not visible');
+  const box = await settledShownList(page);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);

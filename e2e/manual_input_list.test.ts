@@ -76,7 +76,6 @@ describe('a manual list that cannot be fetched', () => {
     await expect(screen.getByTestId('manual-input-error-cause').innerText()).resolves.toBe('No network connection.');
 
     const before = h.server.attempts(MODEL_PATH);
-    await screen.getByTestId('refreshable-list').waitFor();
     await pullToRefresh(page);
     await expect.poll(() => h.server.attempts(MODEL_PATH), { timeout: 5000 }).toBeGreaterThan(before);
     await error.waitFor();
