@@ -12,7 +12,7 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { type ScanModelAnswer, scanModelViewModelProvider } from './scan_model_tab_cells';
-import { captureLogs, insertScan } from './scan_model_test_support';
+import { captureLogs, insertScan, serverListRecord } from './scan_model_test_support';
 import { resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
 const temp = tempDatabasesPerTest('scan-failure');
@@ -27,25 +27,7 @@ beforeAll(async () => {
     sn.gets++;
     if (sn.dropping) return void req.socket.destroy();
     const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date(Date.now() - 60_000));
-    const list = sn.list.map((serial) => ({
-      sn: serial,
-      cn: 'CN',
-      imei: 'IMEI',
-      partNo: null,
-      status: null,
-      localRegisterDate: date,
-      localActivationDate: null,
-      activationYn: 'Y',
-      hqRegisterDate: date,
-      txid: `T-${serial}`,
-      isMobile: 'Y',
-      productLine: 'Phone',
-      model: 'Velt X1',
-      spec: '128GB',
-      note: '',
-      verifiedCode: null,
-      verifiedMessage: null,
-    }));
+    const list = sn.list.map((serial) => serverListRecord(serial, `T-${serial}`, date, ''));
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ list }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

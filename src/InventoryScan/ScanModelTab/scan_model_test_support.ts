@@ -83,3 +83,26 @@ export function inTimeZone(zone: string): void {
     else process.env.TZ = previous;
   });
 }
+
+/** One record of the server's list answer as the tests' loopback servers send it. */
+export function serverListRecord(sn: string, txid: string, date: string, note: string | null): Record<string, unknown> {
+  return {
+    sn,
+    cn: 'CN',
+    imei: 'IMEI',
+    partNo: null,
+    status: null,
+    localRegisterDate: date,
+    localActivationDate: null,
+    activationYn: 'Y',
+    hqRegisterDate: date,
+    txid,
+    isMobile: 'Y',
+    productLine: 'Phone',
+    model: 'Velt X1',
+    spec: '128GB',
+    note,
+    verifiedCode: null,
+    verifiedMessage: null,
+  };
+}

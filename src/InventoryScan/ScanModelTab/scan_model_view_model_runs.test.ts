@@ -12,7 +12,7 @@ import { LoginInfoUtils } from '../../NativeChannel/login_utils';
 import { setConnectionKindForTests } from '../../platform/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { refreshScanModelViewModel, scanModelViewModelProvider } from './scan_model_tab_cells';
-import { captureLogs, insertScan } from './scan_model_test_support';
+import { captureLogs, insertScan, serverListRecord } from './scan_model_test_support';
 import { ScanModelRuns, scanModelRuns } from './scan_model_view_model_runs';
 import { renewalWritesSettled, resetNextUpdateTimeForTests } from './scan_model_view_model_test_hooks';
 
@@ -41,25 +41,9 @@ type ServerRow = { sn: string; txid: string; note?: string | null };
 function answerBody(list: readonly ServerRow[]): string {
   const date = IDateTimeStyle1Formatter.instance.stringFromDate(new Date());
   return JSON.stringify({
-    list: list.map((row) => ({
-      sn: row.sn,
-      cn: 'CN',
-      imei: 'IMEI',
-      partNo: null,
-      status: null,
-      localRegisterDate: date,
-      localActivationDate: null,
-      activationYn: 'Y',
-      hqRegisterDate: date,
-      txid: row.txid,
-      isMobile: 'Y',
-      productLine: 'Phone',
-      model: 'Velt X1',
-      spec: '128GB',
-      note: row.note === undefined ? 'Data Incorrect' : row.note,
-      verifiedCode: null,
-      verifiedMessage: null,
-    })),
+    list: list.map((row) =>
+      serverListRecord(row.sn, row.txid, date, row.note === undefined ? 'Data Incorrect' : row.note),
+    ),
   });
 }
 
