@@ -1,23 +1,62 @@
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { CoveredViewProps, ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, type HostInstance, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type {
+  CoveredViewProps,
+  ModalSurfaceProps,
+  ReturnFocusTo,
+  ScreenSize,
+  ScreenSurfaceHostProps,
+} from './screen_surface_seam';
 
 // Android: the module owns the whole screen; modal surfaces are the platform's own windows.
 
+const ReturnFocusContext = createContext<ReturnFocusTo>(() => {});
+
 /** The module's screen: its pages, and what lies above them. */
 export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurfaceHostProps) {
+  const returnFocusTo = useFocusReturn(modal);
   return (
-    <View style={styles.fill}>
-      {/* Under a modal layer the pages are hidden from TalkBack; the layer's mask takes every touch. */}
-      <View
-        style={styles.fill}
-        importantForAccessibility={modal ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={modal}
-      >
-        {children}
+    <ReturnFocusContext.Provider value={returnFocusTo}>
+      <View style={styles.fill}>
+        {/* Under a modal layer the pages are hidden from TalkBack; the layer's mask takes every touch. */}
+        <View
+          style={styles.fill}
+          importantForAccessibility={modal ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={modal}
+        >
+          {children}
+        </View>
+        {above}
       </View>
-      {above}
-    </View>
+    </ReturnFocusContext.Provider>
   );
+}
+
+/**
+ * TalkBack's focus given back to a named control once the modal layer goes. It cannot be followed as it
+ * moves (nothing reports it), and the layer's mask took it: left alone it would land wherever TalkBack
+ * chooses, usually the top of the page.
+ */
+function useFocusReturn(modal: boolean): ReturnFocusTo {
+  const target = useRef<HostInstance | null>(null);
+  const modalNow = useRef(modal);
+  useEffect(() => {
+    modalNow.current = modal;
+    const waiting = target.current;
+    if (modal || !waiting) return;
+    target.current = null;
+    // After the commit that lifted the pages' hiding: a focus sent to a hidden view is dropped.
+    AccessibilityInfo.sendAccessibilityEvent(waiting, 'focus');
+  }, [modal]);
+  return useCallback((next: HostInstance | null) => {
+    if (next && !modalNow.current) AccessibilityInfo.sendAccessibilityEvent(next, 'focus');
+    else target.current = next;
+  }, []);
+}
+
+/** Names the control that TalkBack's focus goes back to once the modal layer over the pages goes. */
+export function useReturnFocusTo(): ReturnFocusTo {
+  return useContext(ReturnFocusContext);
 }
 
 export function ModalSurface({ visible, onRequestClose, animationType, children }: ModalSurfaceProps) {

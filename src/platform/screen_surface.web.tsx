@@ -11,7 +11,13 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { CoveredViewProps, ModalSurfaceProps, ScreenSize, ScreenSurfaceHostProps } from './screen_surface_seam';
+import type {
+  CoveredViewProps,
+  ModalSurfaceProps,
+  ReturnFocusTo,
+  ScreenSize,
+  ScreenSurfaceHostProps,
+} from './screen_surface_seam';
 
 // Browser: the module's screen is whatever element the page mounted it in (the dev host's phone frame),
 // not the window. Modal surfaces are drawn inside that element, and sizes are taken from it.
@@ -76,6 +82,13 @@ function useFocusReturn(modal: boolean) {
   return (e: FocusEvent<HTMLDivElement>) => {
     if (e.target instanceof HTMLElement) last.current = e.target;
   };
+}
+
+// The host follows the focus as it moves, so it already knows where to give it back.
+const followedAlready: ReturnFocusTo = () => {};
+
+export function useReturnFocusTo(): ReturnFocusTo {
+  return followedAlready;
 }
 
 function focusedElement(): HTMLElement | null {

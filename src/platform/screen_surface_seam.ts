@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 export interface ScreenSurfaceHostProps {
   /** The module's pages. */
@@ -33,3 +33,9 @@ export interface CoveredViewProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
+
+/**
+ * Names the control that takes the focus back once nothing modal lies over the pages any more (at once if
+ * nothing does): the control whose action put up the layer, such as Save under its error notice.
+ */
+export type ReturnFocusTo = (target: HostInstance | null) => void;

@@ -1,4 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { type HostInstance, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { themedStyles } from '../theme/use_palette';
 
 interface RaisedButtonProps {
@@ -9,13 +10,16 @@ interface RaisedButtonProps {
   /** Placement and width; the height is 50, more only when large text needs it. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The button's native view (to give it the focus back). */
+  ref?: Ref<HostInstance>;
 }
 
 /** The module's raised button: 50 high, a light label on the accent colour. */
-export function RaisedButton({ label, onPress, disabled = false, style, testID }: RaisedButtonProps) {
+export function RaisedButton({ label, onPress, disabled = false, style, testID, ref }: RaisedButtonProps) {
   const styles = useStyles();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}

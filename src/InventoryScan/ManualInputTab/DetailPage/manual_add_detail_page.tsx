@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type Ref, useState } from 'react';
+import { type GestureResponderEvent, type HostInstance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { countedText } from '../../../generated/l10n';
@@ -130,7 +130,7 @@ function InputModelDetailHeaderWidget(props: HeaderProps) {
 }
 
 /** `saveButtonWidget`: the Save bar; Save is disabled while any post of composed lines is under way. */
-function SaveButtonWidget({ onPress }: { onPress: () => void }) {
+function SaveButtonWidget({ onPress, saveRef }: { onPress: () => void; saveRef: Ref<HostInstance> }) {
   const s = useS();
   const { width } = useScreenSize();
   const buttonEnabled = useButtonEnabled();
@@ -140,6 +140,7 @@ function SaveButtonWidget({ onPress }: { onPress: () => void }) {
         label={s.KEY_manualInputSave}
         disabled={!buttonEnabled}
         onPress={onPress}
+        ref={saveRef}
         style={{ width: width * 0.9 }}
         testID="manual-save-button"
       />
@@ -195,7 +196,7 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
             />
           )}
         </AboveBottomBar>
-        <SaveButtonWidget onPress={() => void page.saveButtonClickAction()} />
+        <SaveButtonWidget onPress={() => void page.saveButtonClickAction()} saveRef={page.saveRef} />
         <BottomSheet
           visible={page.sheet.visible}
           onClose={page.closeSheet}

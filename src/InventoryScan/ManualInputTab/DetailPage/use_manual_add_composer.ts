@@ -3,11 +3,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import type { FlatList, GestureResponderEvent } from 'react-native';
+import type { FlatList, GestureResponderEvent, HostInstance } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { filterDateRangeProvider } from '../../../api/provider';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
+import { useReturnFocusTo } from '../../../platform/screen_surface';
 import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
 import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';
@@ -66,6 +67,8 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
   // Once a Save found problems, the marks follow the lines as they are edited or removed.
   const [checked, setChecked] = useState(false);
   const listRef = useRef<FlatList<ManualInput>>(null);
+  const saveRef = useRef<HostInstance>(null);
+  const returnFocusTo = useReturnFocusTo();
   useOverlayWhile(send.isPending, overlay);
 
   const pageOpen = useRef(true);
@@ -162,6 +165,8 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
       const outcome = await saveManualInput(shown, send.mutateAsync);
       if (outcome.kind === 'refused') {
         showErrorMessageByState(overlay, outcome.state, s.KEY_manualInputSaveFailed);
+        // The notice's mask took the focus; it comes back to Save, to try again.
+        returnFocusTo(saveRef.current);
         // The removal can still be undone after a save that did not go through: its bar gets its time again.
         setUndo((u) => u && { ...u, id: u.id + 1 });
       } else if (pageOpen.current) {
@@ -181,6 +186,7 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     lines,
     problems,
     listRef,
+    saveRef,
     /** While true no line can be swiped away or opened: a save is under way, or the sheet is open. */
     locked: send.isPending || sheet.visible,
     sheet,
