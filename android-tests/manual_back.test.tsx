@@ -1,40 +1,17 @@
 // The system back control on the add-mode page (Android): it asks before unsaved lines go, and does nothing
 // while a save is under the overlay.
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native/pure';
+import { describe, expect, it } from '@jest/globals';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 import { DeviceEventEmitter } from 'react-native';
-import type { CompanyServer } from '../server/company_server';
-import { startCompanyServer } from '../server/company_server';
-import { entryPoints } from '../src/main';
-import { fakeHost } from './setup/fake_host';
-import { setConnectionTypeForTests } from './setup/fake_netinfo';
+import { openFeatureForTests } from './setup/open_feature';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startCompanyServer({ port: 0, seed: true });
-  setConnectionTypeForTests('wifi');
-  const taken = fakeHost.send(
-    'sendData',
-    JSON.stringify({
-      account: 'backer',
-      newPortalApiKey: 'local-dev-apikey',
-      newPortalBasePathUrl: server.baseUrl,
-      buildType: 'release',
-    }),
-  );
-  const Feature = entryPoints.inventoryScanApp;
-  await render(<Feature />);
-  await expect(taken).resolves.toEqual({ ok: true });
-});
-
-afterAll(async () => {
-  await cleanup();
-  await server.close();
-});
+const server = openFeatureForTests('backer');
 
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-const posts = () => server.requests('/program/inventory/model').filter((r) => r.method === 'POST').length;
+const posts = () =>
+  server()
+    .requests('/program/inventory/model')
+    .filter((r) => r.method === 'POST').length;
 
 async function addLine(brand: string): Promise<void> {
   await fireEvent.press(screen.getByTestId('manual-add-line-button'));
@@ -63,7 +40,7 @@ describe('the back control on the add-mode page (Android)', () => {
     expect(screen.getAllByTestId('manual-detail-brand').map((t) => t.props.children)).toEqual(['Kept']);
 
     // A slow answer holds the overlay up; back must neither close the page nor ask.
-    server.injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
+    server().injectFaults('delay', 1, { pathPrefix: '/program/inventory/model', ms: 1500 });
     await fireEvent.press(screen.getByTestId('manual-save-button'));
     await screen.findByTestId('loading-overlay');
     await pressBack();

@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { doubleTextSize } from './accessibility_support';
-import { API_KEY, harnessForTests, moduleScreen, openDevHost, phoneTime, pullToRefresh } from './harness';
+import { harnessForTests, moduleScreen, openDevHost, phoneTime, pullToRefresh } from './harness';
+import { postTodayLine, slashDay } from './manual_fixture';
 
 const MODEL_PATH = '/program/inventory/model';
 const h = harnessForTests();
@@ -13,22 +14,6 @@ beforeEach(() => {
   h.server.resetStats();
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const slashDay = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
-
-async function postTodayLine(quantity: number): Promise<void> {
-  const now = phoneTime();
-  const at = `${slashDay(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-  const res = await fetch(`${h.server.baseUrl}${MODEL_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', apikey: API_KEY },
-    body: JSON.stringify([
-      { brand: 'B', model: 'M', quantity, txId: 'a'.repeat(32), registerDate: at, localRegisterDate: at, remark: null },
-    ]),
-  });
-  if (res.status !== 200) throw new Error(`fixture refused: ${res.status}`);
-}
-
 async function openManualTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Manual Input' }).click();
   await moduleScreen(page).getByTestId('manual-input-tab').waitFor();
@@ -36,7 +21,7 @@ async function openManualTab(page: Page): Promise<void> {
 
 describe('the manual list over a new range', () => {
   it('keeps the cards of the old range on screen while the new one is fetched; the indicator does not come back', async () => {
-    await postTodayLine(6);
+    await postTodayLine(h, 6);
     const { page, close } = await openDevHost(h);
     await openManualTab(page);
     const card = page.getByTestId('manual-input-card');
@@ -66,7 +51,7 @@ describe('the manual list over a new range', () => {
 
 describe('a manual list that cannot be fetched', () => {
   it('shows "Error", its cause and "Try again"; a pull asks again; Try again shows the days once the server answers', async () => {
-    await postTodayLine(4);
+    await postTodayLine(h, 4);
     h.server.injectFaults('drop', 10, { pathPrefix: MODEL_PATH });
     const { page, close } = await openDevHost(h);
     await openManualTab(page);
@@ -90,7 +75,7 @@ describe('a manual list that cannot be fetched', () => {
 
 describe('the manual tab at a glance', () => {
   it('at twice the text size on a 360 wide screen the day card shows its whole total', async () => {
-    await postTodayLine(123456);
+    await postTodayLine(h, 123456);
     const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
     await page.addStyleTag({ content: '.phone { width: 360px !important; }' });
     await openManualTab(page);

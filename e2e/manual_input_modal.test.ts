@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessForTests, openDevHost, type OpenedPage } from './harness';
+import { postTodayLine } from './manual_fixture';
 
 const h = harnessForTests();
 let opened: OpenedPage | null = null;
@@ -37,6 +38,12 @@ const focusInSheet = (page: Page) =>
   page.evaluate(
     () => document.querySelector('[data-testid="modal-surface"]')?.contains(document.activeElement) ?? false,
   );
+/** The focused element is the box that holds the element of this id (a page, say); the body is no box. */
+const focusHolds = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const focused = document.activeElement;
+    return focused !== document.body && (focused?.contains(document.querySelector(`[data-testid="${id}"]`)) ?? false);
+  }, testId);
 const isInert = (page: Page, testId: string) =>
   page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`)?.closest('[inert]') !== null, testId);
 
@@ -68,6 +75,30 @@ describe('modal sheets and pages', () => {
     );
     expect(tabInert).toBe(true);
     expect(await isInert(page, 'manual-detail-add-mode')).toBe(false);
+  });
+
+  it('a pushed page takes the focus, and gives it back to what opened it when it closes', async () => {
+    await postTodayLine(h, 3);
+    opened = await openDevHost(h);
+    const { page } = opened;
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-card').waitFor();
+    const roads = [
+      { opener: 'manual-input-button', page: 'manual-detail-add-mode' },
+      { opener: 'manual-input-card', page: 'manual-detail-view-mode' },
+    ];
+    for (const road of roads) {
+      await page.getByTestId(road.opener).first().focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId(road.page).waitFor();
+      // On the page itself, not lost on the inert page under it: Tab goes on to the page's Back.
+      await expect.poll(() => focusHolds(page, road.page)).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedTestId(page)).toBe('title-bar-back');
+      await page.keyboard.press('Enter');
+      await page.getByTestId(road.page).waitFor({ state: 'detached' });
+      await expect.poll(() => focusedTestId(page)).toBe(road.opener);
+    }
   });
 
   it('after a failed save the focus is on Save again', async () => {

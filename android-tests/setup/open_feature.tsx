@@ -7,8 +7,11 @@ import { entryPoints } from '../../src/main';
 import { fakeHost } from './fake_host';
 import { setConnectionTypeForTests } from './fake_netinfo';
 
-/** `before` runs first, as a host that wrote into the shared database before starting the feature. */
-export function openFeatureForTests(account: string, before?: () => void): void {
+/**
+ * `before` runs first, as a host that wrote into the shared database before starting the feature. Gives the
+ * company server, for the tests that make it slow or refuse.
+ */
+export function openFeatureForTests(account: string, before?: () => void): () => CompanyServer {
   let server: CompanyServer | undefined;
   beforeAll(async () => {
     before?.();
@@ -31,4 +34,8 @@ export function openFeatureForTests(account: string, before?: () => void): void 
     await cleanup();
     await server?.close();
   });
+  return () => {
+    if (!server) throw new Error('the company server starts before the first test');
+    return server;
+  };
 }

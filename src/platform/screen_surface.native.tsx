@@ -67,8 +67,22 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
   );
 }
 
-/** A page under another one: hidden from TalkBack; the page over it takes every touch. */
-export function CoveredView({ covered, style, children }: CoveredViewProps) {
+/**
+ * A page under another one: hidden from TalkBack; the page over it takes every touch. Uncovered again,
+ * TalkBack's focus goes back to the control that opened the page over it, which the hiding had taken it from.
+ */
+export function CoveredView({ covered, focusBackTo, style, children }: CoveredViewProps) {
+  // Kept while covered: the page over it, and the opener with it, is gone from the props when it closes.
+  const opener = useRef<HostInstance | null>(null);
+  useEffect(() => {
+    if (covered) {
+      if (focusBackTo) opener.current = focusBackTo;
+      return;
+    }
+    const target = opener.current;
+    opener.current = null;
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }, [covered, focusBackTo]);
   return (
     <View
       style={style}

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type {
   CoveredViewProps,
   ModalSurfaceProps,
@@ -182,11 +182,33 @@ function keepFocusWithin(e: KeyboardEvent<HTMLDivElement>) {
   controls[next]?.focus();
 }
 
-/** A page that another one covers: inert, so no focus, key or screen reader reaches it. */
-export function CoveredView({ covered, style, children }: CoveredViewProps) {
+/**
+ * A page that another one covers: inert, so no focus, key or screen reader reaches it. The control that had
+ * the focus in it last gets it back when the page over it goes.
+ */
+export function CoveredView({ covered, takesFocus = false, style, children }: CoveredViewProps) {
+  const box = useRef<HostInstance>(null);
+  const last = useRef<HTMLElement | null>(null);
+  // The control that opened the page turns inert under it and loses the focus: the new page takes it.
+  useEffect(() => {
+    if (takesFocus) box.current?.focus();
+  }, [takesFocus]);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const element = last.current;
+    if (uncovered && element?.isConnected && !element.closest('[inert]')) element.focus();
+  }, [covered]);
   return (
-    <View style={style}>
-      <div inert={covered} style={{ display: 'contents' }}>
+    <View ref={box} style={style} tabIndex={takesFocus ? -1 : undefined}>
+      <div
+        inert={covered}
+        style={{ display: 'contents' }}
+        onFocus={(e) => {
+          if (e.target instanceof HTMLElement) last.current = e.target;
+        }}
+      >
         {children}
       </div>
     </View>

@@ -27,9 +27,19 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-/** A page in a stack; while `covered` another page lies over it and nothing reaches it, a screen reader neither. */
+/**
+ * A page in a stack; while `covered` another page lies over it and nothing reaches it, a screen reader neither.
+ * Uncovered again, it gives the focus back to the control that had it (on Android, to `focusBackTo`).
+ */
 export interface CoveredViewProps {
   covered: boolean;
+  /** A page pushed over others: the focus moves onto it when it comes. */
+  takesFocus?: boolean;
+  /**
+   * The control of this page that opened the page over it. Only Android needs it: nothing there reports
+   * where TalkBack's focus is, while the browser's focus is followed as it moves.
+   */
+  focusBackTo?: HostInstance | null;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }

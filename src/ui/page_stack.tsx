@@ -1,12 +1,15 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import { CoveredView } from '../platform/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 import { TitleBar } from './title_bar';
 
 export interface PageStack {
-  /** Shows a full page above the current one; resolves with its result when it closes. */
-  push<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * Shows a full page above the current one; resolves with its result when it closes. `opener`, the control
+   * that opened it, gets the focus back then.
+   */
+  push<T>(render: (close: (result?: T) => void) => ReactNode, opener?: HostInstance | null): Promise<T | undefined>;
 }
 
 const PageStackContext = createContext<PageStack | null>(null);
@@ -30,6 +33,7 @@ interface Entry {
   node: ReactNode;
   close: (result?: unknown) => void;
   back: BackSlot;
+  opener: HostInstance | null;
 }
 
 const PageBackContext = createContext<BackSlot | null>(null);
@@ -54,7 +58,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
     pagesRef.current = pages;
   });
 
-  const push = useCallback(<T,>(render: (close: (result?: T) => void) => ReactNode) => {
+  const push = useCallback(<T,>(render: (close: (result?: T) => void) => ReactNode, opener?: HostInstance | null) => {
     return new Promise<T | undefined>((resolve) => {
       nextId.current += 1;
       const id = nextId.current;
@@ -66,7 +70,14 @@ export function PageStackHost({ children }: { children: ReactNode }) {
         resolve(result);
       };
       const back = new BackSlot();
-      setPages((list) => [...list, { id, node: render(close), close: close as (result?: unknown) => void, back }]);
+      const entry = {
+        id,
+        node: render(close),
+        close: close as (result?: unknown) => void,
+        back,
+        opener: opener ?? null,
+      };
+      setPages((list) => [...list, entry]);
     });
   }, []);
 
@@ -87,11 +98,17 @@ export function PageStackHost({ children }: { children: ReactNode }) {
     <PageStackContext.Provider value={stack}>
       <View style={styles.fill}>
         {/* Only the top page is there for focus, keys and screen readers. */}
-        <CoveredView covered={pages.length > 0} style={styles.fill}>
+        <CoveredView covered={pages.length > 0} focusBackTo={pages[0]?.opener} style={styles.fill}>
           {children}
         </CoveredView>
         {pages.map((p, index) => (
-          <CoveredView key={p.id} covered={index < pages.length - 1} style={styles.page}>
+          <CoveredView
+            key={p.id}
+            covered={index < pages.length - 1}
+            takesFocus
+            focusBackTo={pages[index + 1]?.opener}
+            style={styles.page}
+          >
             <PageBackContext.Provider value={p.back}>{p.node}</PageBackContext.Provider>
           </CoveredView>
         ))}

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type Ref, useRef } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { filterDateRangeProvider } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
@@ -28,20 +28,22 @@ export function ManualInputTabPage() {
   const { view: listView, refreshing } = useManualInputListProvider();
   const refreshManualInputList = useRefreshManualInputList();
 
-  const openDay = (item: ManualModelItem) => {
-    void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />);
+  const openDay = (item: ManualModelItem, card: HostInstance | null) => {
+    void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />, card);
   };
 
   // One add-mode page at a time, even for two activations in one task.
   const addPageOpen = useRef(false);
+  const addButton = useRef<HostInstance>(null);
   const openAddMode = async () => {
     if (addPageOpen.current) return;
     addPageOpen.current = true;
     let saved: boolean | undefined;
     try {
-      saved = await pageStack.push<boolean>((close) => (
-        <ManualAddDetailPage isViewMode={false} item={null} close={close} />
-      ));
+      saved = await pageStack.push<boolean>(
+        (close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} />,
+        addButton.current,
+      );
     } finally {
       addPageOpen.current = false;
     }
@@ -86,14 +88,14 @@ export function ManualInputTabPage() {
   return (
     <View style={styles.fill} testID="manual-input-tab">
       <AboveBottomBar>{listArea}</AboveBottomBar>
-      <ManualInputButtonWidget onPress={() => void openAddMode()} />
+      <ManualInputButtonWidget onPress={() => void openAddMode()} buttonRef={addButton} />
     </View>
   );
 }
 
 interface DayListProps {
   onRefresh: () => void;
-  onOpenDay: (item: ManualModelItem) => void;
+  onOpenDay: (item: ManualModelItem, card: HostInstance | null) => void;
 }
 
 /** `manualInputListWidget`: a missing list is an empty one; the days newest first. */
@@ -108,7 +110,7 @@ function ManualListWidget({ list, onRefresh, onOpenDay }: DayListProps & { list:
       data={list}
       onRefresh={onRefresh}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => <ManualInputCard item={item} onPress={() => onOpenDay(item)} />}
+      renderItem={({ item }) => <ManualInputCard item={item} onPress={(card) => onOpenDay(item, card)} />}
       contentContainerStyle={styles.listContent}
       testID="manual-input-list"
     />
@@ -116,11 +118,11 @@ function ManualListWidget({ list, onRefresh, onOpenDay }: DayListProps & { list:
 }
 
 /** `manualInputButtonWidget`: the bar with the "Manual Input" button, always enabled. */
-function ManualInputButtonWidget({ onPress }: { onPress: () => void }) {
+function ManualInputButtonWidget({ onPress, buttonRef }: { onPress: () => void; buttonRef: Ref<HostInstance> }) {
   const s = useS();
   return (
     <BottomBar layout="inset">
-      <RaisedButton label={s.KEY_manualInputTitle} onPress={onPress} testID="manual-input-button" />
+      <RaisedButton label={s.KEY_manualInputTitle} onPress={onPress} ref={buttonRef} testID="manual-input-button" />
     </BottomBar>
   );
 }

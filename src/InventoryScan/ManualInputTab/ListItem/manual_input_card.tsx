@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { type HostInstance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import { useS } from '../../../generated/l10n_context';
 import { themedStyles } from '../../../theme/use_palette';
@@ -8,7 +9,8 @@ import { totalQuantity } from './total_quantity';
 
 interface ManualInputCardProps {
   item: ManualModelItem;
-  onPress: () => void;
+  /** Given the card's own view, which gets the focus back when what it opened closes. */
+  onPress: (card: HostInstance | null) => void;
 }
 
 /** One day's group: its date, its total quantity and an arrow; a tap opens the day. */
@@ -16,9 +18,16 @@ export function ManualInputCard({ item, onPress }: ManualInputCardProps) {
   const styles = useStyles();
   const s = useS();
   const cardStyles = useCardStyles();
+  const card = useRef<HostInstance>(null);
   return (
     // A button named by what it shows ("2026/12/19, Total Quantity: 28"); the arrow is only for the eye.
-    <Pressable onPress={onPress} style={cardStyles.card} testID="manual-input-card" accessibilityRole="button">
+    <Pressable
+      ref={card}
+      onPress={() => onPress(card.current)}
+      style={cardStyles.card}
+      testID="manual-input-card"
+      accessibilityRole="button"
+    >
       <View style={styles.row}>
         <Image source={inventoryIcons.inputModel} style={styles.icon} />
         <View style={styles.column}>

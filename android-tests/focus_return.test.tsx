@@ -1,37 +1,11 @@
-// A refused save on the add-mode page (Android): once its error notice has gone, TalkBack's focus is back
-// on Save, where the user left it, not lost somewhere on the page.
-import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native/pure';
+// Where TalkBack's focus goes once what covered the page has gone (Android): back to the control the user
+// left it on, not lost somewhere on the page. Nothing reports TalkBack's focus, so the module sends it.
+import { describe, expect, it, jest } from '@jest/globals';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
 import { AccessibilityInfo } from 'react-native';
-import type { CompanyServer } from '../server/company_server';
-import { startCompanyServer } from '../server/company_server';
-import { entryPoints } from '../src/main';
-import { fakeHost } from './setup/fake_host';
-import { setConnectionTypeForTests } from './setup/fake_netinfo';
+import { openFeatureForTests } from './setup/open_feature';
 
-let server: CompanyServer;
-
-beforeAll(async () => {
-  server = await startCompanyServer({ port: 0, seed: true });
-  setConnectionTypeForTests('wifi');
-  const taken = fakeHost.send(
-    'sendData',
-    JSON.stringify({
-      account: 'focuser',
-      newPortalApiKey: 'local-dev-apikey',
-      newPortalBasePathUrl: server.baseUrl,
-      buildType: 'release',
-    }),
-  );
-  const Feature = entryPoints.inventoryScanApp;
-  await render(<Feature />);
-  await expect(taken).resolves.toEqual({ ok: true });
-});
-
-afterAll(async () => {
-  await cleanup();
-  await server.close();
-});
+const server = openFeatureForTests('focuser');
 
 // The controls TalkBack's focus was sent to, by test id (the ref is the mocked View, which carries the props).
 const focused = () =>
@@ -40,10 +14,26 @@ const focused = () =>
     .mock.calls.filter(([, type]) => type === 'focus')
     .map(([target]) => (target as { props?: { testID?: unknown } }).props?.testID);
 
-describe('focus after a refused save (Android)', () => {
-  it('goes back to Save once the error notice has gone, and not before', async () => {
+const forgetFocus = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+
+describe('focus given back (Android)', () => {
+  it.each([
+    { opener: 'manual-input-button', page: 'manual-detail-add-mode' },
+    { opener: 'manual-input-card', page: 'manual-detail-view-mode' },
+  ])('a page opened by $opener gives it the focus back when it closes', async ({ opener, page }) => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
-    await fireEvent.press(await screen.findByTestId('manual-input-button', {}, { timeout: 10_000 }));
+    const [control] = await screen.findAllByTestId(opener, {}, { timeout: 10_000 });
+    forgetFocus();
+    await fireEvent.press(control!);
+    await screen.findByTestId(page);
+    expect(focused()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
+    await waitFor(() => expect(focused()).toEqual([opener]));
+  });
+
+  it('goes back to Save once the error notice of a refused save has gone, and not before', async () => {
+    await fireEvent.press(screen.getByTestId('manual-input-button'));
     await screen.findByTestId('manual-detail-add-mode');
     await fireEvent.press(screen.getByTestId('manual-add-line-button'));
     await fireEvent.changeText(await screen.findByTestId('add-sheet-brand'), 'Focus');
@@ -52,13 +42,13 @@ describe('focus after a refused save (Android)', () => {
     await fireEvent.press(screen.getByTestId('add-sheet-add'));
     await waitFor(() => expect(screen.queryByTestId('add-bottom-sheet')).toBeNull());
 
-    server.injectFaults('answer', 1, {
+    server().injectFaults('answer', 1, {
       pathPrefix: '/program/inventory/model',
       method: 'POST',
       status: 400,
       body: '{"state":2}',
     });
-    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+    forgetFocus();
     await fireEvent.press(screen.getByTestId('manual-save-button'));
     await screen.findByTestId('error-notice-mask', { includeHiddenElements: true });
     // Under the notice, Save is hidden from TalkBack: focusing it now would be lost.
