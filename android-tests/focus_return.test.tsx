@@ -20,17 +20,22 @@ describe('focus given back (Android)', () => {
   it.each([
     { opener: 'manual-input-button', page: 'manual-detail-add-mode' },
     { opener: 'manual-input-card', page: 'manual-detail-view-mode' },
-  ])('a page opened by $opener gives it the focus back when it closes', async ({ opener, page }) => {
-    await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
-    const [control] = await screen.findAllByTestId(opener, {}, { timeout: 10_000 });
-    forgetFocus();
-    await fireEvent.press(control!);
-    await screen.findByTestId(page);
-    expect(focused()).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
-    await waitFor(() => expect(focused()).toEqual([opener]));
-  });
+  ])(
+    'a page opened by $opener takes the focus onto its heading, and gives it back when it closes',
+    async ({ opener, page }) => {
+      await fireEvent.press(screen.getByRole('tab', { name: 'Manual Input' }));
+      const [control] = await screen.findAllByTestId(opener, {}, { timeout: 10_000 });
+      forgetFocus();
+      await fireEvent.press(control!);
+      await screen.findByTestId(page);
+      // The page's heading, so TalkBack says where the user is now; the opener under it is hidden.
+      await waitFor(() => expect(focused()).toEqual(['title-bar-title']));
+      forgetFocus();
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.queryByTestId(page)).toBeNull());
+      await waitFor(() => expect(focused()).toEqual([opener]));
+    },
+  );
 
   it('goes back to Save once the error notice of a refused save has gone, and not before', async () => {
     await fireEvent.press(screen.getByTestId('manual-input-button'));

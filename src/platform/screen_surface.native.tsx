@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef } from 'react
 import { AccessibilityInfo, type HostInstance, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type {
   CoveredViewProps,
+  EntryHeading,
   ModalSurfaceProps,
   ReturnFocusTo,
   ScreenSize,
@@ -70,8 +71,9 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
 /**
  * A page under another one: hidden from TalkBack; the page over it takes every touch. Uncovered again,
  * TalkBack's focus goes back to the control that opened the page over it, which the hiding had taken it from.
+ * A page pushed over others takes TalkBack's focus onto its heading when it comes.
  */
-export function CoveredView({ covered, focusBackTo, style, children }: CoveredViewProps) {
+export function CoveredView({ covered, takesFocus = false, focusBackTo, style, children }: CoveredViewProps) {
   // Kept while covered: the page over it, and the opener with it, is gone from the props when it closes.
   const opener = useRef<HostInstance | null>(null);
   useEffect(() => {
@@ -83,15 +85,33 @@ export function CoveredView({ covered, focusBackTo, style, children }: CoveredVi
     opener.current = null;
     if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   }, [covered, focusBackTo]);
-  return (
-    <View
-      style={style}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
-    >
-      {children}
-    </View>
+  const headingFocused = useRef(false);
+  const entryHeading = useCallback<EntryHeading>(
+    (heading) => {
+      if (!takesFocus || !heading || headingFocused.current) return;
+      headingFocused.current = true;
+      AccessibilityInfo.sendAccessibilityEvent(heading, 'focus');
+    },
+    [takesFocus],
   );
+  return (
+    <EntryHeadingContext.Provider value={entryHeading}>
+      <View
+        style={style}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        {children}
+      </View>
+    </EntryHeadingContext.Provider>
+  );
+}
+
+const EntryHeadingContext = createContext<EntryHeading>(() => {});
+
+/** Names the page's heading, which takes TalkBack's focus when the page is pushed. */
+export function useEntryHeading(): EntryHeading {
+  return useContext(EntryHeadingContext);
 }
 
 /** The size of the module's screen: the window's. */

@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { type HostInstance, type LayoutChangeEvent, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type {
   CoveredViewProps,
+  EntryHeading,
   ModalSurfaceProps,
   ReturnFocusTo,
   ScreenSize,
@@ -213,6 +214,13 @@ export function CoveredView({ covered, takesFocus = false, style, children }: Co
       </div>
     </View>
   );
+}
+
+// A pushed page's own box takes the focus (see CoveredView); its heading needs none.
+const boxTakesFocus: EntryHeading = () => {};
+
+export function useEntryHeading(): EntryHeading {
+  return boxTakesFocus;
 }
 
 /** The size of the module's screen: the host element's once measured, the window's before. */

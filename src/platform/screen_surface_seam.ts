@@ -33,7 +33,10 @@ export interface ScreenSize {
  */
 export interface CoveredViewProps {
   covered: boolean;
-  /** A page pushed over others: the focus moves onto it when it comes. */
+  /**
+   * A page pushed over others: the focus moves onto it when it comes (on Android onto the heading that the
+   * page names with `useEntryHeading`).
+   */
   takesFocus?: boolean;
   /**
    * The control of this page that opened the page over it. Only Android needs it: nothing there reports
@@ -49,3 +52,6 @@ export interface CoveredViewProps {
  * nothing does): the control whose action put up the layer, such as Save under its error notice.
  */
 export type ReturnFocusTo = (target: HostInstance | null) => void;
+
+/** Names a page's heading: on Android, TalkBack's focus goes to it when the page is pushed. */
+export type EntryHeading = (heading: HostInstance | null) => void;

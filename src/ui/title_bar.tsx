@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMaybeS } from '../generated/l10n_context';
+import { useEntryHeading } from '../platform/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
 /** The bar's height at the normal text size; it grows with its title where large text would not fit. */
@@ -24,6 +25,9 @@ export function TitleBar({ title, onBack, backLabel, bottom }: TitleBarProps) {
   const styles = useStyles();
   const s = useMaybeS();
   const insets = useSafeAreaInsets();
+  const heading = useRef<HostInstance>(null);
+  const entryHeading = useEntryHeading();
+  useEffect(() => entryHeading(heading.current), [entryHeading]);
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
@@ -47,7 +51,7 @@ export function TitleBar({ title, onBack, backLabel, bottom }: TitleBarProps) {
           <View style={styles.gap} />
         )}
         {/* Two lines at the most: large text wraps the title rather than cut it short. */}
-        <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+        <Text ref={heading} accessibilityRole="header" numberOfLines={2} style={styles.title} testID="title-bar-title">
           {title}
         </Text>
       </View>
