@@ -35,8 +35,7 @@ export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurf
 
 /**
  * TalkBack's focus given back to a named control once the modal layer goes. It cannot be followed as it
- * moves (nothing reports it), and the layer's mask took it: left alone it would land wherever TalkBack
- * chooses, usually the top of the page.
+ * moves (nothing reports it), and hiding the pages under the layer cleared it: left alone it is lost.
  */
 function useFocusReturn(modal: boolean): ReturnFocusTo {
   const target = useRef<HostInstance | null>(null);
