@@ -69,8 +69,8 @@ export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurf
 }
 
 /**
- * The control under a modal layer that had the focus last, and the focus given back to it when the layer
- * goes. Followed as the focus moves, not read when the layer comes: by then the control may have been
+ * The control under a modal layer (or a page) that had the focus last, and the focus given back to it when
+ * the layer goes. Followed as the focus moves, not read when the layer comes: by then the control may have been
  * disabled (Save during its post), which takes the focus away from it.
  */
 function useFocusReturn(modal: boolean) {
@@ -189,27 +189,14 @@ function keepFocusWithin(e: KeyboardEvent<HTMLDivElement>) {
  */
 export function CoveredView({ covered, takesFocus = false, style, children }: CoveredViewProps) {
   const box = useRef<HostInstance>(null);
-  const last = useRef<HTMLElement | null>(null);
   // The control that opened the page turns inert under it and loses the focus: the new page takes it.
   useEffect(() => {
     if (takesFocus) box.current?.focus();
   }, [takesFocus]);
-  const wasCovered = useRef(covered);
-  useEffect(() => {
-    const uncovered = wasCovered.current && !covered;
-    wasCovered.current = covered;
-    const element = last.current;
-    if (uncovered && element?.isConnected && !element.closest('[inert]')) element.focus();
-  }, [covered]);
+  const followFocus = useFocusReturn(covered);
   return (
     <View ref={box} style={style} tabIndex={takesFocus ? -1 : undefined}>
-      <div
-        inert={covered}
-        style={{ display: 'contents' }}
-        onFocus={(e) => {
-          if (e.target instanceof HTMLElement) last.current = e.target;
-        }}
-      >
+      <div inert={covered} style={{ display: 'contents' }} onFocus={followFocus}>
         {children}
       </div>
     </View>
