@@ -34,7 +34,7 @@ export function ScreenSurfaceHost({ children, above, modal = false }: ScreenSurf
 }
 
 /**
- * TalkBack's focus given back to a named control once the modal layer goes. It cannot be followed as it
+ * TalkBack's focus given back to a named control once the modal layer (or the page over a page) goes. It cannot be followed as it
  * moves (nothing reports it), and hiding the pages under the layer cleared it: left alone it is lost.
  */
 function useFocusReturn(modal: boolean): ReturnFocusTo {
@@ -45,7 +45,7 @@ function useFocusReturn(modal: boolean): ReturnFocusTo {
     const waiting = target.current;
     if (modal || !waiting) return;
     target.current = null;
-    // After the commit that lifted the pages' hiding: a focus sent to a hidden view is dropped.
+    // After the commit that lifted the hiding: a focus sent to a hidden view is dropped.
     AccessibilityInfo.sendAccessibilityEvent(waiting, 'focus');
   }, [modal]);
   return useCallback((next: HostInstance | null) => {
@@ -73,17 +73,11 @@ export function ModalSurface({ visible, onRequestClose, animationType, children 
  * A page pushed over others takes TalkBack's focus onto its heading when it comes.
  */
 export function CoveredView({ covered, takesFocus = false, focusBackTo, style, children }: CoveredViewProps) {
-  // Kept while covered: the page over it, and the opener with it, is gone from the props when it closes.
-  const opener = useRef<HostInstance | null>(null);
+  // Named while covered: the page over it, and the opener with it, is gone from the props when it closes.
+  const returnFocusTo = useFocusReturn(covered);
   useEffect(() => {
-    if (covered) {
-      if (focusBackTo) opener.current = focusBackTo;
-      return;
-    }
-    const target = opener.current;
-    opener.current = null;
-    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-  }, [covered, focusBackTo]);
+    if (covered && focusBackTo) returnFocusTo(focusBackTo);
+  }, [covered, focusBackTo, returnFocusTo]);
   const headingFocused = useRef(false);
   const entryHeading = useCallback<EntryHeading>(
     (heading) => {
