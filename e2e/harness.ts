@@ -8,6 +8,7 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { type CompanyServer, startCompanyServer } from '../server/company_server';
+import { psnKeys } from '../server/store';
 import { cssRgb } from '../src/theme/contrast';
 import { lightPalette } from '../src/theme/palette';
 
@@ -263,26 +264,7 @@ export async function addServerRecords(h: Harness, rows: Record<string, string |
 
 /** A `Psn`-shaped row with every key, as the server holds it. */
 export function psnRow(fields: Record<string, string>): Record<string, string | null> {
-  const keys = [
-    'sn',
-    'cn',
-    'imei',
-    'partNo',
-    'status',
-    'localRegisterDate',
-    'localActivationDate',
-    'activationYn',
-    'hqRegisterDate',
-    'txid',
-    'isMobile',
-    'productLine',
-    'model',
-    'spec',
-    'note',
-    'verifiedCode',
-    'verifiedMessage',
-  ];
-  return Object.fromEntries(keys.map((k) => [k, fields[k] ?? '']));
+  return Object.fromEntries(psnKeys.map((k) => [k, fields[k] ?? '']));
 }
 
 /** The path of the serial-number list on the server. */

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { psnKeys } from '../../../server/store';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
@@ -40,32 +41,12 @@ const ODD_TEXTS = [
   'x'.repeat(20_000),
 ];
 
-// Every field the answer carries; a record gives each of them an odd text in turn, or leaves it out.
-const WIRE_FIELDS = [
-  'sn',
-  'cn',
-  'imei',
-  'partNo',
-  'status',
-  'localRegisterDate',
-  'localActivationDate',
-  'activationYn',
-  'hqRegisterDate',
-  'txid',
-  'isMobile',
-  'productLine',
-  'model',
-  'spec',
-  'note',
-  'verifiedCode',
-  'verifiedMessage',
-] as const;
-
 function corpus(): Record<string, string | null>[] {
   const records: Record<string, string | null>[] = [];
   for (let i = 0; i < ODD_TEXTS.length * 2; i++) {
     const record: Record<string, string | null> = {};
-    WIRE_FIELDS.forEach((field, f) => {
+    // Every field the answer carries gets an odd text in turn, or is left out.
+    psnKeys.forEach((field, f) => {
       const pick = (i + f) % (ODD_TEXTS.length + 1);
       record[field] = pick === ODD_TEXTS.length ? null : ODD_TEXTS[pick]!;
     });
