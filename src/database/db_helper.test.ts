@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sqlPlatform } from '../platform/sql_database';
 import { InvalidAccountError } from './database_file_name';
 import { openAsHost, signIn, tempDatabasesPerTest } from './database_test_support';
 import { DatabaseHelper } from './db_helper';
@@ -20,6 +21,8 @@ function schema(fileName = 'jdoe_inventory'): { name: string; sql: string }[] {
 }
 
 describe('DatabaseHelper.database', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('creates the file of the account with both tables, empty, in the exact layouts', async () => {
     const db = await DatabaseHelper.instance.database;
     expect(existsSync(join(temp.directory, 'jdoe_inventory'))).toBe(true);
@@ -105,6 +108,38 @@ describe('DatabaseHelper.database', () => {
     await Promise.all([jdoe, alice]);
     expect(await DatabaseHelper.instance.database).toBe(await alice);
   });
+
+  // The folder lookup is real I/O: the read begun first may find it last.
+  it.each([
+    ['after the later read has installed its file', 'installed'],
+    ['while the later read is still opening its file', 'opening'],
+  ] as const)(
+    'installs the file of the account signed in last when the earlier read finds the folder %s',
+    async (_, laterReadBy) => {
+      const findFolder = sqlPlatform.getDatabasesPath.bind(sqlPlatform);
+      let releaseEarlier = (): void => undefined;
+      const earlierFolder = new Promise<void>((resolve) => (releaseEarlier = resolve));
+      vi.spyOn(sqlPlatform, 'getDatabasesPath')
+        .mockImplementationOnce(async () => {
+          await earlierFolder;
+          return findFolder();
+        })
+        .mockImplementationOnce(async () => {
+          const folder = await findFolder();
+          if (laterReadBy === 'opening') releaseEarlier();
+          return folder;
+        });
+
+      const jdoe = DatabaseHelper.instance.database;
+      signIn('alice');
+      const alice = DatabaseHelper.instance.database;
+      if (laterReadBy === 'installed') await alice;
+      releaseEarlier();
+      await Promise.all([jdoe, alice]);
+
+      expect(await DatabaseHelper.instance.database).toBe(await alice);
+    },
+  );
 
   it('shares one opening between reads that overlap', async () => {
     const [a, b] = await Promise.all([DatabaseHelper.instance.database, DatabaseHelper.instance.database]);

@@ -31,6 +31,10 @@ export class DatabaseHelper {
   private static _database: { readonly path: string; readonly file: AccountDatabase } | null = null;
   // An opening in progress, shared by reads of the same file that overlap it.
   private static _opening: { readonly path: string; readonly file: Promise<AccountDatabase> } | null = null;
+  // Reads numbered as they begin. Finding the folder is I/O, so an earlier read may get past it last; only a
+  // read newer than the last one that opened a file may take the slot, so the account signed in last wins.
+  private static _reads = 0;
+  private static _newestOpeningRead = 0;
 
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= new DatabaseHelper();
@@ -59,12 +63,16 @@ export class DatabaseHelper {
   }
 
   private async _database(): Promise<AccountDatabase> {
+    const read = ++DatabaseHelper._reads;
     const name = DatabaseHelper.currentFileName();
     const path = sqlPlatform.joinPath(await sqlPlatform.getDatabasesPath(), name);
     const open = DatabaseHelper._database;
     if (open?.path === path) return open.file;
     const opening = DatabaseHelper._opening;
     if (opening?.path === path) return opening.file;
+    // Overtaken by a read of the account signed in since: open this file for this caller alone.
+    if (read < DatabaseHelper._newestOpeningRead) return this._openAndCheck(path, name);
+    DatabaseHelper._newestOpeningRead = read;
     const file = this._openAndCheck(path, name).finally(() => {
       if (DatabaseHelper._opening?.file === file) DatabaseHelper._opening = null;
     });
