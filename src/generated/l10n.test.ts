@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CatalogueGetters } from './catalogue_getters';
 import { _findExact, initializeMessages, lookupMessage } from './intl/messages_all';
 import { resetMessagesForTests } from './intl/messages_test_hooks';
 import type { AppLocale } from './l10n';
@@ -145,7 +146,7 @@ describe('loading the catalogue', () => {
 
 describe('the four tables', () => {
   const tables = ['en', 'en_MY', 'en_SG', 'zh_Hant_TW'].map((name) => _findExact(name)!);
-  const getterKeys = Object.getOwnPropertyNames(S.prototype).filter((name) => name.startsWith('KEY_'));
+  const getterKeys = Object.getOwnPropertyNames(CatalogueGetters.prototype).filter((name) => name.startsWith('KEY_'));
 
   it("hold the same keys, and every text but the locale name is en's", () => {
     const en = tables[0]!.messages;

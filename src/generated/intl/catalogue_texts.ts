@@ -11,3 +11,10 @@ export const catalogueTexts: Readonly<Record<string, string>> = {
   ...manualShareEnglishTexts,
   ...scanTabEnglishTexts,
 };
+
+/** Keys that stand only in the tables: no screen shows them, so the accessor has no getter for them. */
+export const tableOnlyKeys: ReadonlySet<string> = new Set([
+  'KEY_awaitDataBackToServer',
+  'KEY_dateIncorrect',
+  'KEY_scanTitle',
+]);
