@@ -21,7 +21,8 @@ export default {
     defaultPlatform: 'android',
     platforms: ['android', 'native'],
   },
-  testMatch: ['<rootDir>/android-tests/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.native.test.tsx'],
+  // Jest runs only the render suite; every `*.test.ts` under src/ (native variants' logic included) is Vitest's.
+  testMatch: ['<rootDir>/android-tests/**/*.test.[jt]s?(x)'],
   testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})[\\\\/])`],
   setupFiles: ['<rootDir>/android-tests/setup/native_libraries.ts'],
