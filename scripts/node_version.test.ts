@@ -1,6 +1,6 @@
 // The Node check: its range, its one line, and that the entry points that load native addons ask it first.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -56,10 +56,18 @@ describe('entry points that load native addons', () => {
   );
   const fakeNode20 = `--import=${preload}`;
 
+  // `npm start` installs the packages first when package-lock.json is newer than them (ensure_setup.mjs);
+  // a test must not set off that install.
+  const packagesCurrent =
+    statSync('package-lock.json').mtimeMs <= statSync('node_modules/.package-lock.json').mtimeMs + 1000;
+
   it.each([
     ['the server', 'node_modules/.bin/tsx', ['server/main.ts']],
     ['the bench', 'node_modules/.bin/tsx', ['bench/run.ts', 'store']],
     ['the Android check', process.execPath, ['scripts/check-android.mjs']],
+    // It asks the Node that its children will run (the first on PATH, faked too), through the set-up that
+    // `npm test` shares.
+    ...(packagesCurrent ? [['npm start', process.execPath, ['scripts/start.mjs']] as const] : []),
   ])('%s stops with the one line before it starts', (_name, command, args) => {
     const run = spawnSync(command, args, {
       encoding: 'utf8',
