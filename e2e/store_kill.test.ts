@@ -83,6 +83,7 @@ async function launch(profile: string): Promise<OwnBrowser> {
 
 /** SIGKILL to the browser and all of its processes at once, as a phone's system ends an app. */
 async function killWhole(own: OwnBrowser): Promise<void> {
+  if (own.process.exitCode !== null || own.process.signalCode !== null) return;
   const exited = new Promise((resolve) => own.process.once('exit', resolve));
   process.kill(-(own.process.pid ?? 0), 'SIGKILL');
   await exited;
@@ -167,7 +168,6 @@ describe('the browser killed during the store write', () => {
       const waiting = await sql(page, 'SELECT sn FROM inventory_list ORDER BY sn');
       expect(waiting.map((row) => row.sn)).toEqual(WAITING);
     } finally {
-      await second.browser.close();
       await killWhole(second);
     }
   });
