@@ -61,13 +61,15 @@ describe('entry points that load native addons', () => {
   const packagesCurrent =
     statSync('package-lock.json').mtimeMs <= statSync('node_modules/.package-lock.json').mtimeMs + 1000;
 
-  it.each([
+  it.each<[string, string, string[]]>([
     ['the server', 'node_modules/.bin/tsx', ['server/main.ts']],
     ['the bench', 'node_modules/.bin/tsx', ['bench/run.ts', 'store']],
     ['the Android check', process.execPath, ['scripts/check-android.mjs']],
     // It asks the Node that its children will run (the first on PATH, faked too), through the set-up that
     // `npm test` shares.
-    ...(packagesCurrent ? [['npm start', process.execPath, ['scripts/start.mjs']] as const] : []),
+    ...(packagesCurrent
+      ? [['npm start', process.execPath, ['scripts/start.mjs']] satisfies [string, string, string[]]]
+      : []),
   ])('%s stops with the one line before it starts', (_name, command, args) => {
     const run = spawnSync(command, args, {
       encoding: 'utf8',
