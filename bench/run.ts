@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, the module beside its floor, printed and written to bench/out/PERFORMANCE.md
 // (ignored by git). `npm run bench -- --update-docs` (or BENCH_UPDATE_DOCS=1) writes docs/PERFORMANCE.md instead.
+import '../scripts/supported_node.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../src/common/error_text';

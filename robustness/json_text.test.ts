@@ -2,7 +2,12 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonNonIntegerNumber } from '../src/api/model/json_fields';
-import { decodeJsonText, decodeTextFieldsJson } from '../src/api/model/json_text';
+import {
+  decodeJsonText,
+  decodeTextFieldsJson,
+  decodeUniqueKeysJsonText,
+  JsonDuplicateKeyError,
+} from '../src/api/model/json_text';
 import { psnKeys } from '../src/api/model/psn';
 import { PsnList } from '../src/api/model/psnlist';
 
@@ -101,6 +106,40 @@ describe('decodeJsonText', () => {
     expect(Object.keys(object)).toContain('__proto__');
     expect((object as { polluted?: unknown }).polluted).toBeUndefined();
     expect(plain(object)).toEqual(pick(JSON.parse(text) as Record<string, unknown>));
+  });
+});
+
+describe('decodeUniqueKeysJsonText', () => {
+  it('reads every text without a repeated key as decodeJsonText does', async () => {
+    await fc.assert(
+      fc.property(jsonText, (text) => {
+        // The generated objects hold each key once, as a dictionary does.
+        expect(decodeUniqueKeysJsonText(text)).toEqual(decodeJsonText(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['at the top', '{"a":1,"a":2}'],
+    ['with one value', '{"a":1,"b":0,"a":1}'],
+    ['once through an escape', '{"ab":1,"a\\u0062":2}'],
+    ['"__proto__"', '{"__proto__":{},"__proto__":{"polluted":1}}'],
+    ['nested in a list', '[{"x":{"k":1,"k":null}}]'],
+  ])('refuses a key written twice %s', (_label, text) => {
+    expect(() => decodeUniqueKeysJsonText(text)).toThrow(JsonDuplicateKeyError);
+  });
+
+  it("takes keys that differ only in case, one key in sibling objects, and the prototype's names once", () => {
+    expect(decodeUniqueKeysJsonText('[{"a":1,"A":2},{"a":3}]')).toEqual([{ a: 1, A: 2 }, { a: 3 }]);
+    const once = '{"constructor":1,"toString":2,"hasOwnProperty":3,"__proto__":4}';
+    expect(Object.entries(decodeUniqueKeysJsonText(once) as object)).toEqual(Object.entries(JSON.parse(once)));
+  });
+
+  it('leaves server answers to decodeJsonText, which keeps the last of a repeated key as JSON.parse does', () => {
+    // The full parser (a fraction in the text) and the JSON.parse path agree.
+    expect(plain(decodeJsonText('{"a":1.5,"a":2}'))).toEqual({ a: 2 });
+    expect(decodeJsonText('{"a":1,"a":2}')).toEqual({ a: 2 });
   });
 });
 

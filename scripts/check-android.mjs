@@ -7,6 +7,7 @@
 //   5. autolinking as the host's Gradle build runs it, offline (scripts/android_autolink.mjs)
 //   6. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
+import './supported_node.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

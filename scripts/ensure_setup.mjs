@@ -3,6 +3,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { exitUnlessSupportedNode } from './node_version.mjs';
 
 function run(cmd, env = process.env) {
   console.log(`$ ${cmd}`);
@@ -22,6 +23,13 @@ export function ensureNodeModules() {
   const stale = !existsSync(stamp) || statSync('package-lock.json').mtimeMs > statSync(stamp).mtimeMs + 1000;
   if (stale) install();
   process.env.PATH = pathWith(BIN);
+  exitUnlessSupportedNode(childNodeVersion());
+}
+
+/** The version of the `node` that children started from here run (the first on PATH). */
+function childNodeVersion() {
+  const found = spawnSync('node', ['-p', 'process.versions.node'], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : process.versions.node;
 }
 
 function install() {

@@ -73,7 +73,7 @@ export async function handleApi(
 ): Promise<void> {
   const path = url.pathname;
   const method = req.method ?? 'GET';
-  const body = await readBody(req);
+  const body = await readBody(req, state.timeouts.bodyIdleMs);
   if (body.kind === 'aborted') return;
   const request: RecordedRequest = {
     method,

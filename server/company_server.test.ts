@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -372,6 +373,44 @@ describe('requests from elsewhere', () => {
     ['[::1]', () => ({ host: `[::1]:${server.port}`, origin: 'https://[::1]:5173' })],
   ])('%s is served', async (_name, headers) => {
     expect((await rawCall('GET', SN, { ...headers(), apikey: KEY })).status).toBe(200);
+  });
+});
+
+/** The status line's code for a request written byte for byte (no client library fixes up its Host or target). */
+function wireStatus(lines: readonly string[]): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => socket.end(`${lines.join('\r\n')}\r\n\r\n`));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3}) /.exec(text)?.[1];
+      resolve(status === undefined ? null : Number(status));
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('requests that name their host ambiguously', () => {
+  const get = (target: string, ...headers: string[]) => [`GET ${target} HTTP/1.1`, ...headers, `apikey: ${KEY}`];
+
+  it.each<[string, string[], number]>([
+    ['HTTP/1.0 with no Host', [`GET ${SN} HTTP/1.0`, `apikey: ${KEY}`], 421],
+    ['a port past 65535', get(SN, 'Host: localhost:99999'), 421],
+    ['a port of 0', get(SN, 'Host: 127.0.0.1:0'), 421],
+    ['two Host lines, the first loopback', get(SN, 'Host: 127.0.0.1', 'Host: evil.example'), 421],
+    ['two Host lines, both loopback', get(SN, 'Host: 127.0.0.1', 'Host: localhost'), 421],
+    ['an absolute-form target to another host', get(`http://evil.example${SN}`, 'Host: 127.0.0.1'), 421],
+    ['an absolute-form target to this host', get(`http://127.0.0.1${SN}`, 'Host: 127.0.0.1'), 421],
+  ])('%s is refused', async (_name, lines, status) => {
+    expect(await wireStatus(lines)).toBe(status);
+  });
+
+  it.each<[string, string[]]>([
+    ['HTTP/1.0 with a loopback Host', [`GET ${SN} HTTP/1.0`, 'Host: 127.0.0.1', `apikey: ${KEY}`]],
+    ['a port of 65535', get(SN, 'Host: localhost:65535')],
+  ])('%s is served', async (_name, lines) => {
+    expect(await wireStatus(lines)).toBe(200);
   });
 });
 

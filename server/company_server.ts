@@ -5,6 +5,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import { handleApi } from './api_routes';
+import type { ServerTimeouts } from './client_timeouts';
+import { DEFAULT_TIMEOUTS, timeoutServerOptions } from './client_timeouts';
 import { CONTROL_ROOT, handleControl } from './control_routes';
 import type { FaultKind, FaultOptions } from './faults';
 import { refusal, sendAnswer } from './http_io';
@@ -12,6 +14,8 @@ import { foreignRequestRefusal, LOOPBACK_ORIGIN } from './request_guard';
 import type { RecordedRequest, RequestHook, SeedOption } from './server_state';
 import { API_ROOT, ServerState } from './server_state';
 
+export type { ServerTimeouts } from './client_timeouts';
+export { DEFAULT_TIMEOUTS } from './client_timeouts';
 export type { FaultKind, FaultOptions } from './faults';
 export type { RecordedRequest, RequestHook, SeedOption } from './server_state';
 
@@ -26,6 +30,8 @@ export interface CompanyServerOptions {
   seed?: SeedOption;
   /** The accepted "apikey"; default env SERVER_API_KEY or "local-dev-apikey". */
   apiKey?: string;
+  /** How long slow clients are waited for; DEFAULT_TIMEOUTS when absent. */
+  timeouts?: ServerTimeouts;
 }
 
 export interface CompanyServer {
@@ -35,6 +41,8 @@ export interface CompanyServer {
   readonly origin: string;
   readonly port: number;
   readonly db: Database.Database;
+  /** The time-outs the server runs with. */
+  readonly timeouts: ServerTimeouts;
   close(): Promise<void>;
   injectFaults(kind: FaultKind, count: number, opts?: FaultOptions): void;
   clearFaults(): void;
@@ -75,9 +83,10 @@ function handle(req: IncomingMessage, res: ServerResponse, state: ServerState): 
 
 export async function startCompanyServer(opts: CompanyServerOptions = {}): Promise<CompanyServer> {
   const apiKey = opts.apiKey ?? process.env.SERVER_API_KEY ?? DEFAULT_API_KEY;
-  const state = new ServerState(opts.dbPath ?? ':memory:', opts.seed ?? true, apiKey);
+  const timeouts = opts.timeouts ?? DEFAULT_TIMEOUTS;
+  const state = new ServerState(opts.dbPath ?? ':memory:', opts.seed ?? true, apiKey, timeouts);
 
-  const server = createServer((req, res) => {
+  const server = createServer(timeoutServerOptions(timeouts), (req, res) => {
     Promise.resolve(handle(req, res, state)).catch(() => {
       if (!res.headersSent && !res.destroyed) sendAnswer(res, refusal(500, 'Internal error'));
       else res.destroy();
@@ -100,6 +109,11 @@ export async function startCompanyServer(opts: CompanyServerOptions = {}): Promi
     origin,
     port,
     db: state.store.db,
+    timeouts: {
+      headersMs: server.headersTimeout,
+      bodyIdleMs: state.timeouts.bodyIdleMs,
+      requestMs: server.requestTimeout,
+    },
     async close() {
       if (state.closing) return;
       state.closing = true;

@@ -63,7 +63,7 @@ export async function handleControl(
   path: string,
   state: ServerState,
 ): Promise<void> {
-  const body = await readBody(req);
+  const body = await readBody(req, state.timeouts.bodyIdleMs);
   if (body.kind === 'aborted') return;
   if (body.kind === 'tooLarge') return sendAnswer(res, refusal(413, 'Body too large'));
   const found = lookupRoute(controlRoutes, path.slice(CONTROL_ROOT.length), req.method ?? 'GET');

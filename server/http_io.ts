@@ -17,11 +17,20 @@ export const json = (status: number, value: unknown): Answer => ({ status, json:
 export const empty = (status: number): Answer => ({ status });
 export const refusal = (status: number, message: string): Answer => ({ status, json: { message } });
 
-export function readBody(req: IncomingMessage): Promise<BodyResult> {
+/** The body; a client whose body stops arriving for `idleMs` is dropped (aborted). */
+export function readBody(req: IncomingMessage, idleMs: number): Promise<BodyResult> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    const stalled = setTimeout(() => {
+      req.socket.destroy();
+      resolve({ kind: 'aborted' });
+    }, idleMs);
+    const settle = () => clearTimeout(stalled);
+    req.on('end', settle);
+    req.on('close', settle);
     req.on('data', (chunk: Buffer) => {
+      stalled.refresh();
       size += chunk.length;
       if (size > HARD_BODY_LIMIT) {
         req.socket.destroy();

@@ -1,4 +1,5 @@
 // `npm start` runs this: the local company server, seeded on first start, until SIGTERM or SIGINT.
+import '../scripts/supported_node.mjs';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DEFAULT_API_KEY, startCompanyServer } from './company_server';

@@ -1,5 +1,6 @@
 // What the server holds between requests: the store, the fault queue, the request record, pending delays.
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ServerTimeouts } from './client_timeouts';
 import { FaultQueue, pathMatches } from './faults';
 import { seedStore } from './seed';
 import { CompanyStore } from './store';
@@ -34,6 +35,7 @@ export class ServerState {
     dbPath: string,
     seed: SeedOption,
     readonly apiKey: string,
+    readonly timeouts: ServerTimeouts,
   ) {
     this.store = new CompanyStore(dbPath);
     if (seed === 'empty') this.store.clear();

@@ -66,6 +66,16 @@ describe('LoginInfoHandler', () => {
     ['a number written with an exponent for an integer key', JSON.stringify(record).replace(/}$/, ',"cityNo":1e2}')],
     ['a number written with a fraction as the whole argument', '1.0'],
     ['text for an integer key', JSON.stringify({ ...record, cityNo: '12' })],
+    // Read last-wins, the second base URL would decide where the API key goes.
+    [
+      'a base URL written twice',
+      JSON.stringify(record).replace(/}$/, ',"newPortalBasePathUrl":"https://evil.example/api/v1"}'),
+    ],
+    ['a key written twice with one value', JSON.stringify(record).replace(/}$/, ',"account":"jdoe"}')],
+    [
+      'a key written twice, once through an escape',
+      JSON.stringify(record).replace(/}$/, ',"newPortalApiKey":"k1","newPortalApi\\u004bey":"k2"}'),
+    ],
   ])('answers %s with an error and adds nothing', async (_label, args) => {
     const received: LoginInfo[] = [];
     LoginInfoHandler.instance.loginInfoStream.listen((r) => received.push(r));

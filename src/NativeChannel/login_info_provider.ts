@@ -1,6 +1,6 @@
 // The login handler: the first handler on the host channel at each opening of the feature, taking login
 // records until that opening's scan tab installs its own.
-import { decodeJsonText } from '../api/model/json_text';
+import { decodeUniqueKeysJsonText, JsonDuplicateKeyError } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
 import { errorText } from '../common/error_text';
 import { hostChannel } from '../platform/host_channel';
@@ -15,14 +15,16 @@ export interface LoginInfoStream {
 
 /**
  * Reads the "sendData" argument: text holding one JSON object that is a valid login record. The decoder
- * keeps "7.0" and "1e2" apart from integers, so an integer key refuses them.
+ * keeps "7.0" and "1e2" apart from integers, so an integer key refuses them, and refuses a key written
+ * twice: read last-wins, a second base URL would decide where the API key goes.
  */
 function readLoginRecord(args: unknown): LoginInfo {
   if (typeof args !== 'string') throw new TypeError('sendData argument must be text');
   let decoded: unknown;
   try {
-    decoded = decodeJsonText(args);
-  } catch {
+    decoded = decodeUniqueKeysJsonText(args);
+  } catch (error) {
+    if (error instanceof JsonDuplicateKeyError) throw new TypeError('sendData argument names a key twice');
     throw new TypeError('sendData argument is not JSON');
   }
   return LoginInfo.fromJson(decoded);

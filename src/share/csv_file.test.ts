@@ -75,6 +75,22 @@ describe('the CSV file', () => {
     expect(back.slice(1).map(([t]) => t)).toEqual(rows.map((r) => r.text));
   });
 
+  // A reader that keeps unquoted blanks reads the same cells either way; one that trims (as many
+  // spreadsheets do) keeps them only when quoted, so the raw text is what counts.
+  it.each([
+    ['  x  ', '"  x  "'],
+    [' x', '" x"'],
+    ['x ', '"x "'],
+    ['x\u3000', '"x\u3000"'],
+    ['x\t', '"x\t"'],
+    [' =1', '" =1"'],
+    ['\t=1', "'\t=1"],
+    ['a b', 'a b'],
+  ])('writes %j as %j', async (text, raw) => {
+    const file = await csvFileText(columns, [{ text, n: 1 }]);
+    expect(file.split('\r\n')[1]).toBe(`${raw},1`);
+  });
+
   it('an empty list is the header alone', async () => {
     expect(readBack(await csvFileText(columns, []))).toEqual([['Text, "quoted"', 'N']]);
   });

@@ -6,9 +6,15 @@ import { JsonNonIntegerNumber } from './json_fields';
 const MAX_DEPTH = 512;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
+/** A key written twice in one object: JSON.parse keeps the last, which hides what the first said. */
+export class JsonDuplicateKeyError extends SyntaxError {}
+
 class Parser {
   private pos = 0;
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly uniqueKeys = false,
+  ) {}
 
   fail(message: string): never {
     throw new SyntaxError(`${message} in JSON at position ${this.pos}`);
@@ -72,6 +78,9 @@ class Parser {
     for (;;) {
       if (this.text[this.pos] !== '"') this.fail('Expected a property name');
       const key = this.parseString();
+      if (this.uniqueKeys && Object.hasOwn(result, key)) {
+        throw new JsonDuplicateKeyError(`Duplicate key in JSON at position ${this.pos}`);
+      }
       this.skipWhitespace();
       if (this.text[this.pos] !== ':') this.fail('Expected ":"');
       this.pos++;
@@ -183,6 +192,14 @@ export function decodeJsonText(text: string): unknown {
   // Without such a number JSON.parse gives the very same values, several times faster on large lists.
   if (!NON_INTEGER_NUMBER.test(text)) return JSON.parse(text);
   return new Parser(text).parseDocument();
+}
+
+/**
+ * Decodes JSON text as decodeJsonText does, but throws JsonDuplicateKeyError on an object that names a key
+ * twice (after escapes are undone). For small records whose keys decide something, such as the login record.
+ */
+export function decodeUniqueKeysJsonText(text: string): unknown {
+  return new Parser(text, true).parseDocument();
 }
 
 /**
