@@ -21,7 +21,10 @@ export default {
     defaultPlatform: 'android',
     platforms: ['android', 'native'],
   },
-  testMatch: ['<rootDir>/android-tests/**/*.test.[jt]s?(x)', '<rootDir>/src/**/*.native.test.tsx'],
+  testMatch: [
+    '<rootDir>/android-tests/**/*.test.[jt]s?(x)',
+    '<rootDir>/packages/inventory-scan-module/src/**/*.native.test.tsx',
+  ],
   testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})[\\\\/])`],
   setupFiles: ['<rootDir>/android-tests/setup/native_libraries.ts'],

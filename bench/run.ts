@@ -2,7 +2,7 @@
 // (ignored by git). `npm run bench -- --update-docs` (or BENCH_UPDATE_DOCS=1) writes docs/PERFORMANCE.md instead.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { errorText } from '../src/common/error_text';
+import { errorText } from '../packages/inventory-scan-module/src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';

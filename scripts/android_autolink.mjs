@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { LIBRARY } from './library_path.mjs';
 
 export const MODULE_ENTRY = {
   packageImportPath: 'import com.velt.appmodule.VeltAppModulePackage;',
@@ -100,14 +101,15 @@ export function gradleLineProblems(markdown, fixtureDir) {
 
 export function checkAutolinking(root) {
   const host = path.join(root, '.tmp/android-check/host');
+  const library = path.join(root, LIBRARY);
   const libraries = layFixture(root, host);
   const problems = [
     ...gradleLineProblems(
       readFileSync(path.join(root, 'docs/HOST.md'), 'utf8'),
       path.join(root, 'scripts/android_check/host_fixture'),
     ),
-    ...autolinkProblems(config(host), root, libraries).map((p) => `host project: ${p}`),
-    ...autolinkProblems(config(root), root, libraries).map((p) => `module folder: ${p}`),
+    ...autolinkProblems(config(host), library, libraries).map((p) => `host project: ${p}`),
+    ...autolinkProblems(config(library), library, libraries).map((p) => `module folder: ${p}`),
   ];
   if (problems.length > 0) throw new Error(problems.join('\n  '));
   return `the module (com.velt.appmodule.VeltAppModulePackage) and ${libraries.length} native libraries, from a host project and from the module's folder`;

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { checkAutolinking } from './android_autolink.mjs';
 import { checkKotlin } from './android_kotlin.mjs';
 import { DENSITIES } from './draw_icons.mjs';
+import { LIBRARY } from './library_path.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,29 +90,34 @@ function bundledSources() {
 
 /** The Android variants of the seams: every `x.native.ts(x)` in src/platform. */
 function nativeSeamFiles() {
-  const names = readdirSync(path.join(root, 'src/platform'));
-  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `src/platform/${name}`);
+  const names = readdirSync(path.join(root, LIBRARY, 'src/platform'));
+  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `${LIBRARY}/src/platform/${name}`);
 }
 
 // Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
 const NATIVE_MARKERS = [
-  { file: 'src/platform/host_channel.native.ts', marker: 'VeltAppModuleChannel' },
-  { file: 'src/platform/close_screen.native.ts', marker: 'exitApp' },
-  { file: 'src/platform/sql_database.native.ts', marker: 'OPSQLite' },
-  { file: 'src/platform/connectivity.native.ts', marker: 'RNCNetInfo' },
-  { file: 'src/platform/device_locale.native.ts', marker: 'RNLocalize' },
-  { file: 'src/platform/date_picker.native.tsx', marker: 'RNDateTimePicker' },
+  { file: `${LIBRARY}/src/platform/host_channel.native.ts`, marker: 'VeltAppModuleChannel' },
+  { file: `${LIBRARY}/src/platform/close_screen.native.ts`, marker: 'exitApp' },
+  { file: `${LIBRARY}/src/platform/sql_database.native.ts`, marker: 'OPSQLite' },
+  { file: `${LIBRARY}/src/platform/connectivity.native.ts`, marker: 'RNCNetInfo' },
+  { file: `${LIBRARY}/src/platform/device_locale.native.ts`, marker: 'RNLocalize' },
+  { file: `${LIBRARY}/src/platform/date_picker.native.tsx`, marker: 'RNDateTimePicker' },
 ];
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
 
+// Metro names an Android resource after its folder below the project root, lower-cased, without dashes.
+const assetPrefix = `${LIBRARY}/resources/inventory_icons/`.replaceAll('/', '_').replace(/[^a-z0-9_]/g, '');
+
 /** Each icon of resources/inventory_icons/ in every density folder that Metro wrote. */
 function inspectIcons() {
-  const icons = readdirSync(path.join(root, 'resources/inventory_icons')).filter((name) => /^[a-z_]+\.png$/.test(name));
+  const icons = readdirSync(path.join(root, LIBRARY, 'resources/inventory_icons')).filter((name) =>
+    /^[a-z_]+\.png$/.test(name),
+  );
   const missing = [];
   for (const { folder } of DENSITIES) {
     for (const icon of icons) {
-      const file = path.join(outDir, 'res', folder, `resources_inventory_icons_${icon}`);
+      const file = path.join(outDir, 'res', folder, `${assetPrefix}${icon}`);
       if (!existsSync(file)) missing.push(path.relative(root, file));
     }
   }
@@ -146,7 +152,7 @@ function inspectBundle() {
   }
   if (problems.length > 0) throw new Error(problems.join('\n  '));
   const kb = Math.round(code.length / 1024);
-  return `${sources.filter((s) => s.startsWith('src/')).length} module files of src/, ${seams.length} native seam variants, ${kb} KiB`;
+  return `${sources.filter((s) => s.startsWith(`${LIBRARY}/src/`)).length} module files of src/, ${seams.length} native seam variants, ${kb} KiB`;
 }
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -163,7 +169,7 @@ const bundled = step('release bundle (react-native bundle --platform android --d
     '--dev',
     'false',
     '--entry-file',
-    'index.js',
+    `${LIBRARY}/index.js`,
     '--bundle-output',
     path.relative(root, bundlePath),
     '--sourcemap-output',
