@@ -4,11 +4,12 @@
 //      then a look inside it: the native variants of the seams are there, the web and Node ones are not
 //   3. Hermes bytecode from that bundle, as a release build makes it, with its source map
 //   4. the Kotlin of android/ and of docs/HOST.md compiled, the holder's JVM tests (scripts/android_kotlin.mjs)
-//   5. autolinking as the host's Gradle build runs it, offline (scripts/android_autolink.mjs)
+//   5. the host road: the packed module installed into a host made of docs/HOST.md's files, its tree,
+//      autolinking, its own release bundle and bytecode, the Gradle lines (scripts/android_autolink.mjs)
 //   6. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -125,6 +126,46 @@ function inspectIcons() {
   return `${icons.length} icons × ${DENSITIES.length} densities`;
 }
 
+/** The versions HOST.md's table gives, by the first word of each row. */
+function hostVersionTable() {
+  const doc = readFileSync(path.join(root, 'docs/HOST.md'), 'utf8');
+  const table = doc.slice(doc.indexOf('<!-- versions:begin'), doc.indexOf('<!-- versions:end -->'));
+  const rows = new Map();
+  for (const line of table.split('\n').filter((l) => l.startsWith('| '))) {
+    const [name = '', version = ''] = line
+      .split(/(?<!\\)\|/)
+      .slice(1, -1)
+      .map((cell) => cell.trim());
+    rows.set(name.split(/[ ,]/)[0], version);
+  }
+  return rows;
+}
+
+/**
+ * The React Native and the native libraries (packages with an android/ folder) that the bundle was built
+ * from, at the versions of the copies Metro read: what a host's native side must have for this bundle.
+ * Written beside the bundle, and compared with HOST.md's table.
+ */
+function bundleVersions() {
+  const versions = {};
+  for (const source of bundledSources()) {
+    const match = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+    if (!match || versions[match[1]] !== undefined) continue;
+    const folder = path.join(root, source.slice(0, match.index + match[0].length));
+    if (match[1] !== 'react-native' && !existsSync(path.join(folder, 'android'))) continue;
+    versions[match[1]] = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')).version;
+  }
+  writeFileSync(path.join(outDir, 'bundle-versions.json'), `${JSON.stringify(versions, null, 2)}\n`);
+  const table = hostVersionTable();
+  const problems = Object.entries(versions)
+    .filter(([name, version]) => table.get(name) !== version)
+    .map(([name, version]) => `bundled ${name} ${version}, docs/HOST.md's table says ${table.get(name) ?? 'nothing'}`);
+  if (problems.length > 0) throw new Error(problems.join('\n  '));
+  return Object.entries(versions)
+    .map(([name, version]) => `${name} ${version}`)
+    .join(', ');
+}
+
 function inspectBundle() {
   const code = readFileSync(bundlePath, 'utf8');
   const sources = bundledSources();
@@ -181,6 +222,7 @@ const bundled = step('release bundle (react-native bundle --platform android --d
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
   step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
+  step("the bundle's React Native and native libraries against docs/HOST.md (bundle-versions.json)", bundleVersions);
   step('Hermes bytecode and its source map (hermesc -emit-binary -O -w -output-source-map)', () => {
     run(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcPath, bundlePath]);
     // hermesc's map leads from the bytecode to the bundle; composed with Metro's it leads to the sources,
@@ -199,8 +241,9 @@ if (bundled) {
 }
 
 step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
-step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () =>
-  checkAutolinking(root),
+step(
+  'the host road: packed module, host tree, drift refused, autolinking, host bundle and bytecode, Gradle lines',
+  () => checkAutolinking(root),
 );
 
 step('native render suite (jest)', () => run(bin('jest'), ['--ci']));

@@ -121,24 +121,23 @@ describe('the version table of docs/HOST.md', () => {
     const lock = JSON.parse(read('package-lock.json')) as Lock;
     const table = versionTable(read('docs/HOST.md'));
     for (const [name, version] of Object.entries(hostProjectDependencies(read('docs/HOST.md')))) {
-      if (version.startsWith('file:')) continue;
+      if (name === 'inventory-scan-module') continue;
       expect(version, name).toBe(lock.packages[`node_modules/${name}`]?.version);
-      if (name !== '@react-native-community/cli') expect(table.get(name), name).toBe(version);
+      if (table.has(name)) expect(table.get(name), name).toBe(version);
     }
-    // Autolinking reads the host project's own dependencies only: every native library must be there,
-    // and in the fixture that check:android runs autolinking on.
+    // Autolinking reads the host project's own dependencies only: every native library must be there.
     const shown = hostProjectDependencies(read('docs/HOST.md'));
     const libraries = [...installedVersions().keys()].filter(
       (name) => manifest.peerDependencies[name] !== undefined && name !== 'react-native',
     );
     for (const name of libraries) expect(shown[name], name).toBe(table.get(name));
-    const fixture = JSON.parse(read('scripts/android_check/host_fixture/package.json')) as {
-      dependencies: Record<string, string>;
-      devDependencies: Record<string, string>;
-    };
-    const withoutPaths = (deps: Record<string, string>) =>
-      Object.fromEntries(Object.entries(deps).filter(([, v]) => !v.startsWith('file:')));
-    expect(withoutPaths({ ...fixture.dependencies, ...fixture.devDependencies })).toEqual(withoutPaths(shown));
+    // check:android installs the packed module beside exactly this package.json: it names the library's
+    // version and every peer at the peer's one version.
+    const library = JSON.parse(read(LIBRARY_MANIFEST)) as Manifest & { version: string };
+    expect(shown['inventory-scan-module']).toBe(library.version);
+    for (const [name, version] of Object.entries(library.peerDependencies)) {
+      expect(shown[name], name).toBe(name === 'react' ? version.replace(/^\^/, '') : version);
+    }
     // The Kotlin compiler of `npm run check:android` is React Native's Kotlin.
     expect(workspace.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
   });
