@@ -218,6 +218,18 @@ export function checkAutolinking(root) {
   const packages = installedPackages(path.join(host, 'node_modules'));
   const bin = path.join(host, 'node_modules/.bin');
   const problems = treeProblems(packages, existsSync(bin) ? readdirSync(bin) : []);
+  // What the installed module itself brings: none of the workspace's dev tools, nothing web-only.
+  const installed = JSON.parse(
+    readFileSync(path.join(host, 'node_modules/inventory-scan-module/package.json'), 'utf8'),
+  );
+  const workspace = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const tools = new Set([
+    ...Object.keys(workspace.devDependencies ?? {}),
+    ...Object.keys(workspace.optionalDependencies ?? {}),
+  ]);
+  for (const name of Object.keys({ ...installed.dependencies, ...installed.optionalDependencies })) {
+    if (tools.has(name) || NEVER_IN_A_HOST.includes(name)) problems.push(`the module brings ${name} into the host`);
+  }
   for (const name of ONE_COPY) {
     const listed = npmListCopies(host, name);
     if (listed.size !== 1) problems.push(`npm ls ${name}: ${listed.size} copies`);
