@@ -32,18 +32,19 @@ const EXTENSIONS = {
 };
 
 // Roles, as path patterns.
-const RECORDS = '^src/api/model/';
-const DATES = '^src/common/';
-const CATALOGUE = '^src/generated/';
-const STORE = '^src/(database/|InventoryScan/ScanModelTab/scan_model_basedb_helper)';
-const CHANNEL = '^src/NativeChannel/';
-const REQUESTS = '^src/api/(?!model/|provider\\.ts$)';
-const VIEW_MODEL = '^src/InventoryScan/ScanModelTab/scan_model_view_model';
-const CELLS = '(^src/api/provider\\.ts$|_cells\\.ts$)';
-const SCREENS = '(^src/InventoryScan/.+\\.tsx$|^src/main\\.tsx$)';
-const WIDGETS = '^src/ui/';
-const PALETTE = '^src/theme/';
-const SEAMS = '^src/platform/';
+const RECORDS = '^packages/inventory-scan-module/src/api/model/';
+const DATES = '^packages/inventory-scan-module/src/common/';
+const CATALOGUE = '^packages/inventory-scan-module/src/generated/';
+const STORE = '^packages/inventory-scan-module/src/(database/|InventoryScan/ScanModelTab/scan_model_basedb_helper)';
+const CHANNEL = '^packages/inventory-scan-module/src/NativeChannel/';
+const REQUESTS = '^packages/inventory-scan-module/src/api/(?!model/|provider\\.ts$)';
+const VIEW_MODEL = '^packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
+const CELLS = '(^packages/inventory-scan-module/src/api/provider\\.ts$|_cells\\.ts$)';
+const SCREENS =
+  '(^packages/inventory-scan-module/src/InventoryScan/.+\\.tsx$|^packages/inventory-scan-module/src/main\\.tsx$)';
+const WIDGETS = '^packages/inventory-scan-module/src/ui/';
+const PALETTE = '^packages/inventory-scan-module/src/theme/';
+const SEAMS = '^packages/inventory-scan-module/src/platform/';
 const DEV_HOST = '^dev/';
 const SERVER = '^server/';
 // Test files, their support, and the test-only entries that reach into shipped modules.
@@ -52,7 +53,7 @@ const TEST_CODE = '(\\.test\\.tsx?$|_test_(support|hooks)\\.ts$)';
 const LOGIC = [RECORDS, DATES, STORE, CHANNEL, REQUESTS, VIEW_MODEL];
 
 // The Node stand-ins: a plain file in src/platform with a `.native` or `.web` variant beside it.
-const platformDir = path.join(__dirname, 'src/platform');
+const platformDir = path.join(__dirname, 'packages/inventory-scan-module/src/platform');
 const platformNames = readdirSync(platformDir);
 const standIns = platformNames
   .filter((name) => /^[a-z_]+\.tsx?$/.test(name))
@@ -60,7 +61,7 @@ const standIns = platformNames
     const stem = name.replace(/\.tsx?$/, '');
     return platformNames.some((other) => other.startsWith(`${stem}.native.`) || other.startsWith(`${stem}.web.`));
   })
-  .map((name) => `^src/platform/${name.replace('.', '\\.')}$`);
+  .map((name) => `^packages/inventory-scan-module/src/platform/${name.replace('.', '\\.')}$`);
 
 const everyGraph = [
   // A cycle makes start-up order depend on which module is imported first.
@@ -84,22 +85,22 @@ const everyGraph = [
     name: 'catalogue-is-a-leaf',
     severity: 'error',
     from: { path: CATALOGUE, pathNot: TEST_CODE },
-    to: { path: '^src/', pathNot: CATALOGUE },
+    to: { path: '^packages/inventory-scan-module/src/', pathNot: CATALOGUE },
   },
   {
     // Logic is tested in Node: it must not pull in a screen, a widget or a UI seam.
     name: 'logic-imports-no-screen',
     severity: 'error',
     from: { path: LOGIC },
-    to: { path: [SCREENS, WIDGETS, PALETTE, '^src/platform/.+\\.tsx$', '\\.tsx$'] },
+    to: { path: [SCREENS, WIDGETS, PALETTE, '^packages/inventory-scan-module/src/platform/.+\\.tsx$', '\\.tsx$'] },
   },
   {
     // Server access, the shared cells and the share files sit below the screens: a record text or a cell a
     // screen folder owns moves down (or the importer moves up), so the layers read top to bottom.
     name: 'api-and-share-import-no-screen',
     severity: 'error',
-    from: { path: '^src/(api|share)/' },
-    to: { path: [SCREENS, '^src/InventoryScan/'] },
+    from: { path: '^packages/inventory-scan-module/src/(api|share)/' },
+    to: { path: [SCREENS, '^packages/inventory-scan-module/src/InventoryScan/'] },
   },
   {
     // Logic holds no React state: the cells wrap it, never the other way round.
@@ -120,7 +121,7 @@ const everyGraph = [
     name: 'widgets-import-no-screen',
     severity: 'error',
     from: { path: [WIDGETS, PALETTE] },
-    to: { path: [SCREENS, CELLS, '^src/InventoryScan/'] },
+    to: { path: [SCREENS, CELLS, '^packages/inventory-scan-module/src/InventoryScan/'] },
   },
   {
     // Seams are the bottom layer: a seam that imports a screen's colour or a widget ties the platform code
@@ -128,31 +129,48 @@ const everyGraph = [
     name: 'seams-are-the-bottom',
     severity: 'error',
     from: { path: SEAMS, pathNot: TEST_CODE },
-    to: { path: '^src/', pathNot: [SEAMS, DATES, PALETTE] },
+    to: { path: '^packages/inventory-scan-module/src/', pathNot: [SEAMS, DATES, PALETTE] },
   },
   {
     // The platform libraries sit behind the seams, so each target swaps them in one place.
     // Node tests may open the shared SQLite file themselves, playing the host's second connection.
     name: 'platform-libraries-only-in-platform',
     severity: 'error',
-    from: { path: '^src/', pathNot: [SEAMS, TEST_CODE] },
+    from: { path: '^packages/inventory-scan-module/src/', pathNot: [SEAMS, TEST_CODE] },
     to: {
       path: '^node_modules/(@op-engineering/op-sqlite|@react-native-community/netinfo|react-native-localize|@react-native-community/datetimepicker|react-native-share|react-native-web|react-dom|better-sqlite3|@sqlite.org/sqlite-wasm)/',
     },
   },
   // Unit tests beside the code may start the local company server; the module itself reaches it over HTTP only.
-  { name: 'src-not-server', severity: 'error', from: { path: '^src/', pathNot: TEST_CODE }, to: { path: SERVER } },
+  {
+    name: 'src-not-server',
+    severity: 'error',
+    from: { path: '^packages/inventory-scan-module/src/', pathNot: TEST_CODE },
+    to: { path: SERVER },
+  },
   // The local server plays the company's server: it shares no code with the module it answers.
   { name: 'server-not-src', severity: 'error', from: { path: SERVER }, to: { path: '^(src|dev)/' } },
   // The dev host plays the Android host; the module never reaches into it.
-  { name: 'src-not-dev', severity: 'error', from: { path: '^src/' }, to: { path: DEV_HOST } },
+  {
+    name: 'src-not-dev',
+    severity: 'error',
+    from: { path: '^packages/inventory-scan-module/src/' },
+    to: { path: DEV_HOST },
+  },
   {
     // The dev host sees what an Android host sees: the entry points, the channel and database seams, the
     // database file's name. Reaching into requests or state would hide faults a real host would meet.
     name: 'dev-host-plays-the-host',
     severity: 'error',
     from: { path: DEV_HOST },
-    to: { path: '^src/', pathNot: ['^src/main\\.tsx$', SEAMS, '^src/database/database_file_name\\.ts$'] },
+    to: {
+      path: '^packages/inventory-scan-module/src/',
+      pathNot: [
+        '^packages/inventory-scan-module/src/main\\.tsx$',
+        SEAMS,
+        '^packages/inventory-scan-module/src/database/database_file_name\\.ts$',
+      ],
+    },
   },
 ];
 

@@ -4,7 +4,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'android-bundle', 'coverage', '**/*.cjs', 'bench/out'] },
+  { ignores: ['node_modules', 'dist', 'android-bundle', 'coverage', '**/*.cjs', 'bench/out', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   // The hooks rules with the render-purity and refs checks: a ref written during render or a state set in

@@ -26,5 +26,5 @@ export default {
   testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})[\\\\/])`],
   setupFiles: ['<rootDir>/android-tests/setup/native_libraries.ts'],
-  modulePathIgnorePatterns: ['<rootDir>/android-bundle/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/android-bundle/', '<rootDir>/dist/', '<rootDir>/.tmp/'],
 };

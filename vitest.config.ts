@@ -4,7 +4,12 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   define: { __DEV__: 'true' },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'robustness/**/*.test.ts'],
+    include: [
+      'packages/inventory-scan-module/src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'robustness/**/*.test.ts',
+    ],
     environment: 'node',
     // Debug lines (URLs, retry-policy lines) show only under a failing test.
     silent: 'passed-only',

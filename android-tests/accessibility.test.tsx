@@ -3,7 +3,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { darkPalette, lightPalette } from '../src/theme/palette';
+import { darkPalette, lightPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import { fakeHost } from './setup/fake_host';
 import { openFeatureForTests } from './setup/open_feature';
 

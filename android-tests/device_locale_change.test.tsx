@@ -3,8 +3,8 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { lookupMessage } from '../src/generated/intl/messages_all';
-import { entryPoints } from '../src/main';
+import { lookupMessage } from '../packages/inventory-scan-module/src/generated/intl/messages_all';
+import { entryPoints } from '../packages/inventory-scan-module/src/main';
 
 let mockDeviceLocale: Record<string, unknown> = {
   languageCode: 'en',

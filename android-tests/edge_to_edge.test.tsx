@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { entryPoints } from '../src/main';
-import { BOTTOM_BAR_HEIGHT } from '../src/ui/bottom_bar';
+import { entryPoints } from '../packages/inventory-scan-module/src/main';
+import { BOTTOM_BAR_HEIGHT } from '../packages/inventory-scan-module/src/ui/bottom_bar';
 import { setWindowInsetsForTests } from './setup/fake_safe_area';
 
 // A phone in landscape with a cutout on the left: every side has its own inset.

@@ -5,7 +5,7 @@ import { describe, expect, it } from '@jest/globals';
 import { fireEvent, render, screen } from '@testing-library/react-native/pure';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheet } from '../src/ui/bottom_sheet';
+import { BottomSheet } from '../packages/inventory-scan-module/src/ui/bottom_sheet';
 import { setWindowInsetsForTests } from './setup/fake_safe_area';
 import { openFeatureForTests } from './setup/open_feature';
 

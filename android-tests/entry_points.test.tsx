@@ -17,7 +17,7 @@ const roots = new Map<string, ComponentType>();
 
 beforeAll(() => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
-  jest.requireActual('../index.js');
+  jest.requireActual('../packages/inventory-scan-module/index.js');
   for (const [name, provider] of register.mock.calls) roots.set(name, provider());
 });
 

@@ -1,13 +1,15 @@
 // The channel's Android adapter against the native module as the host presents it.
 import { describe, expect, it, jest } from '@jest/globals';
-import type * as ChannelModule from '../src/platform/host_channel';
+import type * as ChannelModule from '../packages/inventory-scan-module/src/platform/host_channel';
 import { fakeHost } from './setup/fake_host';
 
 // The host sends before the JavaScript side has loaded: its process-level holder keeps the call until
 // the channel, loading, asks for it with ready().
 const notReadyAtFirst = !fakeHost.ready;
 const early = fakeHost.send('sendData', '{"x":1}');
-const { hostChannel } = jest.requireActual<typeof ChannelModule>('../src/platform/host_channel');
+const { hostChannel } = jest.requireActual<typeof ChannelModule>(
+  '../packages/inventory-scan-module/src/platform/host_channel',
+);
 
 describe('host channel over VeltAppModuleChannel', () => {
   it('hands a call held from before the JavaScript side loaded to the first handler and answers through reply()', async () => {

@@ -225,7 +225,7 @@ export async function benchAndroidBytecode(): Promise<Row[]> {
   mkdirSync(helloDir, { recursive: true });
   writeFileSync(join(helloDir, 'index.js'), HELLO_ANDROID);
   try {
-    const module = androidBytecode('index.js', 'module');
+    const module = androidBytecode('packages/inventory-scan-module/index.js', 'module');
     const hello = androidBytecode(join('.tmp', 'bench-hello-android', 'index.js'), 'hello');
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     const ratio = module / hello;

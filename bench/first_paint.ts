@@ -20,8 +20,8 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
 import { findChromium } from '../scripts/ensure_setup.mjs';
-import { DatabaseHelper } from '../src/database/db_helper';
 import { buildInto, projectConfig } from './bundle_size';
 import type { Row, Stats, StatsPair } from './measure';
 import { median, msStats, ratioRow, ratioStats, stats } from './measure';
@@ -202,11 +202,11 @@ window.__floorSettle = async (start, end) => {
 
 // The store page: the module's own store on the web build replacing the cached list, and the floor's store
 // of the same records from one buffer, in the same page.
-const STORE_MAIN = `import { LoginInfo } from ${JSON.stringify(join(repo, 'src/api/model/login_info.ts'))};
-import { Psn } from ${JSON.stringify(join(repo, 'src/api/model/psn.ts'))};
-import { DatabaseHelper } from ${JSON.stringify(join(repo, 'src/database/db_helper.ts'))};
-import { PSIScanDatabaseHelper } from ${JSON.stringify(join(repo, 'src/InventoryScan/ScanModelTab/scan_model_basedb_helper.ts'))};
-import { LoginInfoUtils } from ${JSON.stringify(join(repo, 'src/NativeChannel/login_utils.ts'))};
+const STORE_MAIN = `import { LoginInfo } from ${JSON.stringify(join(repo, 'packages/inventory-scan-module/src/api/model/login_info.ts'))};
+import { Psn } from ${JSON.stringify(join(repo, 'packages/inventory-scan-module/src/api/model/psn.ts'))};
+import { DatabaseHelper } from ${JSON.stringify(join(repo, 'packages/inventory-scan-module/src/database/db_helper.ts'))};
+import { PSIScanDatabaseHelper } from ${JSON.stringify(join(repo, 'packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper.ts'))};
+import { LoginInfoUtils } from ${JSON.stringify(join(repo, 'packages/inventory-scan-module/src/NativeChannel/login_utils.ts'))};
 import { storeList } from './common.js';
 LoginInfoUtils.shared.setLoginInfo(new LoginInfo({ account: 'benchstore', newPortalBasePathUrl: 'http://127.0.0.1:1/api/v1', buildType: 'release' }));
 const store = new PSIScanDatabaseHelper();

@@ -1,12 +1,12 @@
 // Memory while the module refuses hostile answers at its default cap: a body without end and a gzip body
 // that unpacks to 1 GiB. The peak is the most heap plus buffers above the level before the request.
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { HttpService } from '../packages/inventory-scan-module/src/api/http_service';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { requestSettings } from '../packages/inventory-scan-module/src/api/request_settings';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from '../robustness/loopback_script_server';
 import { startScriptServer } from '../robustness/loopback_script_server';
-import { APIs } from '../src/api/apis';
-import { HttpService } from '../src/api/http_service';
-import { LoginInfo } from '../src/api/model/login_info';
-import { requestSettings } from '../src/api/request_settings';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 import type { Row } from './measure';
 
 const MiB = 1024 * 1024;

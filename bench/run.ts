@@ -3,7 +3,7 @@
 import '../scripts/supported_node.mjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { errorText } from '../src/common/error_text';
+import { errorText } from '../packages/inventory-scan-module/src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';

@@ -9,19 +9,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import type { CompanyServer } from '../server/company_server';
-import { startCompanyServer } from '../server/company_server';
-import { APIs } from '../src/api/apis';
-import { LoginInfo } from '../src/api/model/login_info';
-import { DatabaseHelper } from '../src/database/db_helper';
-import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
+import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { ScanModelViewModel } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
 import {
   renewalWritesSettled,
   resetNextUpdateTimeForTests,
-} from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
-import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
+} from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
+import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql_database';
+import type { CompanyServer } from '../server/company_server';
+import { startCompanyServer } from '../server/company_server';
 import type { Row } from './measure';
 import { interleavedStats, quietly, ratioRow } from './measure';
 

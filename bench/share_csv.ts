@@ -2,10 +2,10 @@
 // join of the same cells (made beforehand by the module's own column functions, so only the writing is
 // compared); then the whole file ready for the platform (text in slices, then the base64 of its UTF-8 bytes
 // that the Android share sheet takes), 50k records against 1k.
-import { Psn } from '../src/api/model/psn';
-import { S } from '../src/generated/l10n';
-import { utf8Base64 } from '../src/platform/utf8_base64';
-import { serialNumberColumns, serialNumbersFile } from '../src/share/share_lists';
+import { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
+import { S } from '../packages/inventory-scan-module/src/generated/l10n';
+import { utf8Base64 } from '../packages/inventory-scan-module/src/platform/utf8_base64';
+import { serialNumberColumns, serialNumbersFile } from '../packages/inventory-scan-module/src/share/share_lists';
 import type { Row } from './measure';
 import { interleaved, ms } from './measure';
 

@@ -1,10 +1,10 @@
 // Sharing the serial-number list as an .xlsx workbook: the file ready for the platform (the workbook's
 // bytes, then their base64 that the Android share sheet takes) against the CSV file ready the same way,
 // side by side in one run, at 50k and at 1k records.
-import type { Psn } from '../src/api/model/psn';
-import { S } from '../src/generated/l10n';
-import { bytesBase64, utf8Base64 } from '../src/platform/utf8_base64';
-import { serialNumbersFile, serialNumbersWorkbook } from '../src/share/share_lists';
+import type { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
+import { S } from '../packages/inventory-scan-module/src/generated/l10n';
+import { bytesBase64, utf8Base64 } from '../packages/inventory-scan-module/src/platform/utf8_base64';
+import { serialNumbersFile, serialNumbersWorkbook } from '../packages/inventory-scan-module/src/share/share_lists';
 import type { Row } from './measure';
 import { benchRange, shareRecord, sideBySide, spreadText } from './share_csv';
 

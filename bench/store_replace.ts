@@ -3,12 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { LoginInfo } from '../src/api/model/login_info';
-import { Psn } from '../src/api/model/psn';
-import { DatabaseHelper } from '../src/database/db_helper';
-import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
-import { setDatabasesDirectoryForTests } from '../src/platform/sql_database';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
+import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
+import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
+import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql_database';
 import type { Row, StatsPair } from './measure';
 import { interleavedStats, quietly, ratioRow } from './measure';
 

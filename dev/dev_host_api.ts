@@ -1,5 +1,5 @@
 // The one seam browser tests drive. Its shape is fixed; keep it so.
-import type { EntryPointName } from '../src/main';
+import type { EntryPointName } from '../packages/inventory-scan-module/src/main';
 
 /** The entry points the host starts by name. */
 export type DevHostEntry = EntryPointName;

@@ -1,7 +1,7 @@
 // What the host does: start an entry point, call the module, answer the module, upload the stored scans.
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { entryPoints } from '../src/main';
+import { entryPoints } from '../packages/inventory-scan-module/src/main';
 import { DATABASE_IN_ANOTHER_TAB } from './database_tab_lock';
 import type { DevHostAnswer, DevHostEntry } from './dev_host_api';
 import { hostLoginRecord } from './host_login';

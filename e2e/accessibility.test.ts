@@ -1,7 +1,7 @@
 // Road: every screen state checked by axe-core in the light and the dark scheme.
 import { describe, expect, it } from 'vitest';
-import { cssRgb } from '../src/theme/contrast';
-import { darkPalette, lightPalette } from '../src/theme/palette';
+import { cssRgb } from '../packages/inventory-scan-module/src/theme/contrast';
+import { darkPalette, lightPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import {
   addLine,
   axeFindings,

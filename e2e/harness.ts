@@ -6,11 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { TZDate } from '@date-fns/tz';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { cssRgb } from '../packages/inventory-scan-module/src/theme/contrast';
+import { lightPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { type CompanyServer, startCompanyServer } from '../server/company_server';
 import { psnKeys } from '../server/store';
-import { cssRgb } from '../src/theme/contrast';
-import { lightPalette } from '../src/theme/palette';
 
 export type Entry = 'inventoryScanApp' | 'warnUpApp' | 'main';
 

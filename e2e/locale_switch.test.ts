@@ -3,8 +3,8 @@
 // theme, the applied range (and the sheet's choice) and the edited record are all still there.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cssRgb } from '../src/theme/contrast';
-import { darkPalette } from '../src/theme/palette';
+import { cssRgb } from '../packages/inventory-scan-module/src/theme/contrast';
+import { darkPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import { harnessForTests, moduleScreen, openDevHost } from './harness';
 
 const h = harnessForTests();

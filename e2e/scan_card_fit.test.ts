@@ -3,8 +3,8 @@
 // image plain on its card in both themes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, cssRgb } from '../src/theme/contrast';
-import { darkPalette, lightPalette } from '../src/theme/palette';
+import { contrastRatio, cssRgb } from '../packages/inventory-scan-module/src/theme/contrast';
+import { darkPalette, lightPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import { doubleTextSize, layoutFaults } from './accessibility_support';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards, scanInHost } from './harness';
 

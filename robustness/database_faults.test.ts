@@ -5,15 +5,19 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it, vi } from 'vitest';
-import type { Psn } from '../src/api/model/psn';
-import { openAsHost, tempDatabasesPerTest } from '../src/database/database_test_support';
-import { DatabaseHelper } from '../src/database/db_helper';
-import { hostHoldsLock } from '../src/database/host_process_test_support';
-import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { captureLogs, insertScan, storedPsn } from '../src/InventoryScan/ScanModelTab/scan_model_test_support';
-import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
-import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { setConnectionKindForTests } from '../src/platform/connectivity';
+import type { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
+import { openAsHost, tempDatabasesPerTest } from '../packages/inventory-scan-module/src/database/database_test_support';
+import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
+import { hostHoldsLock } from '../packages/inventory-scan-module/src/database/host_process_test_support';
+import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import {
+  captureLogs,
+  insertScan,
+  storedPsn,
+} from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_test_support';
+import { ScanModelViewModel } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/connectivity';
 
 const temp = tempDatabasesPerTest('robust-db');
 const logs = captureLogs();

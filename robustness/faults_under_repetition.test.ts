@@ -6,20 +6,23 @@ import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { HttpService } from '../packages/inventory-scan-module/src/api/http_service';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { ManualInput } from '../packages/inventory-scan-module/src/api/model/manual_input';
+import {
+  resetRequestSettingsForTests,
+  setRequestSettingsForTests,
+} from '../packages/inventory-scan-module/src/api/request_api_test_hooks';
+import { tempDatabasesPerTest } from '../packages/inventory-scan-module/src/database/database_test_support';
+import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
+import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { ScanModelViewModel } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
 import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
 import { seededRandom } from '../server/seeded_random';
-import { APIs } from '../src/api/apis';
-import { HttpService } from '../src/api/http_service';
-import { LoginInfo } from '../src/api/model/login_info';
-import { ManualInput } from '../src/api/model/manual_input';
-import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
-import { tempDatabasesPerTest } from '../src/database/database_test_support';
-import { DatabaseHelper } from '../src/database/db_helper';
-import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
-import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
 
 const API_KEY = 'repeat-key';
 const SN = '/program/psi/sn';

@@ -1,12 +1,12 @@
 // Whatever the host sends as "sendData", the call is answered and a refused record changes nothing.
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { text } from '../src/api/model/json_fields';
-import { LOGIN_INFO_FIELDS, LoginInfo } from '../src/api/model/login_info';
-import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
-import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
+import { text } from '../packages/inventory-scan-module/src/api/model/json_fields';
+import { LOGIN_INFO_FIELDS, LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { LoginInfoHandler } from '../packages/inventory-scan-module/src/NativeChannel/login_info_provider';
+import { resetLoginForTests } from '../packages/inventory-scan-module/src/NativeChannel/login_test_support';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
+import { resetHostChannelForTests, testHost } from '../packages/inventory-scan-module/src/platform/host_channel';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const REQUIRED = new Set(['newPortalBasePathUrl', 'buildType']);

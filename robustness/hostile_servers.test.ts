@@ -2,14 +2,17 @@
 // The module must stop reading with its memory bounded and fail with its fixed texts.
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIs } from '../src/api/apis';
-import { HttpService } from '../src/api/http_service';
-import { LoginInfo } from '../src/api/model/login_info';
-import { ManualInput } from '../src/api/model/manual_input';
-import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
-import { NetworkError } from '../src/api/status_handler';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { HttpService } from '../packages/inventory-scan-module/src/api/http_service';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { ManualInput } from '../packages/inventory-scan-module/src/api/model/manual_input';
+import {
+  resetRequestSettingsForTests,
+  setRequestSettingsForTests,
+} from '../packages/inventory-scan-module/src/api/request_api_test_hooks';
+import { NetworkError } from '../packages/inventory-scan-module/src/api/status_handler';
+import { resetLoginForTests } from '../packages/inventory-scan-module/src/NativeChannel/login_test_support';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
 import type { ScriptedAnswer, ScriptServer } from './loopback_script_server';
 import { startScriptServer } from './loopback_script_server';
 

@@ -1,15 +1,15 @@
 // The wire decoder's fast path must read every text exactly as the full parser does.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonNonIntegerNumber } from '../src/api/model/json_fields';
+import { JsonNonIntegerNumber } from '../packages/inventory-scan-module/src/api/model/json_fields';
 import {
   decodeJsonText,
   decodeTextFieldsJson,
   decodeUniqueKeysJsonText,
   JsonDuplicateKeyError,
-} from '../src/api/model/json_text';
-import { psnKeys } from '../src/api/model/psn';
-import { PsnList } from '../src/api/model/psnlist';
+} from '../packages/inventory-scan-module/src/api/model/json_text';
+import { psnKeys } from '../packages/inventory-scan-module/src/api/model/psn';
+import { PsnList } from '../packages/inventory-scan-module/src/api/model/psnlist';
 
 /** The decoded value with every marked number replaced by its plain value, as JSON.parse gives it. */
 function plain(value: unknown): unknown {

@@ -4,20 +4,23 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { HttpService } from '../packages/inventory-scan-module/src/api/http_service';
+import { ManualInput } from '../packages/inventory-scan-module/src/api/model/manual_input';
+import {
+  resetRequestSettingsForTests,
+  setRequestSettingsForTests,
+} from '../packages/inventory-scan-module/src/api/request_api_test_hooks';
+import { signIn, tempDatabasesPerTest } from '../packages/inventory-scan-module/src/database/database_test_support';
+import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
+import { ScanModelViewModel } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
+import { resetNextUpdateTimeForTests } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
+import { LoginInfoHandler } from '../packages/inventory-scan-module/src/NativeChannel/login_info_provider';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
+import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/connectivity';
+import { resetHostChannelForTests, testHost } from '../packages/inventory-scan-module/src/platform/host_channel';
 import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
-import { APIs } from '../src/api/apis';
-import { HttpService } from '../src/api/http_service';
-import { ManualInput } from '../src/api/model/manual_input';
-import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
-import { signIn, tempDatabasesPerTest } from '../src/database/database_test_support';
-import { PSIScanDatabaseHelper } from '../src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
-import { ScanModelViewModel } from '../src/InventoryScan/ScanModelTab/scan_model_view_model';
-import { resetNextUpdateTimeForTests } from '../src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { LoginInfoHandler } from '../src/NativeChannel/login_info_provider';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
-import { setConnectionKindForTests } from '../src/platform/connectivity';
-import { resetHostChannelForTests, testHost } from '../src/platform/host_channel';
 
 const SECRET = 'sk-very-secret-4f1c9e';
 const temp = tempDatabasesPerTest('robust-secrets');

@@ -1,18 +1,21 @@
 // Whatever the server answers, the three operations end in their fixed failure texts or results.
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APIs } from '../src/api/apis';
-import { HttpService } from '../src/api/http_service';
-import { LoginInfo } from '../src/api/model/login_info';
-import { ManualInput } from '../src/api/model/manual_input';
-import { ManualInputAPIResult } from '../src/api/model/manual_input_api_resrult';
-import { ManualModelItem } from '../src/api/model/manual_model_item';
-import { psnKeys } from '../src/api/model/psn';
-import { PsnList } from '../src/api/model/psnlist';
-import { resetRequestSettingsForTests, setRequestSettingsForTests } from '../src/api/request_api_test_hooks';
-import { NetworkError } from '../src/api/status_handler';
-import { resetLoginForTests } from '../src/NativeChannel/login_test_support';
-import { LoginInfoUtils } from '../src/NativeChannel/login_utils';
+import { APIs } from '../packages/inventory-scan-module/src/api/apis';
+import { HttpService } from '../packages/inventory-scan-module/src/api/http_service';
+import { LoginInfo } from '../packages/inventory-scan-module/src/api/model/login_info';
+import { ManualInput } from '../packages/inventory-scan-module/src/api/model/manual_input';
+import { ManualInputAPIResult } from '../packages/inventory-scan-module/src/api/model/manual_input_api_resrult';
+import { ManualModelItem } from '../packages/inventory-scan-module/src/api/model/manual_model_item';
+import { psnKeys } from '../packages/inventory-scan-module/src/api/model/psn';
+import { PsnList } from '../packages/inventory-scan-module/src/api/model/psnlist';
+import {
+  resetRequestSettingsForTests,
+  setRequestSettingsForTests,
+} from '../packages/inventory-scan-module/src/api/request_api_test_hooks';
+import { NetworkError } from '../packages/inventory-scan-module/src/api/status_handler';
+import { resetLoginForTests } from '../packages/inventory-scan-module/src/NativeChannel/login_test_support';
+import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
 import type { ScriptedAnswer } from './loopback_script_server';
 import type { ScriptServer } from './loopback_script_server';
 import { startScriptServer } from './loopback_script_server';

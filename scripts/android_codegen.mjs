@@ -12,7 +12,7 @@ function node(args, cwd) {
   if (result.status !== 0) throw new Error(`codegen failed: ${result.stderr || result.stdout}`);
 }
 
-/** Generates the Java class into `outDir`; returns the generated .java files. */
+/** Generates the Java class of the library in `root` into `outDir`; returns the generated .java files. */
 export function generateJavaBase(root, outDir) {
   const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));

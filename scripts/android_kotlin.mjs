@@ -10,6 +10,7 @@ import path from 'node:path';
 import { generateJavaBase } from './android_codegen.mjs';
 import { SAMPLES_PACKAGE, writeHostSamples } from './android_host_samples.mjs';
 import { ensureJdk } from './android_jdk.mjs';
+import { LIBRARY } from './library_path.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -50,14 +51,14 @@ export function checkKotlin(root) {
   rmSync(classes, { recursive: true, force: true });
   mkdirSync(classes, { recursive: true });
 
-  const generated = generateJavaBase(root, path.join(work, 'codegen'));
+  const generated = generateJavaBase(path.join(root, LIBRARY), path.join(work, 'codegen'));
   const samples = writeHostSamples(path.join(root, 'docs/HOST.md'), path.join(work, 'host-samples'));
   const stubs = path.join(root, 'scripts/android_check/stubs');
   const javaFiles = [...sources(stubs, '.java'), ...generated];
   const kotlinFiles = [
     ...sources(stubs, '.kt'),
-    ...sources(path.join(root, 'android/src/main/java'), '.kt'),
-    ...sources(path.join(root, 'android/jvm-test'), '.kt'),
+    ...sources(path.join(root, LIBRARY, 'android/src/main/java'), '.kt'),
+    ...sources(path.join(root, LIBRARY, 'android/jvm-test'), '.kt'),
     path.join(root, 'scripts/android_check/CheckMain.kt'),
     ...samples.files,
   ];

@@ -4,18 +4,20 @@
 //      then a look inside it: the native variants of the seams are there, the web and Node ones are not
 //   3. Hermes bytecode from that bundle, as a release build makes it, with its source map
 //   4. the Kotlin of android/ and of docs/HOST.md compiled, the holder's JVM tests (scripts/android_kotlin.mjs)
-//   5. autolinking as the host's Gradle build runs it, offline (scripts/android_autolink.mjs)
+//   5. the host road: the packed module installed into a host made of docs/HOST.md's files, its tree,
+//      autolinking, its own release bundle and bytecode, the Gradle lines (scripts/android_autolink.mjs)
 //   6. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
 import './supported_node.mjs';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAutolinking } from './android_autolink.mjs';
 import { checkKotlin } from './android_kotlin.mjs';
 import { DENSITIES } from './draw_icons.mjs';
+import { LIBRARY } from './library_path.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,34 +92,79 @@ function bundledSources() {
 
 /** The Android variants of the seams: every `x.native.ts(x)` in src/platform. */
 function nativeSeamFiles() {
-  const names = readdirSync(path.join(root, 'src/platform'));
-  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `src/platform/${name}`);
+  const names = readdirSync(path.join(root, LIBRARY, 'src/platform'));
+  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `${LIBRARY}/src/platform/${name}`);
 }
 
 // Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
 const NATIVE_MARKERS = [
-  { file: 'src/platform/host_channel.native.ts', marker: 'VeltAppModuleChannel' },
-  { file: 'src/platform/close_screen.native.ts', marker: 'exitApp' },
-  { file: 'src/platform/sql_database.native.ts', marker: 'OPSQLite' },
-  { file: 'src/platform/connectivity.native.ts', marker: 'RNCNetInfo' },
-  { file: 'src/platform/device_locale.native.ts', marker: 'RNLocalize' },
-  { file: 'src/platform/date_picker.native.tsx', marker: 'RNDateTimePicker' },
+  { file: `${LIBRARY}/src/platform/host_channel.native.ts`, marker: 'VeltAppModuleChannel' },
+  { file: `${LIBRARY}/src/platform/close_screen.native.ts`, marker: 'exitApp' },
+  { file: `${LIBRARY}/src/platform/sql_database.native.ts`, marker: 'OPSQLite' },
+  { file: `${LIBRARY}/src/platform/connectivity.native.ts`, marker: 'RNCNetInfo' },
+  { file: `${LIBRARY}/src/platform/device_locale.native.ts`, marker: 'RNLocalize' },
+  { file: `${LIBRARY}/src/platform/date_picker.native.tsx`, marker: 'RNDateTimePicker' },
 ];
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
 
+// Metro names an Android resource after its folder below the project root, lower-cased, without dashes.
+const assetPrefix = `${LIBRARY}/resources/inventory_icons/`.replaceAll('/', '_').replace(/[^a-z0-9_]/g, '');
+
 /** Each icon of resources/inventory_icons/ in every density folder that Metro wrote. */
 function inspectIcons() {
-  const icons = readdirSync(path.join(root, 'resources/inventory_icons')).filter((name) => /^[a-z_]+\.png$/.test(name));
+  const icons = readdirSync(path.join(root, LIBRARY, 'resources/inventory_icons')).filter((name) =>
+    /^[a-z_]+\.png$/.test(name),
+  );
   const missing = [];
   for (const { folder } of DENSITIES) {
     for (const icon of icons) {
-      const file = path.join(outDir, 'res', folder, `resources_inventory_icons_${icon}`);
+      const file = path.join(outDir, 'res', folder, `${assetPrefix}${icon}`);
       if (!existsSync(file)) missing.push(path.relative(root, file));
     }
   }
   if (missing.length > 0) throw new Error(`icons missing from the bundle's resources: ${missing.join(', ')}`);
   return `${icons.length} icons × ${DENSITIES.length} densities`;
+}
+
+/** The versions HOST.md's table gives, by the first word of each row. */
+function hostVersionTable() {
+  const doc = readFileSync(path.join(root, 'docs/HOST.md'), 'utf8');
+  const table = doc.slice(doc.indexOf('<!-- versions:begin'), doc.indexOf('<!-- versions:end -->'));
+  const rows = new Map();
+  for (const line of table.split('\n').filter((l) => l.startsWith('| '))) {
+    const [name = '', version = ''] = line
+      .split(/(?<!\\)\|/)
+      .slice(1, -1)
+      .map((cell) => cell.trim());
+    rows.set(name.split(/[ ,]/)[0], version);
+  }
+  return rows;
+}
+
+/**
+ * The React Native and the native libraries (packages with an android/ folder) that the bundle was built
+ * from, at the versions of the copies Metro read: what a host's native side must have for this bundle.
+ * Written beside the bundle, and compared with HOST.md's table.
+ */
+function bundleVersions() {
+  const versions = {};
+  for (const source of bundledSources()) {
+    const match = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
+    if (!match || versions[match[1]] !== undefined) continue;
+    const folder = path.join(root, source.slice(0, match.index + match[0].length));
+    if (match[1] !== 'react-native' && !existsSync(path.join(folder, 'android'))) continue;
+    versions[match[1]] = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')).version;
+  }
+  writeFileSync(path.join(outDir, 'bundle-versions.json'), `${JSON.stringify(versions, null, 2)}\n`);
+  const table = hostVersionTable();
+  const problems = Object.entries(versions)
+    .filter(([name, version]) => table.get(name) !== version)
+    .map(([name, version]) => `bundled ${name} ${version}, docs/HOST.md's table says ${table.get(name) ?? 'nothing'}`);
+  if (problems.length > 0) throw new Error(problems.join('\n  '));
+  return Object.entries(versions)
+    .map(([name, version]) => `${name} ${version}`)
+    .join(', ');
 }
 
 function inspectBundle() {
@@ -147,7 +194,7 @@ function inspectBundle() {
   }
   if (problems.length > 0) throw new Error(problems.join('\n  '));
   const kb = Math.round(code.length / 1024);
-  return `${sources.filter((s) => s.startsWith('src/')).length} module files of src/, ${seams.length} native seam variants, ${kb} KiB`;
+  return `${sources.filter((s) => s.startsWith(`${LIBRARY}/src/`)).length} module files of src/, ${seams.length} native seam variants, ${kb} KiB`;
 }
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -164,7 +211,7 @@ const bundled = step('release bundle (react-native bundle --platform android --d
     '--dev',
     'false',
     '--entry-file',
-    'index.js',
+    `${LIBRARY}/index.js`,
     '--bundle-output',
     path.relative(root, bundlePath),
     '--sourcemap-output',
@@ -176,6 +223,7 @@ const bundled = step('release bundle (react-native bundle --platform android --d
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
   step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
+  step("the bundle's React Native and native libraries against docs/HOST.md (bundle-versions.json)", bundleVersions);
   step('Hermes bytecode and its source map (hermesc -emit-binary -O -w -output-source-map)', () => {
     run(hermescPath(), ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcPath, bundlePath]);
     // hermesc's map leads from the bytecode to the bundle; composed with Metro's it leads to the sources,
@@ -194,8 +242,9 @@ if (bundled) {
 }
 
 step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
-step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () =>
-  checkAutolinking(root),
+step(
+  'the host road: packed module, host tree, drift refused, autolinking, host bundle and bytecode, Gradle lines',
+  () => checkAutolinking(root),
 );
 
 step('native render suite (jest)', () => run(bin('jest'), ['--ci']));

@@ -127,7 +127,10 @@ export function drawIcons() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const drawn = drawIcons();
   for (const { file, bytes } of drawn) {
-    writeFileSync(new URL(`../resources/inventory_icons/${file}`, import.meta.url), bytes);
+    writeFileSync(
+      new URL(`../packages/inventory-scan-module/resources/inventory_icons/${file}`, import.meta.url),
+      bytes,
+    );
   }
   console.log(`wrote ${drawn.length} files: ${Object.keys(icons).length} icons at ${DENSITIES.length} densities`);
 }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DENSITIES, drawIcons } from './draw_icons.mjs';
 
-const folder = new URL('../resources/inventory_icons/', import.meta.url);
+const folder = new URL('../packages/inventory-scan-module/resources/inventory_icons/', import.meta.url);
 const drawn = drawIcons();
 
 /** Width and height from a PNG's IHDR chunk. */

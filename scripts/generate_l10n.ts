@@ -3,9 +3,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { catalogueTexts, tableOnlyKeys } from '../src/generated/intl/catalogue_texts';
+import { catalogueTexts, tableOnlyKeys } from '../packages/inventory-scan-module/src/generated/intl/catalogue_texts';
 
-const target = fileURLToPath(new URL('../src/generated/catalogue_getters.ts', import.meta.url));
+const target = fileURLToPath(
+  new URL('../packages/inventory-scan-module/src/generated/catalogue_getters.ts', import.meta.url),
+);
 
 /** The getters' file for `texts`, one getter per key that a screen shows, in the table's order. */
 export function gettersSource(texts: Readonly<Record<string, string>>, tableOnly: ReadonlySet<string>): string {

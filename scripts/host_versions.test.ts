@@ -2,9 +2,11 @@
 // what the project really installs, so it cannot drift.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LIBRARY } from './library_path.mjs';
 
 const repo = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, repo), 'utf8');
+const LIBRARY_MANIFEST = `${LIBRARY}/package.json`;
 
 interface Lock {
   packages: Record<
@@ -13,7 +15,8 @@ interface Lock {
   >;
 }
 interface Manifest {
-  dependencies: Record<string, string>;
+  peerDependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
   engines?: Record<string, string>;
 }
 
@@ -28,9 +31,9 @@ function versionTable(doc: string): Map<string, string> {
     .filter((line) => line.startsWith('|'))
     .map((line) =>
       line
-        .split('|')
+        .split(/(?<!\\)\|/)
         .slice(1, -1)
-        .map((cell) => cell.trim()),
+        .map((cell) => cell.trim().replaceAll('\\|', '|')),
     )
     .filter((cells) => !/^-+$/.test(cells[0] ?? '') && cells[0] !== 'Native side');
   const table = new Map<string, string>();
@@ -61,7 +64,7 @@ function hostProjectDependencies(doc: string): Record<string, string> {
 
 /** What the table must say, from package.json, package-lock.json and React Native's own Gradle versions. */
 function installedVersions(): Map<string, string> {
-  const manifest = JSON.parse(read('package.json')) as Manifest;
+  const manifest = JSON.parse(read(LIBRARY_MANIFEST)) as Manifest;
   const lock = JSON.parse(read('package-lock.json')) as Lock;
   const locked = (name: string) => {
     const version = lock.packages[`node_modules/${name}`]?.version;
@@ -71,8 +74,8 @@ function installedVersions(): Map<string, string> {
   const expected = new Map<string, string>();
   expected.set('react-native', locked('react-native'));
   expected.set('hermes-compiler', locked('hermes-compiler'));
-  // Every dependency with Android code of its own is autolinked into the host and must be listed.
-  for (const name of Object.keys(manifest.dependencies)) {
+  // Every peer with Android code of its own is autolinked into the host and must be listed.
+  for (const name of Object.keys(manifest.peerDependencies)) {
     if (name !== 'react-native' && existsSync(new URL(`node_modules/${name}/android`, repo)))
       expected.set(name, locked(name));
   }
@@ -95,43 +98,48 @@ describe('the version table of docs/HOST.md', () => {
     expect(Object.fromEntries(versionTable(read('docs/HOST.md')))).toEqual(Object.fromEntries(installedVersions()));
   });
 
-  it('names the Hermes that React Native itself pins, and versions that package.json pins exactly', () => {
-    const manifest = JSON.parse(read('package.json')) as Manifest;
+  it('names the Hermes that React Native itself pins, and versions that the library pins exactly', () => {
+    const manifest = JSON.parse(read(LIBRARY_MANIFEST)) as Manifest;
     const lock = JSON.parse(read('package-lock.json')) as Lock;
     expect(lock.packages['node_modules/react-native']?.dependencies?.['hermes-compiler']).toBe(
       lock.packages['node_modules/hermes-compiler']?.version,
     );
+    // A host with a native library at another version is refused at install: the peer is that one version.
     for (const [name, version] of installedVersions()) {
-      if (manifest.dependencies[name] !== undefined) expect(manifest.dependencies[name], name).toBe(version);
+      if (manifest.peerDependencies[name] !== undefined) {
+        expect(manifest.peerDependencies[name], name).toBe(version);
+        expect(manifest.devDependencies[name], name).toBe(version);
+      }
     }
+    expect(lock.packages[LIBRARY]?.engines?.node).toBe(manifest.engines?.node);
     expect(lock.packages['']?.engines?.node).toBe(manifest.engines?.node);
   });
 
   it('names, for the host project and the Kotlin check, the versions the module installs', () => {
-    const manifest = JSON.parse(read('package.json')) as Manifest & { devDependencies: Record<string, string> };
+    const manifest = JSON.parse(read(LIBRARY_MANIFEST)) as Manifest;
+    const workspace = JSON.parse(read('package.json')) as { devDependencies: Record<string, string> };
     const lock = JSON.parse(read('package-lock.json')) as Lock;
     const table = versionTable(read('docs/HOST.md'));
     for (const [name, version] of Object.entries(hostProjectDependencies(read('docs/HOST.md')))) {
-      if (version.startsWith('file:')) continue;
+      if (name === 'inventory-scan-module') continue;
       expect(version, name).toBe(lock.packages[`node_modules/${name}`]?.version);
-      if (name !== '@react-native-community/cli') expect(table.get(name), name).toBe(version);
+      if (table.has(name)) expect(table.get(name), name).toBe(version);
     }
-    // Autolinking reads the host project's own dependencies only: every native library must be there,
-    // and in the fixture that check:android runs autolinking on.
+    // Autolinking reads the host project's own dependencies only: every native library must be there.
     const shown = hostProjectDependencies(read('docs/HOST.md'));
     const libraries = [...installedVersions().keys()].filter(
-      (name) => manifest.dependencies[name] !== undefined && name !== 'react-native',
+      (name) => manifest.peerDependencies[name] !== undefined && name !== 'react-native',
     );
     for (const name of libraries) expect(shown[name], name).toBe(table.get(name));
-    const fixture = JSON.parse(read('scripts/android_check/host_fixture/package.json')) as {
-      dependencies: Record<string, string>;
-      devDependencies: Record<string, string>;
-    };
-    const withoutPaths = (deps: Record<string, string>) =>
-      Object.fromEntries(Object.entries(deps).filter(([, v]) => !v.startsWith('file:')));
-    expect(withoutPaths({ ...fixture.dependencies, ...fixture.devDependencies })).toEqual(withoutPaths(shown));
+    // check:android installs the packed module beside exactly this package.json: it names the library's
+    // version and every peer at the peer's one version.
+    const library = JSON.parse(read(LIBRARY_MANIFEST)) as Manifest & { version: string };
+    expect(shown['inventory-scan-module']).toBe(library.version);
+    for (const [name, version] of Object.entries(library.peerDependencies)) {
+      expect(shown[name], name).toBe(name === 'react' ? version.replace(/^\^/, '') : version);
+    }
     // The Kotlin compiler of `npm run check:android` is React Native's Kotlin.
-    expect(manifest.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
+    expect(workspace.devDependencies['kotlin-compiler']).toBe(gradleCatalogue('kotlin'));
   });
 
   it.each([

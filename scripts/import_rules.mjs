@@ -8,9 +8,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const depcruise = path.join(root, 'node_modules', '.bin', 'depcruise');
 
 const GRAPHS = [
-  { graph: 'android', entries: ['index.js'] },
+  { graph: 'android', entries: ['packages/inventory-scan-module/index.js'] },
   { graph: 'web', entries: ['dev/dev_host.tsx'] },
-  { graph: 'node', entries: ['src', 'server'] },
+  { graph: 'node', entries: ['packages/inventory-scan-module/src', 'server'] },
 ];
 
 let failed = false;

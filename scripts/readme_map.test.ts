@@ -2,8 +2,13 @@
 // fails here instead of sending the next reader to a name that is gone.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { LIBRARY } from './library_path.mjs';
 
 const repo = new URL('../', import.meta.url);
+
+// The map names the library's files as the library sees them (src/…, index.js); the rest from the root.
+const LIBRARY_FILE = /^(src|android|resources)\/|^index\.js$/;
+const fileUrl = (file: string) => new URL(LIBRARY_FILE.test(file) ? `${LIBRARY}/${file}` : file, repo);
 
 interface MapRow {
   readonly behaviour: string;
@@ -37,7 +42,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The names the map gives for a row that its file does not hold as a whole word. */
 function missingNames(row: MapRow): string[] {
-  const text = readFileSync(new URL(row.file, repo), 'utf8');
+  const text = readFileSync(fileUrl(row.file), 'utf8');
   return row.names.filter((name) => !new RegExp(`(^|[^\\w$])${escape(name)}($|[^\\w$])`).test(text));
 }
 
@@ -47,7 +52,7 @@ describe("the README's map", () => {
   it('points at files that exist, each row with at least one name', () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      expect(existsSync(new URL(row.file, repo)), `${row.behaviour}: ${row.file}`).toBe(true);
+      expect(existsSync(fileUrl(row.file)), `${row.behaviour}: ${row.file}`).toBe(true);
       expect(row.names.length, `${row.behaviour}: ${row.file}`).toBeGreaterThan(0);
     }
   });

@@ -2,8 +2,8 @@
 // record of `account` sent first, then the entry point rendered. Closed again after the file's tests.
 import { afterAll, beforeAll, expect } from '@jest/globals';
 import { cleanup, render } from '@testing-library/react-native/pure';
+import { entryPoints } from '../../packages/inventory-scan-module/src/main';
 import { type CompanyServer, startCompanyServer } from '../../server/company_server';
-import { entryPoints } from '../../src/main';
 import { fakeHost } from './fake_host';
 import { setConnectionTypeForTests } from './fake_netinfo';
 

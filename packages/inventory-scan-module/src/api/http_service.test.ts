@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CompanyServer, FaultKind, FaultOptions } from '../../server/company_server';
-import { startCompanyServer } from '../../server/company_server';
+import type { CompanyServer, FaultKind, FaultOptions } from '../../../../server/company_server';
+import { startCompanyServer } from '../../../../server/company_server';
 import { resetLoginForTests } from '../NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { APIs } from './apis';

@@ -2,8 +2,8 @@
 // leaves the others alone.
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../server/company_server';
-import { startCompanyServer } from '../../../server/company_server';
+import type { CompanyServer } from '../../../../../server/company_server';
+import { startCompanyServer } from '../../../../../server/company_server';
 import { APIs } from '../../api/apis';
 import { FilterDateRange } from '../../api/model/filter_date_range';
 import { LoginInfo } from '../../api/model/login_info';

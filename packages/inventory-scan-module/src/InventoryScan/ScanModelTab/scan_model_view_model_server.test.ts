@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CompanyServer } from '../../../server/company_server';
-import { startCompanyServer } from '../../../server/company_server';
+import type { CompanyServer } from '../../../../../server/company_server';
+import { startCompanyServer } from '../../../../../server/company_server';
 import { APIs } from '../../api/apis';
 import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
