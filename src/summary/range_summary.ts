@@ -1,7 +1,13 @@
 // The range summary's table: the records a tab holds, grouped and counted, largest group first. Computed from
 // the list already shown, so it never asks the server.
-import { AWAIT_DATA_BACK_TO_SERVER, DATA_INCORRECT } from '../../api/model/psn_texts';
-import type { ScanMarks } from '../ScanModelTab/scan_model_card_marks';
+import { AWAIT_DATA_BACK_TO_SERVER, DATA_INCORRECT } from '../api/model/psn_texts';
+
+/** What the summary reads of a card's marks (the serial-number tab's scan marks). */
+export interface SummaryMarks {
+  readonly scannedTimes: number;
+  readonly alreadyOnServer: boolean;
+  readonly checkImei: boolean;
+}
 
 /** One model (within its product line) of the serial-number tab. An empty text is a model or line not given. */
 export interface SerialSummaryRow {
@@ -64,7 +70,7 @@ interface SerialGroup {
   marked: number;
 }
 
-function isMarked(note: string | null, marks: ScanMarks | undefined): boolean {
+function isMarked(note: string | null, marks: SummaryMarks | undefined): boolean {
   if (note === DATA_INCORRECT) return true;
   return marks !== undefined && (marks.scannedTimes >= 2 || marks.alreadyOnServer || marks.checkImei);
 }
@@ -76,7 +82,7 @@ function isMarked(note: string | null, marks: ScanMarks | undefined): boolean {
  */
 export function serialNumberSummary<T extends SerialFields>(
   records: readonly T[],
-  marksOf: (record: T) => ScanMarks | undefined,
+  marksOf: (record: T) => SummaryMarks | undefined,
 ): SerialSummaryRow[] {
   const groups = new Map<string, SerialGroup>();
   for (const record of records) {
