@@ -1,4 +1,6 @@
 // Road: a manager opens the summary of the range on each tab, reads its rows and goes back.
+import { readFileSync } from 'node:fs';
+import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings, doubleTextSize, layoutFaults } from './accessibility_support';
@@ -104,6 +106,21 @@ describe('the range summary', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
       .toBe('scan-summary-button');
+
+    // The workbook shared from the tab carries the same table on its "Summary" sheet, counts as numbers.
+    await screen.getByTestId('scan-share-button').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }).click(),
+    ]);
+    const book = XLSX.read(readFileSync(await download.path()));
+    expect(book.SheetNames).toEqual(['Scan Model', 'Summary']);
+    expect(XLSX.utils.sheet_to_json(book.Sheets.Summary!, { header: 1 })).toEqual([
+      ['Product line', 'Model', 'Records', 'Waiting', 'Scanned twice', 'Marked'],
+      [undefined, 'Lumo 9', 3, 0, 0, 0],
+      [undefined, 'Orbit S', 3, 2, 2, 2],
+      [undefined, 'Vista VM32U', 1, 0, 0, 0],
+    ]);
 
     // A search narrows the summary as it narrows the cards, and says so.
     await screen.getByTestId('scan-search').fill('SN-');
