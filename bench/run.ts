@@ -7,6 +7,7 @@ import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
+import { benchRangeSummary } from './range_summary';
 import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchShareCsv } from './share_csv';
@@ -26,6 +27,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['xlsx', () => benchShareXlsx()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
+  ['summary', () => benchRangeSummary()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];

@@ -85,14 +85,26 @@ export function serialNumberSummary<T extends SerialFields>(
   marksOf: (record: T) => SummaryMarks | undefined,
 ): SerialSummaryRow[] {
   const groups = new Map<string, SerialGroup>();
+  // Most records repeat a few model and line texts: found by the texts as they are, a record costs two map
+  // look-ups and no new string; the trimmed key is made once per distinct pair.
+  const byText = new Map<string | null, Map<string | null, SerialGroup>>();
   for (const record of records) {
-    const productLine = nameOf(record.productLine);
-    const model = nameOf(record.model);
-    const key = productLine + SEPARATOR + model;
-    let group = groups.get(key);
+    let lines = byText.get(record.model);
+    if (lines === undefined) {
+      lines = new Map();
+      byText.set(record.model, lines);
+    }
+    let group = lines.get(record.productLine);
     if (group === undefined) {
-      group = { productLine, model, records: 0, waiting: 0, scannedTwice: 0, marked: 0 };
-      groups.set(key, group);
+      const productLine = nameOf(record.productLine);
+      const model = nameOf(record.model);
+      const key = productLine + SEPARATOR + model;
+      group = groups.get(key);
+      if (group === undefined) {
+        group = { productLine, model, records: 0, waiting: 0, scannedTwice: 0, marked: 0 };
+        groups.set(key, group);
+      }
+      lines.set(record.productLine, group);
     }
     const marks = marksOf(record);
     group.records++;
