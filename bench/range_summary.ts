@@ -14,7 +14,7 @@ import { AWAIT_DATA_BACK_TO_SERVER } from '../src/api/model/psn_texts';
 import { PsnList } from '../src/api/model/psnlist';
 import { scanMarksOf } from '../src/InventoryScan/ScanModelTab/scan_model_card_marks';
 import { serialNumberSummary } from '../src/summary/range_summary';
-import { buildInto, projectConfig } from './bundle_size';
+import { buildDevHostPage } from './bundle_size';
 import { serveStatic } from './first_paint';
 import type { Row } from './measure';
 import { interleavedStats, median, ms, ratioRow } from './measure';
@@ -90,18 +90,6 @@ async function benchNode(answer: Buffer): Promise<Row> {
   );
 }
 
-async function buildPage(): Promise<void> {
-  const config = await projectConfig();
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await buildInto({ ...config, base: './' }, join(out, 'site', 'web'));
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-}
-
 /** One press on "Summary" (a real click): pointer down → the second frame after the first row was there. Then Back. */
 async function openOnce(page: Page): Promise<number> {
   await page.evaluate(
@@ -164,7 +152,7 @@ async function floorOnce(page: Page, baseUrl: string): Promise<number> {
 }
 
 async function benchChromium(answerBody: Buffer, repetitions = 9): Promise<Row[]> {
-  await buildPage();
+  await buildDevHostPage(join(out, 'site', 'web'));
   const { origin, server: site } = await serveStatic(join(out, 'site'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-summary-profile-'));
   const dir = mkdtempSync(join(tmpdir(), 'bench-summary-answer-'));

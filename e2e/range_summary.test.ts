@@ -76,7 +76,7 @@ describe('the range summary', () => {
     const summary = page.getByTestId('summary-page');
     await summary.waitFor();
     expect(await summary.getByTestId('summary-heading').allInnerTexts()).toEqual([
-      '2026/10/16 – 2026/12/16',
+      '2026/10/16 ~ 2026/12/16',
       '7 records, 2 waiting',
     ]);
     // The list the tab holds carries no product line (its store keeps none), so a model is one row.
@@ -128,7 +128,7 @@ describe('the range summary', () => {
     await screen.getByTestId('scan-summary-button').click();
     await summary.waitFor();
     expect(await summary.getByTestId('summary-heading').allInnerTexts()).toEqual([
-      '2026/10/16 – 2026/12/16',
+      '2026/10/16 ~ 2026/12/16',
       'Narrowed by the search "SN-1"',
       '1 record, 0 waiting',
     ]);

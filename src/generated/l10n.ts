@@ -541,7 +541,7 @@ export class S {
   }
 
   get KEY_summaryRange(): string {
-    return lookupMessage('KEY_summaryRange', '{start} – {end}');
+    return lookupMessage('KEY_summaryRange', '{start} ~ {end}');
   }
 
   get KEY_summarySearchNarrowed(): string {

@@ -48,7 +48,7 @@ export function manualRowTexts(row: ManualSummaryRow, s: S): SummaryRowTexts {
   };
 }
 
-/** The range as the filter shows its days, device-local: "2026/11/04 – 2027/01/04". */
+/** The range as the filter shows its days, device-local: "2026/11/04 ~ 2027/01/04". */
 export function rangeLine(range: FilterDateRangeFields, s: S): string {
   const day = (ms: number) => lightFormat(new Date(ms), 'yyyy/MM/dd');
   return fillText(s.KEY_summaryRange, { start: day(range.startMilliseconds), end: day(range.endMilliseconds) });

@@ -3,7 +3,7 @@
 export const rangeSummaryEnglishTexts: Readonly<Record<string, string>> = {
   KEY_summaryButtonLabel: 'Summary',
   KEY_summaryTitle: 'Summary',
-  KEY_summaryRange: '{start} – {end}',
+  KEY_summaryRange: '{start} ~ {end}',
   KEY_summarySearchNarrowed: 'Narrowed by the search "{query}"',
   KEY_summaryModelName: 'Model {model}',
   KEY_summaryBrandName: 'Brand {brand}',
