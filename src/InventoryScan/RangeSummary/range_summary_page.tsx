@@ -57,7 +57,7 @@ function SummaryRow({ row }: { row: SummaryPageRow }) {
   const { texts } = row;
   return (
     // One stop for a screen reader, named by the whole row; the texts inside are what the eye reads.
-    <View accessible role="group" aria-label={texts.label} style={cardStyles.card} testID="summary-row">
+    <View accessible role="group" accessibilityLabel={texts.label} style={cardStyles.card} testID="summary-row">
       <View style={styles.row}>
         <Text style={styles.title} testID="summary-row-title">
           {texts.title}
