@@ -21,7 +21,7 @@ export function openSerialNumberSummary(
   },
   s: S,
   opener: HostInstance | null,
-): void {
+): Promise<unknown> {
   const table = serialNumberSummary(input.records, (record) => input.marks.get(record));
   const largest = table[0]?.records ?? 0;
   const rows: SummaryPageRow[] = table.map((row) => ({
@@ -29,7 +29,7 @@ export function openSerialNumberSummary(
     share: barShare(row.records, largest),
   }));
   const heading = serialHeading(table, input.range, input.query, s);
-  void pageStack.push((close) => <RangeSummaryPage heading={heading} rows={rows} close={close} />, opener);
+  return pageStack.push((close) => <RangeSummaryPage heading={heading} rows={rows} close={close} />, opener);
 }
 
 /** The manual tab's days of the range. */
@@ -39,14 +39,14 @@ export function openManualInputSummary(
   range: FilterDateRangeFields,
   s: S,
   opener: HostInstance | null,
-): void {
+): Promise<unknown> {
   const table = manualInputSummary(days);
   const largest = table.reduce((most, row) => Math.max(most, row.quantity), 0);
   const rows: SummaryPageRow[] = table.map((row) => ({
     texts: manualRowTexts(row, s),
     share: barShare(row.quantity, largest),
   }));
-  void pageStack.push(
+  return pageStack.push(
     (close) => <RangeSummaryPage heading={manualHeading(days, range, s)} rows={rows} close={close} />,
     opener,
   );

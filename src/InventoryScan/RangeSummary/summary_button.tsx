@@ -3,16 +3,32 @@ import { type HostInstance, Pressable, StyleSheet, Text } from 'react-native';
 import { useS } from '../../generated/l10n_context';
 import { themedStyles } from '../../theme/use_palette';
 
-/** "Summary" as a text button, beside a tab's "Share"; given its own view, which gets the focus back. */
-export function SummaryButton({ onPress, testID }: { onPress: (opener: HostInstance | null) => void; testID: string }) {
+interface SummaryButtonProps {
+  /** Opens the page; given the button's own view, which gets the focus back. Settles when the page closes. */
+  onPress: (opener: HostInstance | null) => Promise<unknown>;
+  testID: string;
+}
+
+/** "Summary" as a text button, beside a tab's "Share". One page at a time, even for two presses in one task. */
+export function SummaryButton({ onPress, testID }: SummaryButtonProps) {
   const s = useS();
   const styles = useStyles();
   const button = useRef<HostInstance>(null);
+  const open = useRef(false);
+  const press = async () => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      await onPress(button.current);
+    } finally {
+      open.current = false;
+    }
+  };
   return (
     <Pressable
       ref={button}
       accessibilityRole="button"
-      onPress={() => onPress(button.current)}
+      onPress={() => void press()}
       style={styles.button}
       testID={testID}
     >
