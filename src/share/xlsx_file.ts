@@ -2,7 +2,7 @@
 // texts as text cells (a check number "082917" keeps its zero, an IMEI stays whole), dates as date cells in
 // one form, numbers as numbers, columns as wide as their longest text. The sheet's rows are written here as
 // SpreadsheetML; fflate packs the parts into the zip container, deflating the sheet while it is written, in
-// slices that give the screen its turn between them.
+// slices that give the screen its turn between them. Small sheets (a summary) may follow the list's own.
 import { strToU8, Zip, ZipDeflate } from 'fflate';
 import { hasTime, sheetDates } from './sheet_dates';
 
