@@ -8,6 +8,7 @@ import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
+import { benchRangeSummary } from './range_summary';
 import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchShareCsv } from './share_csv';
@@ -27,6 +28,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['xlsx', () => benchShareXlsx()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
+  ['summary', () => benchRangeSummary()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];
@@ -120,6 +122,12 @@ ${printed}
   for the share sheet (its bytes, then their base64) against the CSV file ready the same way, nine turns each
   at 50k, 41 at 1k, min and median. search: chromium as above, a keystroke in the tab's search to the
   narrowed list painted, 50k cached records against 1k.
+- summary: the serial-number tab's range summary at 50k records over 40 models. Node: its grouping (with the
+  cards' marks looked up) against a plain group-by of the same records (one map per model of maps per product
+  line, counts only). Web: chromium as above, a real click on "Summary" from pointer down to the second frame
+  after its first row entered the page, at full speed and with the renderer slowed 4×; its floor is that plain
+  group-by run in the same page on the same records (fetched and parsed untimed); the goal is the 100 ms the
+  page must open within.
 - bundle: \`vite build\` with the project's settings of a page that only starts \`inventoryScanApp\` (the dev host
   is not part of the module), against a hello-world react-native-web page built the same way, gzipped at level 9:
   the main thread's JavaScript and CSS, the SQLite worker and the wasm binary each in a row of its own.

@@ -325,4 +325,100 @@ export class CatalogueGetters {
   get KEY_scanCardCollapsed(): string {
     return lookupMessage('KEY_scanCardCollapsed', 'collapsed');
   }
+
+  get KEY_summaryButtonLabel(): string {
+    return lookupMessage('KEY_summaryButtonLabel', 'Summary');
+  }
+
+  get KEY_summaryTitle(): string {
+    return lookupMessage('KEY_summaryTitle', 'Summary');
+  }
+
+  get KEY_summaryRange(): string {
+    return lookupMessage('KEY_summaryRange', '{start} ~ {end}');
+  }
+
+  get KEY_summarySearchNarrowed(): string {
+    return lookupMessage('KEY_summarySearchNarrowed', 'Narrowed by the search "{query}"');
+  }
+
+  get KEY_summaryModelName(): string {
+    return lookupMessage('KEY_summaryModelName', 'Model {model}');
+  }
+
+  get KEY_summaryBrandName(): string {
+    return lookupMessage('KEY_summaryBrandName', 'Brand {brand}');
+  }
+
+  get KEY_summaryProductLineName(): string {
+    return lookupMessage('KEY_summaryProductLineName', 'product line {line}');
+  }
+
+  get KEY_summaryNoModel(): string {
+    return lookupMessage('KEY_summaryNoModel', 'No model');
+  }
+
+  get KEY_summaryNoBrand(): string {
+    return lookupMessage('KEY_summaryNoBrand', 'No brand');
+  }
+
+  get KEY_summaryRecordsOne(): string {
+    return lookupMessage('KEY_summaryRecordsOne', '1 record');
+  }
+
+  get KEY_summaryRecordsOther(): string {
+    return lookupMessage('KEY_summaryRecordsOther', '{count} records');
+  }
+
+  get KEY_summaryWaiting(): string {
+    return lookupMessage('KEY_summaryWaiting', '{count} waiting');
+  }
+
+  get KEY_summaryScannedTwice(): string {
+    return lookupMessage('KEY_summaryScannedTwice', '{count} scanned twice');
+  }
+
+  get KEY_summaryMarked(): string {
+    return lookupMessage('KEY_summaryMarked', '{count} marked');
+  }
+
+  get KEY_summaryQuantity(): string {
+    return lookupMessage('KEY_summaryQuantity', '{count} in total');
+  }
+
+  get KEY_summaryDaysOne(): string {
+    return lookupMessage('KEY_summaryDaysOne', '1 day');
+  }
+
+  get KEY_summaryDaysOther(): string {
+    return lookupMessage('KEY_summaryDaysOther', '{count} days');
+  }
+
+  get KEY_summaryColumnProductLine(): string {
+    return lookupMessage('KEY_summaryColumnProductLine', 'Product line');
+  }
+
+  get KEY_summaryColumnRecords(): string {
+    return lookupMessage('KEY_summaryColumnRecords', 'Records');
+  }
+
+  get KEY_summaryColumnWaiting(): string {
+    return lookupMessage('KEY_summaryColumnWaiting', 'Waiting');
+  }
+
+  get KEY_summaryColumnScannedTwice(): string {
+    return lookupMessage('KEY_summaryColumnScannedTwice', 'Scanned twice');
+  }
+
+  get KEY_summaryColumnMarked(): string {
+    return lookupMessage('KEY_summaryColumnMarked', 'Marked');
+  }
+
+  get KEY_summaryColumnQuantity(): string {
+    return lookupMessage('KEY_summaryColumnQuantity', 'Total quantity');
+  }
+
+  get KEY_summaryColumnDays(): string {
+    return lookupMessage('KEY_summaryColumnDays', 'Days');
+  }
 }

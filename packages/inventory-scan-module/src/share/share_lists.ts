@@ -9,9 +9,11 @@ import { getModelName } from '../api/model/psn_texts';
 import type { S } from '../generated/l10n';
 import { fileSharer } from '../platform/share_file';
 import type { SharedBytesFile, SharedTextFile } from '../platform/share_file_seam';
+import type { SummaryMarks } from '../summary/range_summary';
 import { type CsvColumn, csvFileText, type CsvWriteOptions } from './csv_file';
 import { dateLineCells } from './date_line_cells';
 import type { ShareFormat } from './share_format';
+import { manualInputSummarySheet, serialNumberSummarySheet } from './summary_sheet';
 import { XLSX_MIME_TYPE, type XlsxColumn, xlsxFileBytes, type XlsxWriteOptions } from './xlsx_file';
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
@@ -110,8 +112,13 @@ export async function serialNumbersWorkbook(
   range: FilterDateRangeFields,
   s: S,
   options?: XlsxWriteOptions,
+  marks?: ReadonlyMap<Psn, SummaryMarks>,
 ): Promise<SharedBytesFile> {
-  const bytes = await xlsxFileBytes(s.KEY_scanModelTitle, serialNumberSheetColumns(s), records, options);
+  const summary = serialNumberSummarySheet(records, (record) => marks?.get(record), s);
+  const bytes = await xlsxFileBytes(s.KEY_scanModelTitle, serialNumberSheetColumns(s), records, {
+    ...options,
+    moreSheets: [summary],
+  });
   return { name: shareFileName('serial-numbers', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
@@ -121,7 +128,10 @@ export async function manualInputsWorkbook(
   s: S,
   options?: XlsxWriteOptions,
 ): Promise<SharedBytesFile> {
-  const bytes = await xlsxFileBytes(s.KEY_manualInputTitle, manualInputSheetColumns(s), dayLines(days), options);
+  const bytes = await xlsxFileBytes(s.KEY_manualInputTitle, manualInputSheetColumns(s), dayLines(days), {
+    ...options,
+    moreSheets: [manualInputSummarySheet(days, s)],
+  });
   return { name: shareFileName('manual-inputs', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
@@ -131,9 +141,13 @@ export async function shareSerialNumbers(
   range: FilterDateRangeFields,
   s: S,
   format: ShareFormat = 'csv',
+  /** The cards' marks, for the workbook's summary sheet. */
+  marks?: ReadonlyMap<Psn, SummaryMarks>,
 ): Promise<void> {
   const file =
-    format === 'xlsx' ? await serialNumbersWorkbook(records, range, s) : await serialNumbersFile(records, range, s);
+    format === 'xlsx'
+      ? await serialNumbersWorkbook(records, range, s, undefined, marks)
+      : await serialNumbersFile(records, range, s);
   await fileSharer.shareFile(file);
 }
 

@@ -10,7 +10,7 @@ import { columnLetters, displayWidth, type XlsxColumn, xlsxFileBytes } from './x
 // Read back by an independent reader, as a spreadsheet program reads it.
 function sheetOf(bytes: Uint8Array): { sheet: XLSX.WorkSheet; name: string } {
   const book = XLSX.read(bytes, { type: 'array', cellNF: true, cellStyles: true });
-  expect(book.SheetNames).toHaveLength(1);
+  // The list's own sheet comes first; a summary sheet may follow it (summary_sheet.test.ts).
   const name = book.SheetNames[0]!;
   return { sheet: book.Sheets[name]!, name };
 }

@@ -2,7 +2,7 @@
 // texts as text cells (a check number "082917" keeps its zero, an IMEI stays whole), dates as date cells in
 // one form, numbers as numbers, columns as wide as their longest text. The sheet's rows are written here as
 // SpreadsheetML; fflate packs the parts into the zip container, deflating the sheet while it is written, in
-// slices that give the screen its turn between them.
+// slices that give the screen its turn between them. Small sheets (a summary) may follow the list's own.
 import { strToU8, Zip, ZipDeflate } from 'fflate';
 import { hasTime, sheetDates } from './sheet_dates';
 
@@ -21,6 +21,14 @@ export interface XlsxWriteOptions {
   readonly yieldBetweenSlices?: () => Promise<void>;
   /** The clock that times a slice; milliseconds. */
   readonly now?: () => number;
+  /** Sheets after the list's own, each written whole beforehand (`smallSheetXml`). */
+  readonly moreSheets?: readonly XlsxSheet[];
+}
+
+/** A sheet's name and its whole worksheet part. */
+export interface XlsxSheet {
+  readonly name: string;
+  readonly xml: string;
 }
 
 export const XLSX_MIME_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -161,7 +169,11 @@ const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const REL_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 const PACKAGE_REL_NS = 'http://schemas.openxmlformats.org/package/2006/relationships';
 
-function fixedParts(sheetName: string): Record<string, string> {
+const sheetNameAttribute = (name: string) => name.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function fixedParts(sheetName: string, moreNames: readonly string[] = []): Record<string, string> {
+  // The list's sheet is sheet1 (rId1), the styles rId2; the sheets after it count on from 2 and rId3.
+  const more = moreNames.map((name, i) => ({ name, file: `sheet${i + 2}.xml`, id: i + 2, rel: `rId${i + 3}` }));
   return {
     '[Content_Types].xml':
       `${XML_HEAD}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
@@ -169,6 +181,12 @@ function fixedParts(sheetName: string): Record<string, string> {
       '<Default Extension="xml" ContentType="application/xml"/>' +
       '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
       '<Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>' +
+      more
+        .map(
+          (m) =>
+            `<Override PartName="/xl/worksheets/${m.file}" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`,
+        )
+        .join('') +
       '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
       '</Types>',
     '_rels/.rels':
@@ -177,12 +195,17 @@ function fixedParts(sheetName: string): Record<string, string> {
       '</Relationships>',
     'xl/workbook.xml':
       `${XML_HEAD}<workbook xmlns="${MAIN_NS}" xmlns:r="${REL_NS}">` +
-      `<sheets><sheet name="${sheetName.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}" sheetId="1" r:id="rId1"/></sheets>` +
+      `<sheets><sheet name="${sheetNameAttribute(sheetName)}" sheetId="1" r:id="rId1"/>` +
+      more.map((m) => `<sheet name="${sheetNameAttribute(m.name)}" sheetId="${m.id}" r:id="${m.rel}"/>`).join('') +
+      '</sheets>' +
       '</workbook>',
     'xl/_rels/workbook.xml.rels':
       `${XML_HEAD}<Relationships xmlns="${PACKAGE_REL_NS}">` +
       `<Relationship Id="rId1" Type="${REL_NS}/worksheet" Target="worksheets/sheet1.xml"/>` +
       `<Relationship Id="rId2" Type="${REL_NS}/styles" Target="styles.xml"/>` +
+      more
+        .map((m) => `<Relationship Id="${m.rel}" Type="${REL_NS}/worksheet" Target="worksheets/${m.file}"/>`)
+        .join('') +
       '</Relationships>',
     'xl/styles.xml':
       `${XML_HEAD}<styleSheet xmlns="${MAIN_NS}">` +
@@ -218,6 +241,15 @@ function sheetHead(widths: readonly number[], rowCount: number, columnCount: num
 }
 
 const SHEET_TAIL = '</sheetData></worksheet>';
+
+/** A small table's whole worksheet part at once (a summary of a few hundred rows): as the list's own sheet is written. */
+export function smallSheetXml<R>(columns: readonly XlsxColumn<R>[], records: readonly R[]): string {
+  const widths = columns.map((column) => displayWidth(column.header));
+  const header = `<row r="1">${columns.map((column) => textCell(column.header, ` s="${STYLE_HEADER}"`)).join('')}</row>`;
+  const rowOf = rowWriter(columns, widths);
+  const rows = records.map((record, i) => rowOf(record, i + 2)).join('');
+  return sheetHead(widths, records.length + 1, columns.length) + header + rows + SHEET_TAIL;
+}
 
 function concatenated(chunks: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
@@ -265,7 +297,13 @@ export async function xlsxFileBytes<R>(
     if (error) failure = error;
     else chunks.push(data);
   });
-  for (const [name, text] of Object.entries(fixedParts(sheetName))) {
+  const moreSheets = options.moreSheets ?? [];
+  for (const [name, text] of Object.entries(
+    fixedParts(
+      sheetName,
+      moreSheets.map((sheet) => sheet.name),
+    ),
+  )) {
     const part = new ZipDeflate(name, { level: DEFLATE_LEVEL });
     zip.add(part);
     part.push(strToU8(text), true);
@@ -278,6 +316,11 @@ export async function xlsxFileBytes<R>(
     sheet.push(strToU8(batch));
   }
   sheet.push(strToU8(SHEET_TAIL), true);
+  moreSheets.forEach((more, i) => {
+    const part = new ZipDeflate(`xl/worksheets/sheet${i + 2}.xml`, { level: DEFLATE_LEVEL });
+    zip.add(part);
+    part.push(strToU8(more.xml), true);
+  });
   zip.end();
   if (failure !== null) throw failure;
   return concatenated(chunks);

@@ -129,6 +129,8 @@ export const CONTRAST_PAIRS: readonly (readonly [fg: ColourKey, bg: ColourKey, k
   ['accent', 'listGround', 'icon'],
   // The button's own edge against the bar it sits on.
   ['button', 'surface', 'icon'],
+  // A summary row's bar on its track.
+  ['accent', 'surfaceMuted', 'icon'],
 ];
 
 /** An image of resources/inventory_icons/ and the grounds it is drawn on; a tinted one is drawn in that colour. */

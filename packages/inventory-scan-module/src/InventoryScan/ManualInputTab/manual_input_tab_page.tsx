@@ -12,6 +12,8 @@ import { usePageStack } from '../../ui/page_stack';
 import { RaisedButton } from '../../ui/raised_button';
 import { RefreshBar } from '../../ui/refresh_bar';
 import { ShareButton } from '../../ui/share_button';
+import { openManualInputSummary } from '../RangeSummary/open_range_summary';
+import { SummaryButton } from '../RangeSummary/summary_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
 import { ManualInputCard } from './ListItem/manual_input_card';
 import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
@@ -66,18 +68,26 @@ export function ManualInputTabPage() {
     >
       {(days) => (
         <>
-          {/* The days as shown: the same sort as the list, every line of every day. */}
-          <ShareButton
-            onShare={(format) =>
-              shareManualInputs(
-                sortManualModelItemsByDateDescending(days ?? []),
-                store.get(filterDateRangeProvider),
-                s,
-                format,
-              )
-            }
-            testID="manual-share-button"
-          />
+          <View style={styles.actions}>
+            <SummaryButton
+              onPress={(opener) =>
+                openManualInputSummary(pageStack, days ?? [], store.get(filterDateRangeProvider), s, opener)
+              }
+              testID="manual-summary-button"
+            />
+            {/* The days as shown: the same sort as the list, every line of every day. */}
+            <ShareButton
+              onShare={(format) =>
+                shareManualInputs(
+                  sortManualModelItemsByDateDescending(days ?? []),
+                  store.get(filterDateRangeProvider),
+                  s,
+                  format,
+                )
+              }
+              testID="manual-share-button"
+            />
+          </View>
           <ManualInputListWidget list={days} onRefresh={pulled} onOpenDay={openDay} />
           {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="manual-input-refreshing" />}
         </>
@@ -129,5 +139,6 @@ function ManualInputButtonWidget({ onPress, buttonRef }: { onPress: () => void; 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   listContent: { paddingVertical: 4 },
 });

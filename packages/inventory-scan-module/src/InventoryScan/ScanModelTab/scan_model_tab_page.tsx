@@ -18,9 +18,12 @@ import { themedStyles } from '../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { CellErrorBanner } from '../../ui/cell_error_view';
 import { CellStateView } from '../../ui/cell_state_view';
+import { usePageStack } from '../../ui/page_stack';
 import { RaisedButton } from '../../ui/raised_button';
 import { useRebuildKey } from '../../ui/rebuild_key';
 import { RefreshBar } from '../../ui/refresh_bar';
+import { openSerialNumberSummary } from '../RangeSummary/open_range_summary';
+import { SummaryButton } from '../RangeSummary/summary_button';
 import { filterPsnListByRange } from './psn_range_filter';
 import { ScanModelCard } from './scan_model_card';
 import { CardHeightTable, SCAN_MODEL_CARD_HEIGHT, SCAN_MODEL_CARD_WITH_BADGES_HEIGHT } from './scan_model_card_layout';
@@ -108,6 +111,7 @@ function ScanModelList({
   const store = useStore();
   const styles = useStyles();
   const s = useS();
+  const pageStack = usePageStack();
   // A pull empties the list at once; the list stays empty until the next value arrives.
   const [emptied, setEmptied] = useState<ScanModelAnswer | undefined>(undefined);
   const [query, setQuery] = useAtom(scanModelSearchProvider);
@@ -158,8 +162,15 @@ function ScanModelList({
         onChange={setQuery}
         matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }}
         // The records as shown: the range, then the search.
-        onShare={(format) => shareSerialNumbers(found, range, s, format)}
+        onShare={(format) => shareSerialNumbers(found, range, s, format, marks)}
       />
+      {/* The summary of the records as shown, as "Share" gives them. */}
+      <View style={styles.actions}>
+        <SummaryButton
+          onPress={(opener) => openSerialNumberSummary(pageStack, { records: found, marks, range, query }, s, opener)}
+          testID="scan-summary-button"
+        />
+      </View>
       <View style={styles.fill}>
         <RefreshableList<Psn>
           data={records}
@@ -215,6 +226,7 @@ const useStyles = themedStyles((p: Palette) =>
   StyleSheet.create({
     tab: { flex: 1, backgroundColor: p.listGround },
     fill: { flex: 1 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, backgroundColor: p.surface },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     grow: { flexGrow: 1 },
     listContent: { paddingVertical: 4 },

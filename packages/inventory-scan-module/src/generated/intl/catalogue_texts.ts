@@ -3,6 +3,7 @@
 import { accessibilityEnglishTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
 import { manualShareEnglishTexts } from './manual_share_texts';
+import { rangeSummaryEnglishTexts } from './range_summary_texts';
 import { scanTabEnglishTexts } from './scan_tab_texts';
 
 export const catalogueTexts: Readonly<Record<string, string>> = {
@@ -10,6 +11,7 @@ export const catalogueTexts: Readonly<Record<string, string>> = {
   ...accessibilityEnglishTexts,
   ...manualShareEnglishTexts,
   ...scanTabEnglishTexts,
+  ...rangeSummaryEnglishTexts,
 };
 
 /** Keys that stand only in the tables: no screen shows them, so the accessor has no getter for them. */
