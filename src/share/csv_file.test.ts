@@ -119,13 +119,48 @@ describe('the two lists as files', () => {
       [
         '2026-12-19 10:00:00',
         "'=VX-200",
-        '2026/12/19 10:05:00',
+        '2026-12-19 10:05:00',
         '350000000000001',
         'SN-1',
         'CN-1',
         '2026-12-19',
         'Await data back to server',
       ],
+    ]);
+  });
+
+  it('write every date column in one form, the form the workbook shows, and leave other texts alone', async () => {
+    const psn = (dates: { local: string; activation: string; hq: string }) =>
+      new Psn({
+        sn: 'SN-1',
+        cn: null,
+        imei: null,
+        partNo: null,
+        status: null,
+        localRegisterDate: dates.local,
+        localActivationDate: dates.activation,
+        activationYn: null,
+        hqRegisterDate: dates.hq,
+        txid: 't1',
+        isMobile: null,
+        productLine: null,
+        model: 'M',
+        spec: null,
+        note: null,
+        verifiedCode: null,
+        verifiedMessage: null,
+      });
+    const records = [
+      psn({ local: '2026/12/19 10:00:00', activation: '2026/12/01', hq: '2026-12-19 10:05:00' }),
+      // A wall-clock time the device's zone skips stays the time the record holds.
+      psn({ local: '2026-03-08 02:30:00', activation: 'Y', hq: '2026/3/8 2:30' }),
+      psn({ local: '', activation: '2026-12-01x', hq: 'abcd/ef/gh' }),
+    ];
+    const rows = readBack((await serialNumbersFile(records, range, s)).text).slice(1);
+    expect(rows.map((row) => [row[0], row[2], row[6]])).toEqual([
+      ['2026-12-19 10:00:00', '2026-12-19 10:05:00', '2026-12-01'],
+      ['2026-03-08 02:30:00', '2026/3/8 2:30', 'Y'],
+      ['', 'abcd/ef/gh', '2026-12-01x'],
     ]);
   });
 
@@ -140,8 +175,8 @@ describe('the two lists as files', () => {
     const file = await manualInputsFile(days, range, s);
     expect(readBack(file.text)).toEqual([
       ['Date', 'Brand', 'Model', 'Quantity', 'Remark'],
-      ['2026/12/19', 'A', 'M', '2', 'x,y'],
-      ['2026/12/19', 'B', 'M', '', ''],
+      ['2026-12-19', 'A', 'M', '2', 'x,y'],
+      ['2026-12-19', 'B', 'M', '', ''],
       ['', 'C', 'M', '-1', ''],
     ]);
   });

@@ -9,8 +9,8 @@ import { getModelName } from '../api/model/psn_texts';
 import type { S } from '../generated/l10n';
 import { fileSharer } from '../platform/share_file';
 import type { SharedBytesFile, SharedTextFile } from '../platform/share_file_seam';
+import { csvDateText } from './csv_dates';
 import { type CsvColumn, csvFileText, type CsvWriteOptions } from './csv_file';
-import { dateLineCells } from './date_line_cells';
 import type { ShareFormat } from './share_format';
 import { XLSX_MIME_TYPE, type XlsxColumn, xlsxFileBytes, type XlsxWriteOptions } from './xlsx_file';
 
@@ -22,17 +22,19 @@ export function shareFileName(list: SharedList, range: FilterDateRangeFields, fo
   return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.${format}`;
 }
 
-/** What a serial-number card shows, the date the range is tested on first. Make one set per file. */
+/**
+ * What a serial-number card shows, the date the range is tested on first; every date in the file's one form,
+ * so the columns sort and compare alike.
+ */
 export function serialNumberColumns(s: S): CsvColumn<Psn>[] {
-  const dateLine = dateLineCells();
   return [
-    { header: s.KEY_shareColumnDate, cell: (p) => p.localRegisterDate },
+    { header: s.KEY_shareColumnDate, cell: (p) => csvDateText(p.localRegisterDate) },
     { header: s.KEY_manualInputBottomSheetTitleModel, cell: (p) => getModelName(p) },
-    { header: s.KEY_shareColumnServerDate, cell: (p) => dateLine(p.hqRegisterDate) },
+    { header: s.KEY_shareColumnServerDate, cell: (p) => csvDateText(p.hqRegisterDate) },
     { header: s.KEY_imeiTitle, cell: (p) => p.imei },
     { header: s.KEY_serialNumberTitle, cell: (p) => p.sn },
     { header: s.KEY_checkNumberTitle, cell: (p) => p.cn },
-    { header: s.KEY_activateDateTitle, cell: (p) => p.localActivationDate },
+    { header: s.KEY_activateDateTitle, cell: (p) => csvDateText(p.localActivationDate) },
     { header: s.KEY_shareColumnNote, cell: (p) => p.note },
   ];
 }
@@ -62,7 +64,7 @@ export interface DayLine {
 
 export function manualInputColumns(s: S): CsvColumn<DayLine>[] {
   return [
-    { header: s.KEY_shareColumnDate, cell: (d) => d.day },
+    { header: s.KEY_shareColumnDate, cell: (d) => csvDateText(d.day) },
     { header: s.KEY_manualInputBottomSheetTitleBrand, cell: (d) => d.line.brand },
     { header: s.KEY_manualInputBottomSheetTitleModel, cell: (d) => d.line.model },
     { header: s.KEY_manualInputBottomSheetTitleQuantity, cell: (d) => d.line.quantity },
