@@ -92,6 +92,18 @@ describe('the two lists as files', () => {
     expect(shareFileName('manual-inputs', range)).toBe('manual-inputs_2026-10-20_2026-12-20.csv');
   });
 
+  it.each([
+    ['lumo max', 'serial-numbers_2026-10-20_2026-12-20_search-lumo-max.xlsx'],
+    ['  SN-44  ', 'serial-numbers_2026-10-20_2026-12-20_search-SN-44.xlsx'],
+    ['a/b:c*?"<>| ..', 'serial-numbers_2026-10-20_2026-12-20_search-abc.xlsx'],
+    ['盤點 機', 'serial-numbers_2026-10-20_2026-12-20_search-盤點-機.xlsx'],
+    ['//', 'serial-numbers_2026-10-20_2026-12-20_search.xlsx'],
+    [`${'x'.repeat(39)} y`, `serial-numbers_2026-10-20_2026-12-20_search-${'x'.repeat(39)}.xlsx`],
+    ['   ', 'serial-numbers_2026-10-20_2026-12-20.xlsx'],
+  ])('a list narrowed by the search %j says so in its name', (search, name) => {
+    expect(shareFileName('serial-numbers', range, 'xlsx', search)).toBe(name);
+  });
+
   it('carry what a serial-number card shows, and the date the range is tested on', async () => {
     const psn = new Psn({
       sn: 'SN-1',

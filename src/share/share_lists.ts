@@ -16,10 +16,35 @@ import { XLSX_MIME_TYPE, type XlsxColumn, xlsxFileBytes, type XlsxWriteOptions }
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
 
-/** "serial-numbers_2026-10-20_2026-12-20.csv": the tab, then the range's first and last day, local time. */
-export function shareFileName(list: SharedList, range: FilterDateRangeFields, format: ShareFormat = 'csv'): string {
+// What a file name keeps of a typed search: letters, digits, "-" and "_" of each word, up to this length.
+const SEARCH_NAME_LENGTH = 40;
+
+/** The words of a search as a file name's part: "lumo max" gives "lumo-max". */
+function searchNamePart(search: string): string {
+  return search
+    .split(/\s+/u)
+    .map((word) => word.replace(/[^\p{L}\p{N}_-]/gu, ''))
+    .filter((word) => word !== '')
+    .join('-')
+    .slice(0, SEARCH_NAME_LENGTH)
+    .replace(/-+$/u, '');
+}
+
+/**
+ * "serial-numbers_2026-10-20_2026-12-20.csv": the tab, then the range's first and last day, local time. A list
+ * narrowed by a search says so: "serial-numbers_2026-10-20_2026-12-20_search-lumo-max.csv".
+ */
+export function shareFileName(
+  list: SharedList,
+  range: FilterDateRangeFields,
+  format: ShareFormat = 'csv',
+  search = '',
+): string {
   const day = (ms: number) => lightFormat(new Date(ms), 'yyyy-MM-dd');
-  return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.${format}`;
+  const base = `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}`;
+  if (search.trim() === '') return `${base}.${format}`;
+  const words = searchNamePart(search);
+  return `${base}_search${words === '' ? '' : `-${words}`}.${format}`;
 }
 
 /**
@@ -127,16 +152,20 @@ export async function manualInputsWorkbook(
   return { name: shareFileName('manual-inputs', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
-/** Shares the serial-number tab's records as shown (already narrowed to the range and any search). */
+/**
+ * Shares the serial-number tab's records as shown (already narrowed to the range and any search); the file's
+ * name carries the `search` that narrowed them.
+ */
 export async function shareSerialNumbers(
   records: readonly Psn[],
   range: FilterDateRangeFields,
   s: S,
   format: ShareFormat = 'csv',
+  search = '',
 ): Promise<void> {
   const file =
     format === 'xlsx' ? await serialNumbersWorkbook(records, range, s) : await serialNumbersFile(records, range, s);
-  await fileSharer.shareFile(file);
+  await fileSharer.shareFile({ ...file, name: shareFileName('serial-numbers', range, format, search) });
 }
 
 /** Shares the manual tab's days as shown: every line of every day, the days in their shown order. */

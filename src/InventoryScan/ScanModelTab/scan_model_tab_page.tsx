@@ -145,8 +145,8 @@ function ScanModelList({
 
   // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
   const facts = useMemo(
-    () => statusLineFacts({ all, inRange: inRange.length, lastRenewalMilliseconds: answer.renewedAt, online }),
-    [all, inRange, online, answer.renewedAt],
+    () => statusLineFacts({ inRange, lastRenewalMilliseconds: answer.renewedAt, online }),
+    [inRange, online, answer.renewedAt],
   );
 
   return (
@@ -158,7 +158,7 @@ function ScanModelList({
         onChange={setQuery}
         matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }}
         // The records as shown: the range, then the search.
-        onShare={(format) => shareSerialNumbers(found, range, s, format)}
+        onShare={(format) => shareSerialNumbers(found, range, s, format, query)}
       />
       <View style={styles.fill}>
         <RefreshableList<Psn>
