@@ -515,6 +515,10 @@ export class S {
     return lookupMessage('KEY_scanCardSerial', 'serial {serial}');
   }
 
+  get KEY_scanCardScannedAt(): string {
+    return lookupMessage('KEY_scanCardScannedAt', 'scanned {time}');
+  }
+
   get KEY_scanCardWaiting(): string {
     return lookupMessage('KEY_scanCardWaiting', 'waiting for the server');
   }
