@@ -36,6 +36,7 @@ import {
   scanModelViewModelProvider,
 } from './scan_model_tab_cells';
 import { useOnline } from './use_online';
+import { useRenewalOnReconnect } from './use_renewal_on_reconnect';
 
 /**
  * Installs the scan tab handler, which answers the host from now on, and returns its removal. Installed
@@ -70,6 +71,7 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
   const online = useOnline(result.dataUpdatedAt + result.errorUpdatedAt);
   const styles = useStyles();
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
+  useRenewalOnReconnect(online, view.kind === 'error' || (result.data?.failure ?? null) !== null, refresh);
 
   return (
     <View style={styles.tab} testID="scan-model-tab">
