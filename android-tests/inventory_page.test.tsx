@@ -56,10 +56,11 @@ describe('inventory scan page (Android)', () => {
     await fireEvent.press(await firstCard());
     await waitFor(async () => expect(within(await firstCard()).getByText(/^IMEI:/)).toBeTruthy());
     expect((await firstCard()).props.accessibilityState).toMatchObject({ expanded: true });
-    // The unconfirmed host scan leads: its name says what it is, that it waits, and that it is open.
+    // The unconfirmed host scan leads: its name says what it is, its serial and scan time, that it waits, and
+    // that it is open.
     expect(
       screen.getByRole('button', {
-        name: /^HOST-SCAN-MODEL, HOST-SN-1 .+, IMEI: 350000000000001, .+, serial HOST-SN-1, expanded$/,
+        name: /^HOST-SCAN-MODEL, (.+, )?HOST-SN-1, scanned \d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d, .+, IMEI: 350000000000001, .+, serial HOST-SN-1, expanded$/,
       }),
     ).toBeTruthy();
     await fireEvent.press(await firstCard());
