@@ -1,6 +1,6 @@
 // A server that declares its answer as ISO-8859-1: the list shows each byte as the character ISO-8859-1 gives it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ScriptServer,startScriptServer } from '../robustness/loopback_script_server';
+import { type ScriptServer, startScriptServer } from '../robustness/loopback_script_server';
 import { harnessForTests, openDevHost, psnRow, scanCards } from './harness';
 
 const h = harnessForTests();
