@@ -31,17 +31,12 @@ function shownLineOf(psn: Psn): string {
  * The line under the header that tells cards of one model apart: the serial number, and for a scan waiting for
  * the server its scan time (the HQ date line above stays what the server gave).
  */
-export function serialLineOf(psn: Psn, s: S): { serial: string; scanned: string } {
+function serialLineOf(psn: Psn, s: S): { serial: string; scanned: string } {
   const scanned =
     _getIsDataUpdated(psn) || (psn.localRegisterDate ?? '') === ''
       ? ''
       : fillText(s.KEY_scanCardScannedAt, { time: hqRegisterDateLine(psn.localRegisterDate) });
   return { serial: psn.sn ?? '', scanned };
-}
-
-/** The serial line as one text, its two parts apart. */
-function serialLineText(line: { serial: string; scanned: string }): string {
-  return [line.serial, line.scanned].filter((part) => part !== '').join(' · ');
 }
 
 /** False for a scan the server has not confirmed yet: its texts are drawn in the muted colour. */
@@ -153,7 +148,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
         onFlip={flip}
         styles={styles}
       />
-      {serialLineText(serialLine) !== '' && (
+      {(serialLine.serial !== '' || serialLine.scanned !== '') && (
         // Wraps instead of shrinking: a serial is read character by character.
         <Text
           style={[styles.serialLine, { color: updated ? palette.text : palette.textMuted }]}
