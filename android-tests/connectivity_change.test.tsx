@@ -1,31 +1,14 @@
-// The serial-number tab's "Offline" mark on Android follows NetInfo's change events, with no run between.
-import path from 'node:path';
+// The serial-number tab on Android follows NetInfo's change events: the "Offline" mark with no run between, and a
+// renewal that failed renewed once the network returns.
 import { describe, expect, it } from '@jest/globals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native/pure';
-import Database from 'better-sqlite3';
-import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
 import { setConnectionTypeForTests } from './setup/fake_netinfo';
+import { storeHostScan } from './setup/host_scan';
 import { openFeatureForTests } from './setup/open_feature';
 
 /** A scan waiting on the phone, so every run of the list is due to renew it. */
 function hostStoresOneScan(): void {
-  const db = new Database(path.join(process.env.ANDROID_TESTS_DATABASES!, 'netinfo_inventory'));
-  db.exec(CREATE_INVENTORY_LIST);
-  db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-    'NET-SN-1',
-    'CN-1',
-    '350000000000001',
-    'Y',
-    'NET-SCAN-MODEL',
-    '',
-    '',
-    localDateTime(new Date()),
-    '',
-    '',
-    'net-tx-1',
-    1,
-  );
-  db.close();
+  storeHostScan('netinfo', { sn: 'NET-SN-1', model: 'NET-SCAN-MODEL', spec: '', txId: 'net-tx-1' });
 }
 
 const server = openFeatureForTests('netinfo', hostStoresOneScan);
