@@ -1,32 +1,14 @@
 // The inventory scan page on Android, against the local company server on loopback and a database file
 // the host wrote first: both tabs, the filter sheet, a card opened and closed, the add sheet.
 // The page is started once, and the steps share it.
-import path from 'node:path';
 import { describe, expect, it } from '@jest/globals';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native/pure';
-import Database from 'better-sqlite3';
-import { CREATE_INVENTORY_LIST, localDateTime } from '../dev/host_inventory_table';
+import { storeHostScan } from './setup/host_scan';
 import { openFeatureForTests } from './setup/open_feature';
 
-/** The host's scanner got there first: the file and `inventory_list` as docs/HOST.md has the host make them. */
+/** The host's scanner got there first. */
 function hostStoresOneScan(): void {
-  const db = new Database(path.join(process.env.ANDROID_TESTS_DATABASES!, 'jdoe_inventory'));
-  db.exec(CREATE_INVENTORY_LIST);
-  db.prepare('INSERT INTO inventory_list VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-    'HOST-SN-1',
-    'CN-1',
-    '350000000000001',
-    'Y',
-    'HOST-SCAN-MODEL',
-    '128G',
-    '',
-    localDateTime(new Date()),
-    '',
-    '',
-    'host-tx-1',
-    1,
-  );
-  db.close();
+  storeHostScan('jdoe', { sn: 'HOST-SN-1', model: 'HOST-SCAN-MODEL', spec: '128G', txId: 'host-tx-1' });
 }
 
 openFeatureForTests('jdoe', hostStoresOneScan);
@@ -56,10 +38,11 @@ describe('inventory scan page (Android)', () => {
     await fireEvent.press(await firstCard());
     await waitFor(async () => expect(within(await firstCard()).getByText(/^IMEI:/)).toBeTruthy());
     expect((await firstCard()).props.accessibilityState).toMatchObject({ expanded: true });
-    // The unconfirmed host scan leads: its name says what it is, that it waits, and that it is open.
+    // The unconfirmed host scan leads: its name says what it is, its serial and scan time, that it waits, and
+    // that it is open.
     expect(
       screen.getByRole('button', {
-        name: /^HOST-SCAN-MODEL, HOST-SN-1 .+, IMEI: 350000000000001, .+, serial HOST-SN-1, expanded$/,
+        name: /^HOST-SCAN-MODEL, (.+, )?HOST-SN-1, scanned \d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d, .+, IMEI: 350000000000001, .+, serial HOST-SN-1, expanded$/,
       }),
     ).toBeTruthy();
     await fireEvent.press(await firstCard());

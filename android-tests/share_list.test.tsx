@@ -25,7 +25,8 @@ describe('sharing a list (Android)', () => {
     expect(call?.url?.startsWith(prefix)).toBe(true);
     const text = Buffer.from(call!.url!.slice(prefix.length), 'base64').toString('utf8');
     expect(text.startsWith('\uFEFFDate,Brand,Model,Quantity,Remark\r\n')).toBe(true);
-    // The days in the order the cards show them (the list draws only its first cards).
+    // The days in the order the cards show them (the list draws only its first cards), in the files' one
+    // date form ("2026-12-19" for the card's "2026/12/19").
     const rows = Papa.parse<string[]>(text.slice(1), {
       delimiter: ',',
       newline: '\r\n',
@@ -33,7 +34,7 @@ describe('sharing a list (Android)', () => {
     }).data.slice(1);
     const days = [...new Set(rows.map(([day]) => day))];
     const shown = cards.map((card) => within(card).getByTestId('manual-input-card-date').props.children as string);
-    expect(days.slice(0, shown.length)).toEqual(shown);
+    expect(days.slice(0, shown.length)).toEqual(shown.map((day) => day.replaceAll('/', '-')));
   });
 
   it('hands the share library the same days as a workbook, quantities as numbers', async () => {

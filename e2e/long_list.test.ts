@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SCAN_MODEL_CARD_HEIGHT } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card_layout';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards } from './harness';
 
 const COUNT = 2000;
-const CARD = 68;
+const CARD = SCAN_MODEL_CARD_HEIGHT;
 const pad = (n: number) => String(n).padStart(4, '0');
 // Record i is i seconds older than record 0, so the list shows them in index order.
 const registered = (i: number) =>
@@ -38,8 +39,8 @@ describe('a long serial-number list', () => {
 
     // An expanded card makes the list longer, and one jump to the end still lands on the last card.
     // (Past the first cards, which the list keeps rendered for a jump back to the top.)
-    await scanCard(page, 'MODEL-0020').click();
-    await moduleScreen(page).getByText('Serial Number:  L0020').waitFor();
+    await scanCard(page, 'MODEL-0014').click();
+    await moduleScreen(page).getByText('Serial Number:  L0014').waitFor();
     // The list takes the card's measured height on its next pass: the extent settles, then holds.
     const extentAfterFrames = () =>
       scroller.evaluate(

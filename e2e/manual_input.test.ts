@@ -715,9 +715,10 @@ describe('sharing the manual list', () => {
     const rows = Papa.parse<string[]>(text.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true }).data;
     expect(rows[0]).toEqual(['Date', 'Brand', 'Model', 'Quantity', 'Remark']);
     const lines = rows.slice(1);
-    // Day by day as the cards show them, each day's quantities adding up to its card's total.
+    // Day by day as the cards show them, each day's quantities adding up to its card's total; the day in the
+    // one date form of the files ("2026-12-19" for the card's "2026/12/19").
     const days = [...new Set(lines.map(([day]) => day))];
-    expect(days).toEqual(shownDays);
+    expect(days).toEqual(shownDays.map((day) => day.replaceAll('/', '-')));
     expect(
       days.map(
         (day) => `Total Quantity: ${lines.filter(([d]) => d === day).reduce((sum, [, , , q]) => sum + Number(q), 0)}`,

@@ -106,8 +106,10 @@ describe('on a phone 360 wide', () => {
     const shrunk = Object.fromEntries((await fits(page)).map((f) => [f.text, f.shrunk]));
     expect(Object.keys(shrunk)).toContain('Serial, check number, IMEI or model');
     expect(shrunk).toMatchObject({ 'Strato Pro SP1 Max 512GB': true, 'VX-200': false, 'SN-NOTITLE-2': false });
-    // The waiting scan's line: its serial and scan time, whole.
-    expect(Object.keys(shrunk).some((text) => text.startsWith('SN-BADIMEI-1  2026/12/16'))).toBe(true);
+    // The waiting scan's serial line: its serial and scan time, wrapped where too long, never cut or shrunk.
+    const serialLine = scanCard(page, 'Strato Pro SP1').getByTestId('scan-model-card-serial');
+    expect((await serialLine.textContent())?.trim()).toMatch(/^SN-BADIMEI-1 · scanned 2026\/12\/16 \d\d:\d\d:\d\d$/);
+    expect(await serialLine.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
     await close();
   });
 

@@ -41,10 +41,12 @@ describe('marks on waiting scans', () => {
       await expect(card.getByText('Waiting for the server', { exact: true }).count()).resolves.toBe(1);
       await expect(card.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(1);
       await expect(card.getByText('Already on the server', { exact: true }).count()).resolves.toBe(0);
-      // The serial and the scan time stand where a server record shows its HQ date.
-      await expect(card.getByText(/^SN-TWICE {2}2026\/12\/16 10:\d\d:\d\d ?$/).count()).resolves.toBe(1);
+      // The serial and the scan time stand on the serial line, under the header.
+      await expect(card.getByTestId('scan-model-card-serial').textContent()).resolves.toMatch(
+        /^SN-TWICE · scanned 2026\/12\/16 10:\d\d:\d\d ?$/,
+      );
     }
-    const uploaded = scanCards(page).filter({ hasText: /SN-ON-SERVER {2}2026/ });
+    const uploaded = scanCards(page).filter({ hasText: /SN-ON-SERVER · scanned 2026/ });
     await expect(uploaded.getByText('Already on the server', { exact: true }).count()).resolves.toBe(1);
     await expect(uploaded.getByText('Scanned twice', { exact: true }).count()).resolves.toBe(0);
 
@@ -52,7 +54,7 @@ describe('marks on waiting scans', () => {
     await expect(
       moduleScreen(page)
         .getByRole('button', {
-          name: /^VX-200, SN-TWICE 2026\/12\/16 10:\d\d:\d\d, Waiting for the server, Scanned twice, .*serial SN-TWICE, collapsed$/,
+          name: /^VX-200, SN-TWICE, scanned 2026\/12\/16 10:\d\d:\d\d, Waiting for the server, Scanned twice, .*serial SN-TWICE, collapsed$/,
         })
         .count(),
     ).resolves.toBe(2);

@@ -31,6 +31,14 @@ const h = harnessForTests({
       localRegisterDate: '2026-12-09 10:00:00',
     }),
     psnRow({
+      sn: 'LX-77',
+      model: 'Lumo X Max',
+      imei: '',
+      cn: 'C-400',
+      txid: 't5',
+      localRegisterDate: '2026-12-07 10:00:00',
+    }),
+    psnRow({
       sn: 'XK-9001',
       model: 'Orbit S',
       imei: '',
@@ -62,15 +70,15 @@ describe('search on the serial-number tab', () => {
     await expect.poll(() => scanCards(page).count()).toBe(2);
     await scanCard(page, 'Vista VM32U').waitFor();
     await scanCard(page, 'Lumo 9').waitFor();
-    expect(await count.innerText()).toBe('2 of 3 match');
+    expect(await count.innerText()).toBe('2 of 4 match');
 
-    // Shared as shown: the range, then the search, newest first.
+    // Shared as shown: the range, then the search, newest first, under a name that says it is narrowed.
     await screen.getByTestId('scan-share-button').click();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByRole('menuitem', { name: 'Comma-separated text (.csv)' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.csv');
+    expect(download.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16_search-sn-447.csv');
     const rows = Papa.parse<string[]>(readFileSync(await download.path(), 'utf8').slice(1), {
       newline: '\r\n',
       skipEmptyLines: true,
@@ -80,6 +88,23 @@ describe('search on the serial-number tab', () => {
       ['2026-12-10 10:00:00', 'SN-4471-AB'],
       ['2026-12-09 10:00:00', 'SN-4472-CD'],
     ]);
+    // Every date column in one form: the server's own stamp as well as the dates the records carry.
+    const dateColumns = ['Date', 'Server Register Date'].map((name) => rows[0]?.indexOf(name) ?? -1);
+    for (const row of rows.slice(1)) {
+      for (const at of dateColumns) expect(row[at]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
+
+    // Several words typed as a stock-taker types them, each matching on its own, in any order.
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('lumo max');
+    await expect.poll(() => scanCards(page).count()).toBe(1);
+    await scanCard(page, 'Lumo X Max').waitFor();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('MAX c-400');
+    await expect.poll(() => scanCards(page).count()).toBe(1);
+    await scanCard(page, 'Lumo X Max').waitFor();
+    expect(await count.innerText()).toBe('1 of 4 match');
 
     await field.fill('4901 5420 3237 518');
     await expect.poll(() => scanCards(page).count()).toBe(1);
@@ -99,10 +124,17 @@ describe('search on the serial-number tab', () => {
 
     await field.fill('no such serial');
     await expect.poll(() => scanCards(page).count()).toBe(0);
-    expect(await count.innerText()).toBe('0 of 3 match');
+    expect(await count.innerText()).toBe('0 of 4 match');
 
     await screen.getByRole('button', { name: 'Clear the search' }).click();
-    await expect.poll(() => scanCards(page).count()).toBe(3);
+    await expect.poll(() => scanCards(page).count()).toBe(4);
+    // The whole range shared again: the name says no more than the range.
+    await screen.getByTestId('scan-share-button').click();
+    const [whole] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('menuitem', { name: 'Spreadsheet (.xlsx)' }).click(),
+    ]);
+    expect(whole.suggestedFilename()).toBe('serial-numbers_2026-10-16_2026-12-16.xlsx');
     await expect(count.count()).resolves.toBe(0);
     await close();
   });

@@ -14,7 +14,8 @@ const h = harnessForTests({
       imei: '490154203237518',
       cn: '082917',
       txid: 't1',
-      localRegisterDate: '2026-12-10 10:00:00',
+      // A second that a serial rounded up to 1e-8 of a day would read back as 10:00:01.001.
+      localRegisterDate: '2026-12-10 10:00:01',
     }),
     psnRow({
       sn: 'SN-4472-CD',
@@ -79,7 +80,11 @@ describe('sharing the serial numbers as a workbook', () => {
       const d = XLSX.SSF.parse_date_code(c.v as number);
       return { format: c.z, fields: [d.y, d.m, d.d, d.H, d.M, Math.floor(d.S)] };
     };
-    expect(dateOf('A2')).toEqual({ format: 'yyyy\\-mm\\-dd\\ hh:mm:ss', fields: [2026, 12, 10, 10, 0, 0] });
+    expect(dateOf('A2')).toEqual({ format: 'yyyy\\-mm\\-dd\\ hh:mm:ss', fields: [2026, 12, 10, 10, 0, 1] });
+    // Exact seconds: shown to the millisecond, and equal to what DATE(2026,12,10)+TIME(10,0,1) computes.
+    expect(XLSX.SSF.format('yyyy-mm-dd hh:mm:ss.000', cell('A2')?.v)).toBe('2026-12-10 10:00:01.000');
+    const formula = (Date.UTC(2026, 11, 10) - Date.UTC(1899, 11, 30)) / 86_400_000 + (10 * 3600 + 1) / 86_400;
+    expect(cell('A2')?.v).toBe(formula);
     // The server stamps its own date when it takes the records in: a date and time, whatever it is.
     expect(dateOf('C2').format).toBe('yyyy\\-mm\\-dd\\ hh:mm:ss');
     expect(dateOf('A3').fields).toEqual([2026, 12, 9, 8, 30, 0]);

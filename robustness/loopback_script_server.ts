@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
 
 export type ScriptedAnswer =
-  // `chunked`: no declared length, the body in pieces.
-  | { kind: 'answer'; status: number; body: string; contentType?: string; chunked?: boolean }
+  // `chunked`: no declared length, the body in pieces. `encoding`: how the body's text is written (UTF-8 unless given).
+  | { kind: 'answer'; status: number; body: string; contentType?: string; chunked?: boolean; encoding?: 'latin1' }
   | { kind: 'drop' }
   // Headers sent, then the body is cut off half-way.
   | { kind: 'cut'; status: number; body: string }
@@ -140,7 +140,7 @@ export async function startScriptServer(opts: { cors?: boolean } = {}): Promise<
           return;
         }
         case 'answer': {
-          const body = Buffer.from(answer.body, 'utf8');
+          const body = Buffer.from(answer.body, answer.encoding ?? 'utf8');
           const headers: Record<string, string | number> = answer.chunked ? {} : { 'content-length': body.length };
           if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
           res.writeHead(answer.status, headers);

@@ -14,6 +14,16 @@ describe('decodeBody', () => {
     expect(decodeBody(bytes, contentType)).toBe(expected);
   });
 
+  // The web's label table reads these labels as windows-1252, which gives "€" for 0x80 and "Ÿ" for 0x9F.
+  it.each(['ISO-8859-1', 'iso8859-1', 'latin1', 'l1', 'cp819', 'iso_8859-1:1987', 'csisolatin1'])(
+    'reads charset=%s as ISO-8859-1 itself: every byte is the code point of its value',
+    (label) => {
+      const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+      const decoded = decodeBody(every, `application/json; charset=${label}`);
+      expect([...decoded].map((c) => c.codePointAt(0))).toEqual([...every]);
+    },
+  );
+
   it('refuses a charset it cannot decode', () => {
     expect(() => decodeBody(utf8('x'), 'text/plain; charset=x-no-such-set')).toThrow(RangeError);
   });

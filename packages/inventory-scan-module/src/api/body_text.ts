@@ -20,15 +20,31 @@ export function charsetOf(contentType: string | null): string | null {
 }
 
 const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const LATIN1_LABELS = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii', 'iso_8859-1', 'cp819']);
+// The names of ISO-8859-1 itself. TextDecoder takes them for windows-1252 (the web's label table), which
+// turns bytes 0x80–0x9F into other characters; the declared charset gives each byte its own code point.
+const ISO_8859_1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii']);
 
 /** Throws RangeError for a charset this platform cannot decode. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
+  if (ISO_8859_1_LABELS.has(charset)) return decodeLatin1(bytes);
   if (typeof TextDecoder === 'function') return new TextDecoder(charset).decode(bytes);
   // Some JavaScript engines on devices lack TextDecoder.
   if (UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
-  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(charset)) return decodeLatin1(bytes);
   throw new RangeError(`Unsupported response charset "${charset}"`);
 }
 

@@ -326,6 +326,10 @@ export class CatalogueGetters {
     return lookupMessage('KEY_scanCardCollapsed', 'collapsed');
   }
 
+  get KEY_scanCardScannedAt(): string {
+    return lookupMessage('KEY_scanCardScannedAt', 'scanned {time}');
+  }
+
   get KEY_summaryButtonLabel(): string {
     return lookupMessage('KEY_summaryButtonLabel', 'Summary');
   }

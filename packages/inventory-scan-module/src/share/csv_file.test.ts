@@ -108,6 +108,18 @@ describe('the two lists as files', () => {
     expect(shareFileName('manual-inputs', range)).toBe('manual-inputs_2026-10-20_2026-12-20.csv');
   });
 
+  it.each([
+    ['lumo max', 'serial-numbers_2026-10-20_2026-12-20_search-lumo-max.xlsx'],
+    ['  SN-44  ', 'serial-numbers_2026-10-20_2026-12-20_search-SN-44.xlsx'],
+    ['a/b:c*?"<>| ..', 'serial-numbers_2026-10-20_2026-12-20_search-abc.xlsx'],
+    ['盤點 機', 'serial-numbers_2026-10-20_2026-12-20_search-盤點-機.xlsx'],
+    ['//', 'serial-numbers_2026-10-20_2026-12-20_search.xlsx'],
+    [`${'x'.repeat(39)} y`, `serial-numbers_2026-10-20_2026-12-20_search-${'x'.repeat(39)}.xlsx`],
+    ['   ', 'serial-numbers_2026-10-20_2026-12-20.xlsx'],
+  ])('a list narrowed by the search %j says so in its name', (search, name) => {
+    expect(shareFileName('serial-numbers', range, 'xlsx', search)).toBe(name);
+  });
+
   it('carry what a serial-number card shows, and the date the range is tested on', async () => {
     const psn = new Psn({
       sn: 'SN-1',
@@ -135,13 +147,48 @@ describe('the two lists as files', () => {
       [
         '2026-12-19 10:00:00',
         "'=VX-200",
-        '2026/12/19 10:05:00',
+        '2026-12-19 10:05:00',
         '350000000000001',
         'SN-1',
         'CN-1',
         '2026-12-19',
         'Await data back to server',
       ],
+    ]);
+  });
+
+  it('write every date column in one form, the form the workbook shows, and leave other texts alone', async () => {
+    const psn = (dates: { local: string; activation: string; hq: string }) =>
+      new Psn({
+        sn: 'SN-1',
+        cn: null,
+        imei: null,
+        partNo: null,
+        status: null,
+        localRegisterDate: dates.local,
+        localActivationDate: dates.activation,
+        activationYn: null,
+        hqRegisterDate: dates.hq,
+        txid: 't1',
+        isMobile: null,
+        productLine: null,
+        model: 'M',
+        spec: null,
+        note: null,
+        verifiedCode: null,
+        verifiedMessage: null,
+      });
+    const records = [
+      psn({ local: '2026/12/19 10:00:00', activation: '2026/12/01', hq: '2026-12-19 10:05:00' }),
+      // A wall-clock time the device's zone skips stays the time the record holds.
+      psn({ local: '2026-03-08 02:30:00', activation: 'Y', hq: '2026/3/8 2:30' }),
+      psn({ local: '', activation: '2026-12-01x', hq: 'abcd/ef/gh' }),
+    ];
+    const rows = readBack((await serialNumbersFile(records, range, s)).text).slice(1);
+    expect(rows.map((row) => [row[0], row[2], row[6]])).toEqual([
+      ['2026-12-19 10:00:00', '2026-12-19 10:05:00', '2026-12-01'],
+      ['2026-03-08 02:30:00', '2026/3/8 2:30', 'Y'],
+      ['', 'abcd/ef/gh', '2026-12-01x'],
     ]);
   });
 
@@ -156,8 +203,8 @@ describe('the two lists as files', () => {
     const file = await manualInputsFile(days, range, s);
     expect(readBack(file.text)).toEqual([
       ['Date', 'Brand', 'Model', 'Quantity', 'Remark'],
-      ['2026/12/19', 'A', 'M', '2', 'x,y'],
-      ['2026/12/19', 'B', 'M', '', ''],
+      ['2026-12-19', 'A', 'M', '2', 'x,y'],
+      ['2026-12-19', 'B', 'M', '', ''],
       ['', 'C', 'M', '-1', ''],
     ]);
   });

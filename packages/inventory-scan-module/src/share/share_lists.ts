@@ -10,31 +10,58 @@ import type { S } from '../generated/l10n';
 import { fileSharer } from '../platform/share_file';
 import type { SharedBytesFile, SharedTextFile } from '../platform/share_file_seam';
 import type { SummaryMarks } from '../summary/range_summary';
+import { csvDateText } from './csv_dates';
 import { type CsvColumn, csvFileText, type CsvWriteOptions } from './csv_file';
-import { dateLineCells } from './date_line_cells';
 import type { ShareFormat } from './share_format';
 import { manualInputSummarySheet, serialNumberSummarySheet } from './summary_sheet';
 import { XLSX_MIME_TYPE, type XlsxColumn, xlsxFileBytes, type XlsxWriteOptions } from './xlsx_file';
 
 export type SharedList = 'serial-numbers' | 'manual-inputs';
 
-/** "serial-numbers_2026-10-20_2026-12-20.csv": the tab, then the range's first and last day, local time. */
-export function shareFileName(list: SharedList, range: FilterDateRangeFields, format: ShareFormat = 'csv'): string {
-  const day = (ms: number) => lightFormat(new Date(ms), 'yyyy-MM-dd');
-  return `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}.${format}`;
+// What a file name keeps of a typed search: letters, digits, "-" and "_" of each word, up to this length.
+const SEARCH_NAME_LENGTH = 40;
+
+/** The words of a search as a file name's part: "lumo max" gives "lumo-max". */
+function searchNamePart(search: string): string {
+  return search
+    .split(/\s+/u)
+    .map((word) => word.replace(/[^\p{L}\p{N}_-]/gu, ''))
+    .filter((word) => word !== '')
+    .join('-')
+    .slice(0, SEARCH_NAME_LENGTH)
+    .replace(/-+$/u, '');
 }
 
-/** What a serial-number card shows, the date the range is tested on first. Make one set per file. */
+/**
+ * "serial-numbers_2026-10-20_2026-12-20.csv": the tab, then the range's first and last day, local time. A list
+ * narrowed by a search says so: "serial-numbers_2026-10-20_2026-12-20_search-lumo-max.csv".
+ */
+export function shareFileName(
+  list: SharedList,
+  range: FilterDateRangeFields,
+  format: ShareFormat = 'csv',
+  search = '',
+): string {
+  const day = (ms: number) => lightFormat(new Date(ms), 'yyyy-MM-dd');
+  const base = `${list}_${day(range.startMilliseconds)}_${day(range.endMilliseconds)}`;
+  if (search.trim() === '') return `${base}.${format}`;
+  const words = searchNamePart(search);
+  return `${base}_search${words === '' ? '' : `-${words}`}.${format}`;
+}
+
+/**
+ * What a serial-number card shows, the date the range is tested on first; every date in the file's one form,
+ * so the columns sort and compare alike.
+ */
 export function serialNumberColumns(s: S): CsvColumn<Psn>[] {
-  const dateLine = dateLineCells();
   return [
-    { header: s.KEY_shareColumnDate, cell: (p) => p.localRegisterDate },
+    { header: s.KEY_shareColumnDate, cell: (p) => csvDateText(p.localRegisterDate) },
     { header: s.KEY_manualInputBottomSheetTitleModel, cell: (p) => getModelName(p) },
-    { header: s.KEY_shareColumnServerDate, cell: (p) => dateLine(p.hqRegisterDate) },
+    { header: s.KEY_shareColumnServerDate, cell: (p) => csvDateText(p.hqRegisterDate) },
     { header: s.KEY_imeiTitle, cell: (p) => p.imei },
     { header: s.KEY_serialNumberTitle, cell: (p) => p.sn },
     { header: s.KEY_checkNumberTitle, cell: (p) => p.cn },
-    { header: s.KEY_activateDateTitle, cell: (p) => p.localActivationDate },
+    { header: s.KEY_activateDateTitle, cell: (p) => csvDateText(p.localActivationDate) },
     { header: s.KEY_shareColumnNote, cell: (p) => p.note },
   ];
 }
@@ -64,7 +91,7 @@ export interface DayLine {
 
 export function manualInputColumns(s: S): CsvColumn<DayLine>[] {
   return [
-    { header: s.KEY_shareColumnDate, cell: (d) => d.day },
+    { header: s.KEY_shareColumnDate, cell: (d) => csvDateText(d.day) },
     { header: s.KEY_manualInputBottomSheetTitleBrand, cell: (d) => d.line.brand },
     { header: s.KEY_manualInputBottomSheetTitleModel, cell: (d) => d.line.model },
     { header: s.KEY_manualInputBottomSheetTitleQuantity, cell: (d) => d.line.quantity },
@@ -135,7 +162,10 @@ export async function manualInputsWorkbook(
   return { name: shareFileName('manual-inputs', range, 'xlsx'), mimeType: XLSX_MIME_TYPE, bytes };
 }
 
-/** Shares the serial-number tab's records as shown (already narrowed to the range and any search). */
+/**
+ * Shares the serial-number tab's records as shown (already narrowed to the range and any search); the file's
+ * name carries the `search` that narrowed them.
+ */
 export async function shareSerialNumbers(
   records: readonly Psn[],
   range: FilterDateRangeFields,
@@ -143,12 +173,13 @@ export async function shareSerialNumbers(
   format: ShareFormat = 'csv',
   /** The cards' marks, for the workbook's summary sheet. */
   marks?: ReadonlyMap<Psn, SummaryMarks>,
+  search = '',
 ): Promise<void> {
   const file =
     format === 'xlsx'
       ? await serialNumbersWorkbook(records, range, s, undefined, marks)
       : await serialNumbersFile(records, range, s);
-  await fileSharer.shareFile(file);
+  await fileSharer.shareFile({ ...file, name: shareFileName('serial-numbers', range, format, search) });
 }
 
 /** Shares the manual tab's days as shown: every line of every day, the days in their shown order. */

@@ -1,6 +1,8 @@
+import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { sheetDates } from './sheet_dates';
 
+// As a formula writes it: DATE(y, m, d) + TIME(0, 0, seconds).
 const serialOf = (y: number, m: number, d: number, seconds = 0) =>
   (Date.UTC(y, m - 1, d) - Date.UTC(1899, 11, 30)) / 86_400_000 + seconds / 86_400;
 
@@ -35,12 +37,22 @@ describe('date texts as serials', () => {
     for (const [text, expected] of cases) {
       const serial = read(text);
       if (expected === null) expect(serial, text).toBeNaN();
-      // Rounded up to 1e-8 of a day, never down: a reader that cuts still finds the second.
-      else {
-        expect(serial - expected, text).toBeGreaterThanOrEqual(0);
-        expect(serial - expected, text).toBeLessThan(2e-8);
-      }
+      // The very number a formula gives, so comparing the two holds.
+      else expect(serial, text).toBe(expected);
     }
+  });
+
+  it('gives every second of a day as that second exactly, to the millisecond', () => {
+    const read = sheetDates();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const wrong: string[] = [];
+    for (let second = 0; second < 86_400; second++) {
+      const time = `${two(Math.floor(second / 3600))}:${two(Math.floor(second / 60) % 60)}:${two(second % 60)}`;
+      const serial = read(`2026-12-19 ${time}`);
+      const shown = XLSX.SSF.format('yyyy-mm-dd hh:mm:ss.000', serial);
+      if (shown !== `2026-12-19 ${time}.000` || serial !== serialOf(2026, 12, 19, second)) wrong.push(shown);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('answers the same whatever was read before', () => {

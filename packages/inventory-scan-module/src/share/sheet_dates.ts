@@ -48,8 +48,8 @@ export const hasTime = (dateText: string): boolean => dateText.length > 10;
 
 /**
  * A reader of date texts for one file, giving a text's serial or NaN when it is not a date; it reads each
- * distinct day once. The time is rounded up to 1e-8 of a day (under a millisecond), which keeps the serial
- * short and reads back as the same second whether a reader rounds or cuts.
+ * distinct day once. The time is the nearest number to its seconds as a fraction of a day, the same number
+ * a formula's DATE() + TIME() gives, so a cell compares equal to one and reads back as that second exactly.
  */
 export function sheetDates(): (text: string) => number {
   const days = new Map<string, number | null>();
@@ -78,6 +78,6 @@ export function sheetDates(): (text: string) => number {
     const minutes = twoDigits(text, 14);
     const seconds = twoDigits(text, 17);
     if (hours > 23 || minutes > 59 || seconds > 59) return Number.NaN;
-    return (lastSerial * 1e8 + Math.ceil(((hours * 3600 + minutes * 60 + seconds) * 1e8) / 86_400)) / 1e8;
+    return lastSerial + (hours * 3600 + minutes * 60 + seconds) / 86_400;
   };
 }

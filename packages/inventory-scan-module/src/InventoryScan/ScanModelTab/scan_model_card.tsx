@@ -2,7 +2,7 @@ import { useAtom } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
-import { DATA_INCORRECT, hqRegisterDateLine, isDataUpdated, waitingScanLine } from '../../api/model/psn_texts';
+import { DATA_INCORRECT, hqRegisterDateLine, isDataUpdated } from '../../api/model/psn_texts';
 import { fillText, type S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import type { Palette } from '../../theme/palette';
@@ -22,9 +22,21 @@ function spaced(text: string): string {
   return `${text} `;
 }
 
-/** The header's second line: the HQ date of a server record; serial and scan time of a waiting scan. */
+/** The header's second line: the record's HQ date, as every card shows it. */
 function shownLineOf(psn: Psn): string {
-  return _getIsDataUpdated(psn) ? hqRegisterDateLine(psn.hqRegisterDate) : waitingScanLine(psn);
+  return hqRegisterDateLine(psn.hqRegisterDate);
+}
+
+/**
+ * The line under the header that tells cards of one model apart: the serial number, and for a scan waiting for
+ * the server its scan time (the HQ date line above stays what the server gave).
+ */
+function serialLineOf(psn: Psn, s: S): { serial: string; scanned: string } {
+  const scanned =
+    _getIsDataUpdated(psn) || (psn.localRegisterDate ?? '') === ''
+      ? ''
+      : fillText(s.KEY_scanCardScannedAt, { time: hqRegisterDateLine(psn.localRegisterDate) });
+  return { serial: psn.sn ?? '', scanned };
 }
 
 /** False for a scan the server has not confirmed yet: its texts are drawn in the muted colour. */
@@ -63,13 +75,13 @@ function detailRows(psn: Psn, s: S): string[] {
 
 /**
  * What a screen reader says for a card. The texts it shows come first and in their order (title, date line,
- * badges, the open panel's rows), so speech control finds the card by the words on it; then the serial, the
- * waiting state where no badge shows it, and whether it is open.
+ * serial line, badges, the open panel's rows), so speech control finds the card by the words on it; then the
+ * serial named as such, the waiting state where no badge shows it, and whether it is open.
  */
 export function cardAccessibilityLabel(input: {
   readonly modelName: string;
   readonly shownLine: string;
-  readonly sn: string | null;
+  readonly serialLine: { readonly serial: string; readonly scanned: string };
   readonly waiting: boolean;
   readonly badges: readonly Badge[];
   readonly details: readonly string[] | null;
@@ -80,10 +92,12 @@ export function cardAccessibilityLabel(input: {
   const parts = [
     input.modelName,
     input.shownLine,
+    input.serialLine.serial,
+    input.serialLine.scanned,
     ...input.badges.map((badge) => badge.text),
     ...(input.details ?? []),
   ];
-  if ((input.sn ?? '') !== '') parts.push(fillText(s.KEY_scanCardSerial, { serial: input.sn ?? '' }));
+  if (input.serialLine.serial !== '') parts.push(fillText(s.KEY_scanCardSerial, { serial: input.serialLine.serial }));
   if (input.waiting && !input.badges.some((badge) => badge.tone === 'info')) parts.push(s.KEY_scanCardWaiting);
   parts.push(input.expanded ? s.KEY_scanCardExpanded : s.KEY_scanCardCollapsed);
   return parts.filter((part) => part.trim() !== '').join(', ');
@@ -100,6 +114,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
   const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
   const updated = _getIsDataUpdated(psn);
   const badges = badgesOf(marks, s);
+  const serialLine = serialLineOf(psn, s);
   const flip = () => {
     // The panel opens and closes over 200 ms where the platform animates layout (Android).
     LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
@@ -115,7 +130,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
       accessibilityLabel={cardAccessibilityLabel({
         modelName,
         shownLine: shownLineOf(psn),
-        sn: psn.sn,
+        serialLine,
         waiting: !updated,
         badges,
         details: expanded ? detailRows(psn, s) : null,
@@ -133,6 +148,17 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
         onFlip={flip}
         styles={styles}
       />
+      {(serialLine.serial !== '' || serialLine.scanned !== '') && (
+        // Wraps instead of shrinking: a serial is read character by character.
+        <Text
+          style={[styles.serialLine, { color: updated ? palette.text : palette.textMuted }]}
+          testID="scan-model-card-serial"
+        >
+          {serialLine.serial !== '' && <Text style={styles.serial}>{spaced(serialLine.serial)}</Text>}
+          {serialLine.scanned !== '' &&
+            spaced(serialLine.serial === '' ? serialLine.scanned : `· ${serialLine.scanned}`)}
+        </Text>
+      )}
       {badges.length > 0 && (
         <View style={styles.badges} testID="scan-model-badges">
           {badges.map((badge) => (
@@ -156,7 +182,7 @@ interface TitleProps {
   styles: CardStyles;
 }
 
-/** The panel header, a row 60 high: icon, title, date line (for a waiting scan: serial and scan time). */
+/** The panel header, a row 60 high: icon, title, date line. */
 const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
   return (
     <View style={styles.header}>
@@ -231,6 +257,8 @@ const useStyles = themedStyles((p: Palette) =>
     title: { fontSize: 22, fontWeight: 'bold' },
     alert: { width: 22, height: 22, marginLeft: 8 },
     date: { fontSize: 16, marginTop: 4 },
+    serialLine: { fontSize: 16, lineHeight: 20, paddingBottom: 6 },
+    serial: { fontWeight: 'bold' },
     expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     chevron: {
       width: 10,

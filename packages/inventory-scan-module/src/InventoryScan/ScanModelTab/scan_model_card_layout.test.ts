@@ -7,7 +7,7 @@ describe('CardHeightTable', () => {
     const table = new CardHeightTable(10_000);
     expect(table.layout(0)).toEqual({ length: SCAN_MODEL_CARD_HEIGHT, offset: 0, index: 0 });
     expect(table.layout(9_999).offset).toBe(9_999 * SCAN_MODEL_CARD_HEIGHT);
-    expect(table.totalHeight()).toBe(680_000);
+    expect(table.totalHeight()).toBe(10_000 * SCAN_MODEL_CARD_HEIGHT);
   });
 
   it('an expanded card moves every card after it, and moves them back when it collapses', () => {

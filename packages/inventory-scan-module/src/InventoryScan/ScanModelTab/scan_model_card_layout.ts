@@ -1,8 +1,8 @@
 // Where each card of the serial-number list lies, so the list knows its whole extent before it has drawn
 // the cards: every card is taken at the collapsed height until it has been measured.
 
-/** A collapsed card: its 60-high header and the card's 4 above and 4 below. */
-export const SCAN_MODEL_CARD_HEIGHT = 68;
+/** A collapsed card: its 60-high header, the 26-high serial line, and the card's 4 above and 4 below. */
+export const SCAN_MODEL_CARD_HEIGHT = 94;
 /** A collapsed card with one row of badges under its header. */
 export const SCAN_MODEL_CARD_WITH_BADGES_HEIGHT = SCAN_MODEL_CARD_HEIGHT + 30;
 

@@ -1,5 +1,5 @@
-// The serial-number tab's search: a record matches when its serial number, check number, IMEI or model
-// contains the typed text, ignoring case, spaces and dashes.
+// The serial-number tab's search: a record matches when each typed word is contained in its serial number,
+// check number, IMEI or model (each word in any of them, in any order), ignoring case, spaces and dashes.
 
 interface SearchFields {
   readonly sn: string | null;
@@ -27,13 +27,22 @@ export function buildSearchIndex(records: readonly SearchFields[]): string[] {
   );
 }
 
+/** The typed words as the search compares them; blanks part them, dashes vanish within them. */
+function searchWords(query: string): string[] {
+  return query
+    .split(/\s+/u)
+    .map(normaliseSearchText)
+    .filter((word) => word !== '');
+}
+
 /** The records that match `query`, order kept; an empty query (or only blanks and dashes) keeps all. */
 export function searchPsnList<T>(records: readonly T[], index: readonly string[], query: string): readonly T[] {
-  const needle = normaliseSearchText(query);
-  if (needle === '') return records;
+  const words = searchWords(query);
+  if (words.length === 0) return records;
   const found: T[] = [];
   for (let i = 0; i < records.length; i++) {
-    if ((index[i] ?? '').includes(needle)) found.push(records[i] as T);
+    const text = index[i] ?? '';
+    if (words.every((word) => text.includes(word))) found.push(records[i] as T);
   }
   return found;
 }

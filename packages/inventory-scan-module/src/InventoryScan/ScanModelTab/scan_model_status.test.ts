@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('status line', () => {
-  const all = [
+  const inRange = [
     { note: AWAIT },
     { note: '' },
     { note: AWAIT },
@@ -26,9 +26,9 @@ describe('status line', () => {
     ['Pacific/Chatham', '2026/12/20 19:15'],
   ])('counts waiting scans and shows the renewal in the device zone (%s)', (zone, shown) => {
     process.env.TZ = zone;
-    expect(statusLineFacts({ all, inRange: 3, lastRenewalMilliseconds: renewal, online: true })).toEqual({
+    expect(statusLineFacts({ inRange, lastRenewalMilliseconds: renewal, online: true })).toEqual({
       waiting: 2,
-      inRange: 3,
+      inRange: 5,
       renewedAt: shown,
       offline: false,
     });
@@ -36,12 +36,15 @@ describe('status line', () => {
 
   it("a renewal on a summer day is shown in that day's offset", () => {
     process.env.TZ = 'Europe/Paris';
-    expect(
-      statusLineFacts({ all: [], inRange: 0, lastRenewalMilliseconds: Date.UTC(2026, 6, 1, 10), online: false }),
-    ).toEqual({ waiting: 0, inRange: 0, renewedAt: '2026/07/01 12:00', offline: true });
+    expect(statusLineFacts({ inRange: [], lastRenewalMilliseconds: Date.UTC(2026, 6, 1, 10), online: false })).toEqual({
+      waiting: 0,
+      inRange: 0,
+      renewedAt: '2026/07/01 12:00',
+      offline: true,
+    });
   });
 
   it('no renewal yet in this process', () => {
-    expect(statusLineFacts({ all, inRange: 0, lastRenewalMilliseconds: null, online: true }).renewedAt).toBeNull();
+    expect(statusLineFacts({ inRange, lastRenewalMilliseconds: null, online: true }).renewedAt).toBeNull();
   });
 });

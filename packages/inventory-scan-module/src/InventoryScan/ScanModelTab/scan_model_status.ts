@@ -3,7 +3,7 @@ import { lightFormat } from 'date-fns/lightFormat';
 import { AWAIT_DATA_BACK_TO_SERVER } from '../../api/model/psn_texts';
 
 export interface StatusLineFacts {
-  /** Scans the server has not confirmed yet, over the whole list (all of them wait to be uploaded). */
+  /** Scans within the applied range that the server has not confirmed yet. */
   readonly waiting: number;
   /** Records within the applied range, before the search narrows them. */
   readonly inRange: number;
@@ -17,17 +17,17 @@ export function renewalTimeText(milliseconds: number): string {
   return lightFormat(milliseconds, 'yyyy/MM/dd HH:mm');
 }
 
+/** Both counts are of the records the range shows, so the line never counts what the list does not hold. */
 export function statusLineFacts(input: {
-  readonly all: readonly { readonly note: string | null }[];
-  readonly inRange: number;
+  readonly inRange: readonly { readonly note: string | null }[];
   readonly lastRenewalMilliseconds: number | null;
   readonly online: boolean;
 }): StatusLineFacts {
   let waiting = 0;
-  for (const r of input.all) if (r.note === AWAIT_DATA_BACK_TO_SERVER) waiting++;
+  for (const r of input.inRange) if (r.note === AWAIT_DATA_BACK_TO_SERVER) waiting++;
   return {
     waiting,
-    inRange: input.inRange,
+    inRange: input.inRange.length,
     renewedAt: input.lastRenewalMilliseconds === null ? null : renewalTimeText(input.lastRenewalMilliseconds),
     offline: !input.online,
   };

@@ -39,6 +39,7 @@ import {
   scanModelViewModelProvider,
 } from './scan_model_tab_cells';
 import { useOnline } from './use_online';
+import { useRenewalOnReconnect } from './use_renewal_on_reconnect';
 
 /**
  * Installs the scan tab handler, which answers the host from now on, and returns its removal. Installed
@@ -73,6 +74,7 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
   const online = useOnline(result.dataUpdatedAt + result.errorUpdatedAt);
   const styles = useStyles();
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
+  useRenewalOnReconnect(online, view.kind === 'error' || (result.data?.failure ?? null) !== null, refresh);
 
   return (
     <View style={styles.tab} testID="scan-model-tab">
@@ -149,8 +151,8 @@ function ScanModelList({
 
   // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
   const facts = useMemo(
-    () => statusLineFacts({ all, inRange: inRange.length, lastRenewalMilliseconds: answer.renewedAt, online }),
-    [all, inRange, online, answer.renewedAt],
+    () => statusLineFacts({ inRange, lastRenewalMilliseconds: answer.renewedAt, online }),
+    [inRange, online, answer.renewedAt],
   );
 
   return (
@@ -162,7 +164,7 @@ function ScanModelList({
         onChange={setQuery}
         matches={query.trim() === '' ? null : { count: found.length, total: inRange.length }}
         // The records as shown: the range, then the search.
-        onShare={(format) => shareSerialNumbers(found, range, s, format, marks)}
+        onShare={(format) => shareSerialNumbers(found, range, s, format, marks, query)}
       />
       {/* The summary of the records as shown, as "Share" gives them. */}
       <View style={styles.actions}>

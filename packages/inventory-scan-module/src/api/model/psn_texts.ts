@@ -34,14 +34,3 @@ export function hqRegisterDateLine(hqRegisterDate: string | null): string {
     return text;
   }
 }
-
-/**
- * The date line of a scan waiting for the server: its serial number and its scan time, where a server
- * record shows its HQ date (which a scan does not have yet).
- */
-export function waitingScanLine(psn: {
-  readonly sn: string | null;
-  readonly localRegisterDate: string | null;
-}): string {
-  return [psn.sn ?? '', hqRegisterDateLine(psn.localRegisterDate)].filter((part) => part !== '').join('  ');
-}
