@@ -1,6 +1,12 @@
 package androidx.fragment.app;
 
+import androidx.annotation.NonNull;
+
+// androidx declares it to implement FragmentResultOwner too; nothing here uses that.
 public abstract class FragmentManager {
+  public FragmentManager() {}
+
+  @NonNull
   public FragmentTransaction beginTransaction() {
     throw new UnsupportedOperationException();
   }
