@@ -1,6 +1,9 @@
 // The compile-only layer that `npm run check:android` compiles the Kotlin against must not drift from
 // React Native: every class and member its React Native part declares is looked up in React Native 0.89's
-// own sources (node_modules/react-native/ReactAndroid), by name, parameters, return type and nullability.
+// own sources (node_modules/react-native/ReactAndroid), by name, parameters, return type, nullability,
+// visibility, modality and static-ness, and each class a host could extend declares every abstract member
+// of React Native's. Part of `npm test` and of `npm run check:android`. The Android and androidx part has
+// no source here: scripts/android_check/stubs/android/README.md says where each was checked from.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,6 +114,66 @@ describe('the React Native part of the compile-only layer', () => {
       /declared interface, is fun interface/,
     ],
     [
+      'an abstract member left out (a class implementing the stub would compile here only)',
+      'com/facebook/react/ReactPackage.kt',
+      (t) => t.replace(/ {2}public fun createViewManagers\([^]*?>>\n/, ''),
+      /abstract fun createViewManagers\(reactContext: ReactApplicationContext\).* not declared/,
+    ],
+    [
+      'an abstract member of a map left out',
+      'com/facebook/react/bridge/ReadableMap.kt',
+      (t) => t.replace('  public fun toHashMap(): HashMap<String, Any?>\n', ''),
+      /abstract fun toHashMap\(\): HashMap<String, Any\?> of the original not declared/,
+    ],
+    [
+      'an abstract member of a writable map left out',
+      'com/facebook/react/bridge/WritableMap.kt',
+      (t) => t.replace('  public fun putNull(key: String)\n', ''),
+      /abstract fun putNull\(key: String\): Unit of the original not declared/,
+    ],
+    [
+      'an abstract member given a body',
+      'com/facebook/react/ReactPackage.kt',
+      (t) => t.replace('List<ViewManager<in Nothing, in Nothing>>\n', 'List<ViewManager<in Nothing, in Nothing>> = TODO()\n'),
+      /createViewManagers.* is open here, abstract in the original/,
+    ],
+    [
+      'a defaulted parameter left out in the middle',
+      'com/facebook/react/defaults/DefaultReactHost.kt',
+      (t) => t.replace('      jsRuntimeFactory: JSRuntimeFactory? = TODO(),\n', ''),
+      /fun getDefaultReactHost\(context: Context, packageList: List<ReactPackage>, jsMainModulePath: String = …, jsBundleAssetPath: String = …, jsBundleFilePath: String\? = …, useDevSupport/,
+    ],
+    [
+      'a protected member made public',
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      (t) => t.replace('protected final ReactApplicationContext', 'public final ReactApplicationContext'),
+      /getReactApplicationContext\(\): ReactApplicationContext is public here, protected in the original/,
+    ],
+    [
+      'an open member made final',
+      'com/facebook/react/ReactFragment.kt',
+      (t) => t.replace('public open fun onBackPressed', 'public fun onBackPressed'),
+      /onBackPressed\(\): Boolean is final here, open in the original/,
+    ],
+    [
+      'an open class made abstract',
+      'com/facebook/react/ReactFragment.kt',
+      (t) => t.replace('public open class ReactFragment', 'public abstract class ReactFragment'),
+      /ReactFragment is abstract here, open in the original/,
+    ],
+    [
+      'a final member made open',
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      (t) => t.replace('protected final ReactApplicationContext', 'protected ReactApplicationContext'),
+      /getReactApplicationContext\(\): ReactApplicationContext is open here, final in the original/,
+    ],
+    [
+      'a static member made an instance one',
+      'com/facebook/react/modules/network/OkHttpClientProvider.kt',
+      (t) => t.replace('@JvmStatic\n  public fun setOkHttpClientFactory', 'public fun setOkHttpClientFactory'),
+      /setOkHttpClientFactory.* is not static here, static in the original/,
+    ],
+    [
       'a class React Native lacks',
       'com/facebook/react/bridge/Callback.kt',
       (t) => `${t}\npublic class Callbacks\n`,
@@ -178,4 +241,17 @@ describe('the classes that autolinking writes into the host', () => {
       ).toEqual([]);
     },
   );
+
+  it('reports a `static` dropped from a stub', () => {
+    const stubText = read(path.join(stubs, 'other/com/facebook/react/ReactNativeApplicationEntryPoint.java'));
+    const template = templates.find((text) => text.includes('public class ReactNativeApplicationEntryPoint '))!;
+    const spoilt = stubText.replace('public static void', 'public void');
+    expect(spoilt).not.toBe(stubText);
+    expect(
+      compareDeclarations(
+        parseDeclarations(spoilt, 'java'),
+        parseDeclarations(`package com.facebook.react;\n${template}`, 'java'),
+      ).join('\n'),
+    ).toMatch(/loadReactNative\(context: Context\): void is not static here, static in the original/);
+  });
 });

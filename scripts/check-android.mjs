@@ -3,7 +3,9 @@
 //   2. the release bundle for Android (`react-native bundle`), whose resolver refuses web-only imports,
 //      then a look inside it: the native variants of the seams are there, the web and Node ones are not
 //   3. Hermes bytecode from that bundle, as a release build makes it, with its source map
-//   4. the Kotlin of android/ and of docs/HOST.md compiled, the holder's JVM tests (scripts/android_kotlin.mjs)
+//   4. the compile-only layer compared with React Native's sources (scripts/android_stubs.test.ts), then the
+//      Kotlin of android/ and of docs/HOST.md compiled, the holder's and the module's JVM tests
+//      (scripts/android_kotlin.mjs)
 //   5. autolinking as the host's Gradle build runs it, offline (scripts/android_autolink.mjs)
 //   6. the native render suite under Jest
 // Exits non-zero when any step fails; prints one line per step at the end.
@@ -192,7 +194,12 @@ if (bundled) {
   });
 }
 
-step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
+step('compile-only layer against React Native’s sources (vitest scripts/android_stubs.test.ts)', () =>
+  run(bin('vitest'), ['run', 'scripts/android_stubs.test.ts']),
+);
+step('Kotlin: android/ and docs/HOST.md compiled, holder and module tests (kotlinc, javac, java)', () =>
+  checkKotlin(root),
+);
 step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () =>
   checkAutolinking(root),
 );
