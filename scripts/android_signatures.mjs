@@ -118,8 +118,7 @@ function modifiersBefore(flat, index) {
 // Companion members are marked in the flattened class body, so they read as static.
 const COMPANION_START = '\u0001';
 const COMPANION_END = '\u0002';
-const inCompanion = (flat, index) =>
-  flat.lastIndexOf(COMPANION_START, index) > flat.lastIndexOf(COMPANION_END, index);
+const inCompanion = (flat, index) => flat.lastIndexOf(COMPANION_START, index) > flat.lastIndexOf(COMPANION_END, index);
 
 /** Kotlin: abstract, open or final, from the member's modifiers, whether it has a body, and its class. */
 function kotlinModality(modifiers, hasBody, owner) {
@@ -255,8 +254,8 @@ function kotlinClassHeaders(text) {
         : /\babstract\b/.test(modifiers)
           ? 'abstract'
           : /\bopen\b/.test(modifiers)
-              ? 'open'
-              : 'final';
+            ? 'open'
+            : 'final';
     const visibility = visibilityIn(modifiers);
     let i = skipTypeParameters(text, match.index + match[0].length);
     let primary = null;
@@ -400,8 +399,7 @@ function parseKotlin(source) {
       supertypes: [],
     };
     const members = kotlinMembers(scope.flat, header);
-    if (header.primary && !header.primary.private)
-      members.push(primaryConstructor(header));
+    if (header.primary && !header.primary.private) members.push(primaryConstructor(header));
     else if (!header.primary && !/(^|[\s;}])((public|private|internal|protected)\s+)?constructor\s*\(/.test(scope.flat))
       members.push(...implicitConstructor(header));
     if (header.primary) {
@@ -477,11 +475,15 @@ function javaScope(text, start, end, prefix, out) {
           supertypes,
           visibility: visibilityIn(modifiers, 'package'),
           modality:
-            kind !== 'class' ? (kind === 'interface' ? 'abstract' : 'final') : /\babstract\b/.test(modifiers)
-              ? 'abstract'
-              : /\bfinal\b/.test(modifiers)
-                ? 'final'
-                : 'open',
+            kind !== 'class'
+              ? kind === 'interface'
+                ? 'abstract'
+                : 'final'
+              : /\babstract\b/.test(modifiers)
+                ? 'abstract'
+                : /\bfinal\b/.test(modifiers)
+                  ? 'final'
+                  : 'open',
         });
       }
       flat += '{};';
@@ -647,7 +649,10 @@ function traitProblems(where, stub, original) {
       stub[trait] !== null &&
       original[trait] !== null &&
       stub[trait] !== original[trait],
-  ).map((trait) => `${where} is ${traitText(trait, stub[trait])} here, ${traitText(trait, original[trait])} in the original`);
+  ).map(
+    (trait) =>
+      `${where} is ${traitText(trait, stub[trait])} here, ${traitText(trait, original[trait])} in the original`,
+  );
 }
 
 /**
@@ -680,7 +685,11 @@ export function compareDeclarations(stub, original) {
     if (declared.kind !== real.kind) problems.push(`${declared.name}: declared ${declared.kind}, is ${real.kind}`);
     // A sealed stub stands for an open or abstract original that nothing here may extend.
     problems.push(
-      ...traitProblems(`${declared.name}`, declared.modality === 'sealed' ? { ...declared, modality: null } : declared, real),
+      ...traitProblems(
+        `${declared.name}`,
+        declared.modality === 'sealed' ? { ...declared, modality: null } : declared,
+        real,
+      ),
     );
     for (const supertype of declared.supertypes) {
       if (!real.supertypes.includes(supertype))

@@ -134,7 +134,11 @@ describe('the React Native part of the compile-only layer', () => {
     [
       'an abstract member given a body',
       'com/facebook/react/ReactPackage.kt',
-      (t) => t.replace('List<ViewManager<in Nothing, in Nothing>>\n', 'List<ViewManager<in Nothing, in Nothing>> = TODO()\n'),
+      (t) =>
+        t.replace(
+          'List<ViewManager<in Nothing, in Nothing>>\n',
+          'List<ViewManager<in Nothing, in Nothing>> = TODO()\n',
+        ),
       /createViewManagers.* is open here, abstract in the original/,
     ],
     [

@@ -53,6 +53,7 @@ function run(command, args) {
       `${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`,
     );
   }
+  return `${result.stdout}\n${result.stderr}`.replace(ANSI_COLOUR, '');
 }
 
 function step(name, body) {
@@ -204,7 +205,18 @@ step('autolinking of the module into a host (npx @react-native-community/cli con
   checkAutolinking(root),
 );
 
-step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
+// A green run that warns is not clean: a second package of one name, a state update outside act(), or a
+// handle that keeps Jest from exiting (it then waits for the handle, minutes) fail the step.
+const JEST_NOISE = [
+  /Haste module naming collision: .*/,
+  /An update to \w+ inside a test was not wrapped in act\(\.\.\.\)/,
+  /Jest did not exit one second after the test run has completed/,
+];
+step('native render suite (jest)', () => {
+  const output = run(bin('jest'), ['--ci']);
+  const noise = JEST_NOISE.map((pattern) => pattern.exec(output)?.[0]).filter(Boolean);
+  if (noise.length > 0) throw new Error(noise.join('\n  '));
+});
 
 console.log('\n=== check:android summary');
 for (const { name, status, detail, seconds } of results) {
