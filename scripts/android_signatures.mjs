@@ -128,14 +128,28 @@ function kotlinModality(modifiers, hasBody, owner) {
   return /\b(open|override)\b/.test(modifiers) ? 'open' : 'final';
 }
 
-/** Removes annotations; reports whether one of them said nullable. */
+/** Removes annotations; reports whether one of them said nullable, or non-null. */
 function dropAnnotations(text) {
   let nullable = false;
+  let nonNull = false;
   const rest = text.replace(/@[\w:.]+(\s*\((?:[^()]|\([^()]*\))*\))?/g, (annotation) => {
     if (/^@(javax\.annotation\.|androidx\.annotation\.)?Nullable\b/.test(annotation)) nullable = true;
+    if (/^@(javax\.annotation\.|androidx\.annotation\.)?(Nonnull|NonNull)\b/.test(annotation)) nonNull = true;
     return ' ';
   });
-  return { rest, nullable };
+  return { rest, nullable, nonNull };
+}
+
+const JAVA_PRIMITIVES = new Set(['boolean', 'byte', 'char', 'short', 'int', 'long', 'float', 'double', 'void']);
+
+/**
+ * A Java type as Kotlin sees it: `T?` when annotated nullable, `T` when annotated non-null or primitive,
+ * else the platform type `T!`, which Kotlin lets a caller or an override take either way.
+ */
+function javaTypeAsSeen(type, { nullable, nonNull }) {
+  if (nullable) return `${type}?`;
+  if (nonNull || JAVA_PRIMITIVES.has(type) || type === '') return type;
+  return `${type}!`;
 }
 
 // ---------- Kotlin ----------
@@ -441,11 +455,11 @@ function parseKotlin(source) {
 
 function javaParams(inside) {
   return splitTopLevel(inside).map((raw) => {
-    const { rest, nullable } = dropAnnotations(raw);
-    const words = rest.replace(/\bfinal\b/g, ' ').trim();
+    const annotations = dropAnnotations(raw);
+    const words = annotations.rest.replace(/\bfinal\b/g, ' ').trim();
     const name = /(\w+)\s*$/.exec(words)[1];
     const type = squash(words.slice(0, words.length - name.length));
-    return { name, type: nullable ? `${type}?` : type, hasDefault: false };
+    return { name, type: javaTypeAsSeen(type, annotations), hasDefault: false };
   });
 }
 
@@ -524,7 +538,8 @@ function javaMembers(flat, simpleName, owner) {
     if (chunk === '' || /\b(class|interface|enum)\s+\w+/.test(chunk) || /^\s*(package|import)\b/.test(chunk)) continue;
     const parens = /=/.test(chunk) ? null : trailingParens(chunk);
     const head = parens ? chunk.slice(0, parens[0]) : chunk.replace(/=[^]*$/, '');
-    const { rest, nullable } = dropAnnotations(head);
+    const annotations = dropAnnotations(head);
+    const { rest } = annotations;
     const modifiers = /^[^(<]*/.exec(rest)[0];
     if (parens && new RegExp(`(^|\\s)${simpleName}\\s*$`).test(rest)) declaresConstructor = true;
     // Package-private members are out of reach from another package, as private ones are.
@@ -566,11 +581,11 @@ function javaMembers(flat, simpleName, owner) {
         name,
         receiver: null,
         params: javaParams(chunk.slice(parens[0] + 1, parens[1])),
-        returns: nullable ? `${type}?` : type,
+        returns: javaTypeAsSeen(type, annotations),
         ...traits,
       });
     } else if (!parens && type !== '' && !/[()]/.test(type)) {
-      members.push({ kind: 'field', name, returns: nullable ? `${type}?` : type, ...traits, modality: null });
+      members.push({ kind: 'field', name, returns: javaTypeAsSeen(type, annotations), ...traits, modality: null });
     }
   }
   if (!declaresConstructor && owner.kind === 'class')

@@ -65,13 +65,13 @@ describe('the React Native part of the compile-only layer', () => {
       'a nullable return made non-null',
       'com/facebook/react/bridge/ReactContext.java',
       (t) => t.replace('public @Nullable Activity', 'public Activity'),
-      /getCurrentActivity\(\): Activity — is .*Activity\?/,
+      /getCurrentActivity\(\): Activity! — is .*Activity\?/,
     ],
     [
       'a nullable parameter made non-null',
       'com/facebook/react/bridge/BaseJavaModule.java',
       (t) => t.replace('(@Nullable ReactApplicationContext', '(ReactApplicationContext'),
-      /constructor\(reactContext: ReactApplicationContext\)/,
+      /constructor\(reactContext: ReactApplicationContext!\)/,
     ],
     [
       'a parameter renamed',
@@ -151,7 +151,7 @@ describe('the React Native part of the compile-only layer', () => {
       'a protected member made public',
       'com/facebook/react/bridge/BaseJavaModule.java',
       (t) => t.replace('protected final ReactApplicationContext', 'public final ReactApplicationContext'),
-      /getReactApplicationContext\(\): ReactApplicationContext is public here, protected in the original/,
+      /getReactApplicationContext\(\): ReactApplicationContext! is public here, protected in the original/,
     ],
     [
       'an open member made final',
@@ -169,7 +169,7 @@ describe('the React Native part of the compile-only layer', () => {
       'a final member made open',
       'com/facebook/react/bridge/BaseJavaModule.java',
       (t) => t.replace('protected final ReactApplicationContext', 'protected ReactApplicationContext'),
-      /getReactApplicationContext\(\): ReactApplicationContext is open here, final in the original/,
+      /getReactApplicationContext\(\): ReactApplicationContext! is open here, final in the original/,
     ],
     [
       'a static member made an instance one',
@@ -211,7 +211,9 @@ describe('reading declarations', () => {
     expect(lines('com/facebook/react/bridge/BaseJavaModule.java', 'com.facebook.react.bridge.BaseJavaModule')).toEqual(
       expect.arrayContaining([
         'field mEventEmitterCallback: CxxCallbackImpl?',
-        'fun getReactApplicationContext(): ReactApplicationContext',
+        // Unannotated Java reads as Kotlin's platform type; a primitive as itself.
+        'fun canOverrideExistingModule(): boolean',
+        'fun getReactApplicationContext(): ReactApplicationContext!',
       ]),
     );
     // Private and internal members are nobody's API.
@@ -220,6 +222,51 @@ describe('reading declarations', () => {
         (l) => l.includes('invalidate'),
       ),
     ).toBe(false);
+  });
+});
+
+describe('reading visibility, modality and static-ness', () => {
+  const traitsOf = (file: string, cls: string, line: string) => {
+    const parsed = parseDeclarations(read(path.join(reactAndroid, file)), language(file)).classes.find(
+      (c) => c.name === cls,
+    );
+    const member = parsed?.members.find((m) => describeMember(m) === line);
+    return member && { visibility: member.visibility, modality: member.modality, static: member.static };
+  };
+
+  it.each<[string, string, string, object]>([
+    [
+      'com/facebook/react/ReactPackage.kt',
+      'com.facebook.react.ReactPackage',
+      'fun createViewManagers(reactContext: ReactApplicationContext): List<ViewManager<inNothing, inNothing>>',
+      { visibility: 'public', modality: 'abstract', static: false },
+    ],
+    [
+      'com/facebook/react/ReactPackage.kt',
+      'com.facebook.react.ReactPackage',
+      'fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule?',
+      { visibility: 'public', modality: 'open', static: false },
+    ],
+    [
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      'com.facebook.react.bridge.BaseJavaModule',
+      'fun getReactApplicationContext(): ReactApplicationContext!',
+      { visibility: 'protected', modality: 'final', static: false },
+    ],
+    [
+      'com/facebook/react/modules/network/OkHttpClientProvider.kt',
+      'com.facebook.react.modules.network.OkHttpClientProvider',
+      'fun setOkHttpClientFactory(factory: OkHttpClientFactory?): Unit',
+      { visibility: 'public', modality: 'final', static: true },
+    ],
+    [
+      'com/facebook/react/ReactFragment.kt',
+      'com.facebook.react.ReactFragment',
+      'fun onBackPressed(): Boolean',
+      { visibility: 'public', modality: 'open', static: false },
+    ],
+  ])('%s: %s %s', (file, cls, line, traits) => {
+    expect(traitsOf(file, cls, line)).toEqual(traits);
   });
 });
 
@@ -256,6 +303,6 @@ describe('the classes that autolinking writes into the host', () => {
         parseDeclarations(spoilt, 'java'),
         parseDeclarations(`package com.facebook.react;\n${template}`, 'java'),
       ).join('\n'),
-    ).toMatch(/loadReactNative\(context: Context\): void is not static here, static in the original/);
+    ).toMatch(/loadReactNative\(context: Context!\): void is not static here, static in the original/);
   });
 });
