@@ -3,16 +3,24 @@ export interface Param {
   readonly type: string;
   readonly hasDefault: boolean;
 }
+export type Visibility = 'public' | 'protected' | 'internal' | 'private' | 'package';
+export type Modality = 'final' | 'open' | 'abstract' | 'sealed';
 export interface Member {
   readonly kind: 'fun' | 'val' | 'var' | 'field' | 'constructor';
   readonly name: string;
   readonly receiver?: string | null;
   readonly params?: readonly Param[];
   readonly returns?: string;
+  readonly visibility: Visibility;
+  /** Null for constructors and Java fields. */
+  readonly modality: Modality | null;
+  readonly static: boolean;
 }
 export interface ClassDeclaration {
   readonly name: string;
   readonly kind: string;
+  readonly visibility: Visibility;
+  readonly modality: Modality;
   readonly supertypes: readonly string[];
   readonly members: readonly Member[];
 }
