@@ -30,6 +30,7 @@ const results = [];
 
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
+/** Runs a tool, its output shown; throws on a non-zero exit. Gives the output, colours removed. */
 function run(command, args) {
   console.log(`$ ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, {
@@ -154,11 +155,13 @@ function inspectBundle() {
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 
-step('types (tsc -p tsconfig.android.json)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']));
+step('types (tsc -p tsconfig.android.json)', () => {
+  run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
+});
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
+const bundled = step('release bundle (react-native bundle --platform android --dev false)', () => {
   run(process.execPath, [
     'scripts/react_native_bundle.mjs',
     '--platform',
@@ -173,8 +176,8 @@ const bundled = step('release bundle (react-native bundle --platform android --d
     path.relative(root, mapPath),
     '--assets-dest',
     'android-bundle/res',
-  ]),
-);
+  ]);
+});
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
   step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
@@ -195,9 +198,9 @@ if (bundled) {
   });
 }
 
-step('compile-only layer against React Native’s sources (vitest scripts/android_stubs.test.ts)', () =>
-  run(bin('vitest'), ['run', 'scripts/android_stubs.test.ts']),
-);
+step('compile-only layer against React Native’s sources (vitest scripts/android_stubs.test.ts)', () => {
+  run(bin('vitest'), ['run', 'scripts/android_stubs.test.ts']);
+});
 step('Kotlin: android/ and docs/HOST.md compiled, holder and module tests (kotlinc, javac, java)', () =>
   checkKotlin(root),
 );
