@@ -86,38 +86,10 @@ export function checkKotlin(root) {
     ],
     root,
   );
-  tool(
-    'javac',
-    [
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
-      '--release',
-      '17',
-      '-cp',
-      [classes, lib('kotlin-stdlib.jar')].join(path.delimiter),
-      '-d',
-      classes,
-      ...javaFiles,
-    ],
-    root,
-  );
-  tool(
-    'javac',
-    [
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
-      '--release',
-      '17',
-      '-cp',
-      classes,
-      '-d',
-      runtimeClasses,
-      ...sources(path.join(root, 'scripts/android_check/runtime'), '.java'),
-    ],
-    root,
-  );
+  const javac = (classPath, out, files) =>
+    tool('javac', ['-nowarn', '-encoding', 'UTF-8', '--release', '17', '-cp', classPath, '-d', out, ...files], root);
+  javac([classes, lib('kotlin-stdlib.jar')].join(path.delimiter), classes, javaFiles);
+  javac(classes, runtimeClasses, sources(path.join(root, 'scripts/android_check/runtime'), '.java'));
   const events = Object.entries(facts.eventFields)
     .map(([event, fields]) => `${event}=${fields.join(',')}`)
     .join(';');
