@@ -26,6 +26,7 @@ export interface ClassDeclaration {
 }
 export interface Declarations {
   readonly pkg: string;
+  readonly imports: readonly string[];
   readonly classes: readonly ClassDeclaration[];
   readonly topLevel: readonly Member[];
 }
@@ -33,3 +34,12 @@ export function stripNoise(text: string): string;
 export function parseDeclarations(source: string, language: 'kotlin' | 'java'): Declarations;
 export function describeMember(member: Member): string;
 export function compareDeclarations(stub: Declarations, original: Declarations): string[];
+export interface Loaded {
+  readonly declarations: Declarations;
+  readonly cls: ClassDeclaration;
+}
+export function inheritedAbstractProblems(
+  qualifiedName: string,
+  loadStub: (qualifiedName: string) => Loaded | null,
+  loadOriginal: (qualifiedName: string) => Loaded | null,
+): string[];

@@ -396,6 +396,8 @@ const classOf = (name, header, members) => ({
   members,
 });
 
+const importsOf = (text) => [...text.matchAll(/^\s*import\s+(?:static\s+)?([\w.]+)/gm)].map((match) => match[1]);
+
 function parseKotlin(source) {
   const text = stripNoise(source);
   const pkg = /^\s*package\s+([\w.]+)/m.exec(text)?.[1] ?? '';
@@ -448,7 +450,7 @@ function parseKotlin(source) {
   const top = scopes.find((scope) => scope.name === '');
   const topMembers = top ? kotlinMembers(top.flat) : [];
   for (const member of topMembers) member.static = true;
-  return { pkg, classes, topLevel: topMembers };
+  return { pkg, imports: importsOf(text), classes, topLevel: topMembers };
 }
 
 // ---------- Java ----------
@@ -614,7 +616,7 @@ function parseJava(source) {
       supertypes: scope.supertypes,
       members: javaMembers(scope.flat, scope.name.split('.').pop(), scope),
     }));
-  return { pkg, classes, topLevel: [] };
+  return { pkg, imports: importsOf(text), classes, topLevel: [] };
 }
 
 /** The declarations of one source file; `language` is 'kotlin' or 'java'. */
@@ -738,4 +740,60 @@ export function compareDeclarations(stub, original) {
     if (!realTop.has(line)) problems.push(`${stub.pkg}: top-level ${line} — not in the original`);
   }
   return problems;
+}
+
+/** The qualified name a supertype as written in `declarations` stands for (by its imports, else its package). */
+function qualifiedSupertype(written, declarations) {
+  const name = written.replace(/<[^]*$/, '').replace(/\?$/, '');
+  if (/^[a-z]\w*\./.test(name)) return name;
+  return declarations.imports.find((imported) => imported.endsWith(`.${name}`)) ?? `${declarations.pkg}.${name}`;
+}
+
+/**
+ * The abstract members a class leaves to whoever extends it: its own, and those of its supertypes that
+ * nothing on the way down implements. Null when a supertype cannot be loaded (then nothing can be said).
+ * `load(qualifiedName)` gives `{ declarations, cls }` or null.
+ */
+function abstractMembersLeft(qualifiedName, load) {
+  const entry = load(qualifiedName);
+  if (!entry) return null;
+  const { declarations, cls } = entry;
+  const implemented = new Set(cls.members.filter((m) => m.modality !== 'abstract').map(describeMember));
+  const left = cls.members.filter((m) => m.modality === 'abstract');
+  for (const supertype of cls.supertypes) {
+    const inherited = abstractMembersLeft(qualifiedSupertype(supertype, declarations), load);
+    if (inherited === null) return null;
+    left.push(...inherited.filter((m) => !implemented.has(describeMember(m))));
+  }
+  return left;
+}
+
+/** Every member a class has: its own and its supertypes', as far as they can be loaded. */
+function membersWithInherited(qualifiedName, load) {
+  const entry = load(qualifiedName);
+  if (!entry) return [];
+  return [
+    ...entry.cls.members,
+    ...entry.cls.supertypes.flatMap((supertype) =>
+      membersWithInherited(qualifiedSupertype(supertype, entry.declarations), load),
+    ),
+  ];
+}
+
+/**
+ * The abstract members the original of a stub class leaves open through its supertypes that the stub,
+ * with its own supertypes, does not declare: a stub that drops a supertype (WritableMap without
+ * ReadableMap) would let a class implement it here with members missing. Nothing is said of a closed
+ * stub, nor of an original whose supertypes are not all at hand.
+ */
+export function inheritedAbstractProblems(qualifiedName, loadStub, loadOriginal) {
+  const stub = loadStub(qualifiedName);
+  if (!stub || closedHere(stub.cls)) return [];
+  const left = abstractMembersLeft(qualifiedName, loadOriginal);
+  if (left === null) return [];
+  const own = new Set(loadOriginal(qualifiedName).cls.members.map(describeMember));
+  const declared = new Set(membersWithInherited(qualifiedName, loadStub).map(describeMember));
+  return left
+    .filter((member) => !own.has(describeMember(member)) && !declared.has(describeMember(member)))
+    .map((member) => `${qualifiedName}: inherited abstract ${describeMember(member)} not declared`);
 }

@@ -4,11 +4,18 @@
 // visibility, modality and static-ness, and each class a host could extend declares every abstract member
 // of React Native's. Part of `npm test` and of `npm run check:android`. The Android and androidx part has
 // no source here: scripts/android_check/stubs/android/README.md says where each was checked from.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { compareDeclarations, describeMember, parseDeclarations } from './android_signatures.mjs';
+import {
+  compareDeclarations,
+  type Declarations,
+  describeMember,
+  inheritedAbstractProblems,
+  type Loaded,
+  parseDeclarations,
+} from './android_signatures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const stubs = path.join(root, 'scripts/android_check/stubs');
@@ -25,6 +32,33 @@ const sourcesUnder = (dir: string) =>
     .filter((name) => /\.(kt|java)$/.test(name))
     .sort();
 const reactStubs = sourcesUnder(path.join(stubs, 'react'));
+
+/**
+ * Classes by qualified name from the first of `roots` that holds their file (a nested class from its outer
+ * class's file); `texts` stand in for files by their path under a root.
+ */
+function loader(roots: string[], texts: Record<string, string> = {}): (name: string) => Loaded | null {
+  const parsed = new Map<string, Declarations | null>();
+  const parse = (relative: string): Declarations | null => {
+    if (!parsed.has(relative)) {
+      const file = roots.map((dir) => path.join(dir, relative)).find((candidate) => existsSync(candidate));
+      const text = texts[relative] ?? (file === undefined ? null : read(file));
+      parsed.set(relative, text === null ? null : parseDeclarations(text, language(relative)));
+    }
+    return parsed.get(relative)!;
+  };
+  return (name) => {
+    const parts = name.split('.');
+    for (let end = parts.length; end > 0; end -= 1) {
+      for (const ending of ['.kt', '.java']) {
+        const declarations = parse(`${parts.slice(0, end).join('/')}${ending}`);
+        const cls = declarations?.classes.find((c) => c.name === name);
+        if (declarations && cls) return { declarations, cls };
+      }
+    }
+    return null;
+  };
+}
 
 function problemsOf(stubText: string, file: string): string[] {
   return compareDeclarations(
@@ -51,6 +85,24 @@ describe('the React Native part of the compile-only layer', () => {
     const stub = parseDeclarations(read(path.join(stubs, 'react', file)), language(file));
     expect(stub.classes.length).toBeGreaterThan(0);
     expect(problemsOf(read(path.join(stubs, 'react', file)), file)).toEqual([]);
+  });
+
+  it.each(reactStubs)('%s: leaves out no abstract member that React Native’s supertypes pass down', (file) => {
+    const stub = parseDeclarations(read(path.join(stubs, 'react', file)), language(file));
+    const loadStub = loader([path.join(stubs, 'react'), path.join(stubs, 'other'), path.join(stubs, 'android')]);
+    const loadReal = loader([reactAndroid]);
+    expect(stub.classes.flatMap((c) => inheritedAbstractProblems(c.name, loadStub, loadReal))).toEqual([]);
+  });
+
+  it('reports an abstract member that a dropped supertype passes down', () => {
+    const file = 'com/facebook/react/bridge/WritableMap.kt';
+    const text = read(path.join(stubs, 'react', file));
+    const spoilt = text.replace('public interface WritableMap : ReadableMap {', 'public interface WritableMap {');
+    expect(spoilt).not.toBe(text);
+    const loadStub = loader([path.join(stubs, 'react')], { [file]: spoilt });
+    expect(
+      inheritedAbstractProblems('com.facebook.react.bridge.WritableMap', loadStub, loader([reactAndroid])).join('\n'),
+    ).toMatch(/WritableMap: inherited abstract fun toHashMap\(\): HashMap<String, Any\?> not declared/);
   });
 
   // A stub edited away from React Native is caught: each spoilt text must be reported.
