@@ -64,6 +64,7 @@ export function checkKotlin(root) {
     ...sources(path.join(root, 'android/src/main/java'), '.kt'),
     ...sources(path.join(root, 'android/jvm-test'), '.kt'),
     path.join(root, 'scripts/android_check/CheckMain.kt'),
+    path.join(root, 'scripts/android_check/HostSamplesTest.kt'),
     ...samples.files,
   ];
 

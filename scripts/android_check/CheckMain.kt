@@ -80,7 +80,8 @@ private fun codegenFacts(): CodegenFacts {
 fun main(args: Array<String>) {
     var passed = 0
     var failed = 0
-    val tests = hostCallsTests.map { "holder" to it } + channelModuleTests(codegenFacts()).map { "module" to it }
+    val tests = hostCallsTests.map { "holder" to it } + channelModuleTests(codegenFacts()).map { "module" to it } +
+        hostSampleTests.map { "docs/HOST.md" to it }
     for ((group, test) in tests) {
         val (name, body) = test
         try {
@@ -103,7 +104,8 @@ fun main(args: Array<String>) {
     if (problems.isEmpty()) passed += 1 else failed += 1
     problems.forEach { println("FAIL module methods: $it") }
     println(
-        "holder tests: ${hostCallsTests.size}, module tests: ${tests.size - hostCallsTests.size}; " +
+        "holder tests: ${hostCallsTests.size}, module tests: ${tests.size - hostCallsTests.size - hostSampleTests.size}, " +
+            "host sample tests: ${hostSampleTests.size}; " +
             "native modules checked for void and unspecified methods: $modules of ${names.size} classes",
     )
     println("$passed passed, $failed failed")

@@ -12,4 +12,6 @@ public final class OnBackPressedDispatcher {
   public final void addCallback(@NonNull OnBackPressedCallback onBackPressedCallback) {}
 
   public final void addCallback(@NonNull LifecycleOwner owner, @NonNull OnBackPressedCallback onBackPressedCallback) {}
+
+  public final void onBackPressed() {}
 }
