@@ -90,7 +90,11 @@ export function checkKotlin(root) {
   const javac = (classPath, out, files) =>
     tool('javac', ['-nowarn', '-encoding', 'UTF-8', '--release', '17', '-cp', classPath, '-d', out, ...files], root);
   javac([classes, lib('kotlin-stdlib.jar')].join(path.delimiter), classes, javaFiles);
-  javac(classes, runtimeClasses, sources(path.join(root, 'scripts/android_check/runtime'), '.java'));
+  javac(
+    [classes, lib('kotlin-stdlib.jar')].join(path.delimiter),
+    runtimeClasses,
+    sources(path.join(root, 'scripts/android_check/runtime'), '.java'),
+  );
   const events = Object.entries(facts.eventFields)
     .map(([event, fields]) => `${event}=${fields.join(',')}`)
     .join(';');

@@ -11,7 +11,8 @@ import java.lang.reflect.Method
 import java.lang.reflect.Modifier
 import kotlin.system.exitProcess
 
-// Run by scripts/android_kotlin.mjs after the compile: the holder's and the module's tests, then the rules
+// Run by scripts/android_kotlin.mjs after the compile: the holder's, the module's and docs/HOST.md's samples'
+// tests, then the rules
 // React Native applies when it loads a module's methods. Arguments: the classes folder, then the packages
 // to check. System properties: what codegen read from the JavaScript spec (velt.check.moduleName, and
 // velt.check.events as `event=field,field;event=…`).

@@ -1,8 +1,12 @@
 package com.velt.appmodule.check
 
+import android.content.ContextWrapper
 import android.os.Bundle
 import androidx.activity.OnBackPressedCallback
+import com.facebook.react.defaults.DefaultReactHost
 import host.samples.HostActivity
+import host.samples.HostApplication
+import host.samples.logout
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 
@@ -15,6 +19,14 @@ private fun created(activity: HostActivity): HostActivity {
         .invoke(activity, null)
     return activity
 }
+
+@Suppress("UNCHECKED_CAST")
+private fun destroyCallbacks(): MutableList<(Boolean) -> Unit> =
+    DefaultReactHost::class.java.getField("destroyCallbacks").get(null) as MutableList<(Boolean) -> Unit>
+
+@Suppress("UNCHECKED_CAST")
+private fun deletedDatabases(application: HostApplication): List<String> =
+    ContextWrapper::class.java.getField("deletedDatabases").get(application) as List<String>
 
 internal val hostSampleTests: List<Pair<String, () -> Unit>> = listOf(
     "the fragment sample takes back only while the feature shows; otherwise back is the screen's own" to {
@@ -43,5 +55,15 @@ internal val hostSampleTests: List<Pair<String, () -> Unit>> = listOf(
         assertEquals(listOf("screen", "screen"), screenBacks, "back after the feature closed")
         activity.invokeDefaultOnBackPressed()
         assertFalse(activity.isFinishing)
+    },
+    "the logout sample deletes the account's file only once the React host went down" to {
+        for ((destroyed, deleted) in listOf(false to emptyList(), true to listOf("jdoe_inventory"))) {
+            val application = HostApplication()
+            destroyCallbacks().clear()
+            logout(application, "jdoe")
+            assertEquals(emptyList(), deletedDatabases(application), "deleted before the host went down")
+            destroyCallbacks().single().invoke(destroyed)
+            assertEquals(deleted, deletedDatabases(application), "after a destruction that succeeded: $destroyed")
+        }
     },
 )
