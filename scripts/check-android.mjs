@@ -201,7 +201,7 @@ if (bundled) {
 step('compile-only layer against React Native’s sources (vitest scripts/android_stubs.test.ts)', () => {
   run(bin('vitest'), ['run', 'scripts/android_stubs.test.ts']);
 });
-step('Kotlin: android/ and docs/HOST.md compiled, holder and module tests (kotlinc, javac, java)', () =>
+step('Kotlin: android/ and docs/HOST.md compiled, holder, module and sample tests (kotlinc, javac, java)', () =>
   checkKotlin(root),
 );
 step('autolinking of the module into a host (npx @react-native-community/cli config, offline)', () =>
