@@ -26,5 +26,6 @@ export default {
   testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})[\\\\/])`],
   setupFiles: ['<rootDir>/android-tests/setup/native_libraries.ts'],
+  // .tmp/ holds the Android check's copies (the host fixture among them, a second package of the same name).
   modulePathIgnorePatterns: ['<rootDir>/android-bundle/', '<rootDir>/dist/', '<rootDir>/.tmp/'],
 };

@@ -1,7 +1,7 @@
 // Drawn edge to edge on Android: the title bar's content starts below the status bar and the bottom bar's
 // content ends above the navigation bar, by the window's insets from the first frame on.
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { entryPoints } from '../packages/inventory-scan-module/src/main';
 import { BOTTOM_BAR_HEIGHT } from '../packages/inventory-scan-module/src/ui/bottom_bar';
@@ -12,6 +12,13 @@ const insets = { top: 24, right: 8, bottom: 48, left: 30 };
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style);
 
+/** The feature once its first frame and its serial-number cell have settled, so no update lands after the test. */
+async function settled(entry: keyof typeof entryPoints): Promise<void> {
+  if (entry !== 'inventoryScanApp') return;
+  await screen.findByTestId('scan-model-tab');
+  await waitFor(() => expect(screen.queryByTestId('scan-model-loading')).toBeNull());
+}
+
 beforeAll(() => setWindowInsetsForTests(insets));
 afterAll(() => setWindowInsetsForTests());
 
@@ -21,6 +28,7 @@ describe('system bars', () => {
     async (entry) => {
       const Entry = entryPoints[entry];
       await render(<Entry />);
+      await settled(entry);
       expect(styleOf('title-bar')).toMatchObject({ paddingTop: 24, paddingLeft: 30, paddingRight: 8 });
     },
   );
@@ -28,7 +36,7 @@ describe('system bars', () => {
   it('the bottom bar grows by the navigation bar and keeps its button above it', async () => {
     const Entry = entryPoints.inventoryScanApp;
     await render(<Entry />);
-    await screen.findByTestId('scan-model-tab');
+    await settled('inventoryScanApp');
     expect(styleOf('bottom-bar')).toMatchObject({
       minHeight: BOTTOM_BAR_HEIGHT + 48,
       paddingBottom: 32 + 48,

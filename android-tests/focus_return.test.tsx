@@ -54,15 +54,26 @@ describe('focus given back (Android)', () => {
       body: '{"state":2}',
     });
     forgetFocus();
-    await fireEvent.press(screen.getByTestId('manual-save-button'));
-    await screen.findByTestId('error-notice-mask', { includeHiddenElements: true });
-    // Under the notice, Save is hidden from TalkBack: focusing it now would be lost.
-    expect(focused()).toEqual([]);
-
-    await waitFor(() => expect(screen.queryByTestId('error-notice-mask', { includeHiddenElements: true })).toBeNull(), {
-      timeout: 5000,
+    // Under the notice, Save is hidden from TalkBack: focusing it then would be lost. Whether it was
+    // reachable is noted at the moment the focus is sent, not sampled after the notice was seen (under load
+    // the notice can already be on its way out by then).
+    const reachableWhenFocused: boolean[] = [];
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((target, type) => {
+      if (type === 'focus' && (target as { props?: { testID?: unknown } }).props?.testID === 'manual-save-button')
+        reachableWhenFocused.push(screen.queryByTestId('manual-save-button') !== null);
     });
-    await waitFor(() => expect(focused()).toEqual(['manual-save-button']));
+    try {
+      await fireEvent.press(screen.getByTestId('manual-save-button'));
+      await screen.findByTestId('error-notice-mask', { includeHiddenElements: true });
+      await waitFor(
+        () => expect(screen.queryByTestId('error-notice-mask', { includeHiddenElements: true })).toBeNull(),
+        { timeout: 5000 },
+      );
+      await waitFor(() => expect(focused()).toEqual(['manual-save-button']));
+      expect(reachableWhenFocused).toEqual([true]);
+    } finally {
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation(() => undefined);
+    }
     // The page and its lines are still there to try again.
     expect(screen.getAllByTestId('manual-detail-brand').map((t) => t.props.children)).toEqual(['Focus']);
   });

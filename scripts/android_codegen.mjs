@@ -12,6 +12,25 @@ function node(args, cwd) {
   if (result.status !== 0) throw new Error(`codegen failed: ${result.stderr || result.stdout}`);
 }
 
+/**
+ * What the schema says of the one module: the name `TurboModuleRegistry.getEnforcing` asks for,
+ * and each event emitter's field names (of the object type it emits).
+ */
+export function codegenFacts(schemaPath) {
+  const { modules } = JSON.parse(readFileSync(schemaPath, 'utf8'));
+  const natives = Object.values(modules).filter((module) => module.type === 'NativeModule');
+  if (natives.length !== 1) throw new Error(`codegen schema has ${natives.length} native modules, not one`);
+  const [module] = natives;
+  const eventFields = {};
+  for (const emitter of module.spec.eventEmitters ?? []) {
+    let type = emitter.typeAnnotation.typeAnnotation;
+    if (type.type === 'TypeAliasTypeAnnotation') type = module.aliasMap[type.name];
+    if (type?.type !== 'ObjectTypeAnnotation') throw new Error(`event ${emitter.name} does not emit an object type`);
+    eventFields[emitter.name] = type.properties.map((property) => property.name);
+  }
+  return { moduleName: module.moduleName, eventFields };
+}
+
 /** Generates the Java class of the library in `root` into `outDir`; returns the generated .java files. */
 export function generateJavaBase(root, outDir) {
   const { codegenConfig } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -53,5 +72,5 @@ export function generateJavaBase(root, outDir) {
   const javaDir = path.join(outDir, 'java');
   const files = readdirSync(javaDir, { recursive: true }).filter((name) => name.endsWith('.java'));
   if (files.length === 0) throw new Error('codegen wrote no Java class');
-  return files.map((name) => path.join(javaDir, name));
+  return { files: files.map((name) => path.join(javaDir, name)), facts: codegenFacts(schema) };
 }

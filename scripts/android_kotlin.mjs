@@ -1,8 +1,9 @@
 // The Kotlin of the module (android/) and of docs/HOST.md, compiled without an Android SDK or Gradle:
 // kotlinc from the npm package kotlin-compiler and a JDK, against the abstract Java class that codegen generates
 // and a compile-only layer of the React Native and Android classes used (scripts/android_check/stubs/,
-// checked against React Native's sources by scripts/android_stubs.test.ts). Then the holder's JVM tests
-// and the void-method rule run on the compiled classes (scripts/android_check/CheckMain.kt).
+// checked against React Native's sources by scripts/android_stubs.test.ts). Then the holder's and the
+// module's JVM tests and the method rules run on the compiled classes (scripts/android_check/CheckMain.kt),
+// with a few run-time doubles (scripts/android_check/runtime/) ahead of the compile-only layer.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -51,7 +52,11 @@ export function checkKotlin(root) {
   rmSync(classes, { recursive: true, force: true });
   mkdirSync(classes, { recursive: true });
 
-  const generated = generateJavaBase(path.join(root, LIBRARY), path.join(work, 'codegen'));
+  const runtimeClasses = path.join(work, 'runtime-classes');
+  rmSync(runtimeClasses, { recursive: true, force: true });
+  mkdirSync(runtimeClasses, { recursive: true });
+
+  const { files: generated, facts } = generateJavaBase(path.join(root, LIBRARY), path.join(work, 'codegen'));
   const samples = writeHostSamples(path.join(root, 'docs/HOST.md'), path.join(work, 'host-samples'));
   const stubs = path.join(root, 'scripts/android_check/stubs');
   const javaFiles = [...sources(stubs, '.java'), ...generated];
@@ -60,6 +65,7 @@ export function checkKotlin(root) {
     ...sources(path.join(root, LIBRARY, 'android/src/main/java'), '.kt'),
     ...sources(path.join(root, LIBRARY, 'android/jvm-test'), '.kt'),
     path.join(root, 'scripts/android_check/CheckMain.kt'),
+    path.join(root, 'scripts/android_check/HostSamplesTest.kt'),
     ...samples.files,
   ];
 
@@ -82,27 +88,24 @@ export function checkKotlin(root) {
     ],
     root,
   );
-  tool(
-    'javac',
-    [
-      '-nowarn',
-      '-encoding',
-      'UTF-8',
-      '--release',
-      '17',
-      '-cp',
-      [classes, lib('kotlin-stdlib.jar')].join(path.delimiter),
-      '-d',
-      classes,
-      ...javaFiles,
-    ],
-    root,
+  const javac = (classPath, out, files) =>
+    tool('javac', ['-nowarn', '-encoding', 'UTF-8', '--release', '17', '-cp', classPath, '-d', out, ...files], root);
+  javac([classes, lib('kotlin-stdlib.jar')].join(path.delimiter), classes, javaFiles);
+  javac(
+    [classes, lib('kotlin-stdlib.jar')].join(path.delimiter),
+    runtimeClasses,
+    sources(path.join(root, 'scripts/android_check/runtime'), '.java'),
   );
+  const events = Object.entries(facts.eventFields)
+    .map(([event, fields]) => `${event}=${fields.join(',')}`)
+    .join(';');
   const out = tool(
     'java',
     [
+      `-Dvelt.check.moduleName=${facts.moduleName}`,
+      `-Dvelt.check.events=${events}`,
       '-cp',
-      [classes, lib('kotlin-stdlib.jar'), lib('kotlin-test.jar')].join(path.delimiter),
+      [runtimeClasses, classes, lib('kotlin-stdlib.jar'), lib('kotlin-test.jar')].join(path.delimiter),
       'com.velt.appmodule.check.CheckMainKt',
       classes,
       'com.velt.appmodule',

@@ -1,7 +1,9 @@
 // Declarations of a Kotlin or Java source file, reduced to what a caller compiles against: each class
-// (kind, name, supertypes) and each member's name, parameters (name, type, whether it has a default),
-// return type and nullability. Bodies, comments, visibility and annotations other than nullability
-// are left out. Good enough for API-style sources (React Native's, our stubs), not a full parser.
+// (kind, name, supertypes, visibility, modality) and each member's name, parameters (name, type, whether
+// it has a default), return type and nullability, visibility, modality (final, open, abstract) and whether
+// it is static (Java `static`, `@JvmStatic`, a companion's member). Bodies, comments and annotations other
+// than nullability are left out. Good enough for API-style sources (React Native's, our stubs), not a full
+// parser.
 
 /** Comments and the insides of string and character literals removed; line breaks kept. */
 export function stripNoise(text) {
@@ -71,14 +73,83 @@ function splitTopLevel(text, separator = ',') {
 
 const squash = (type) => type.replace(/\s+/g, '').replace(/,/g, ', ');
 
-/** Removes annotations; reports whether one of them said nullable. */
+/** Index just past the `<…>` that opens at `from`, or `from` when none does. */
+function skipTypeParameters(text, from) {
+  let i = from;
+  while (/\s/.test(text[i] ?? '')) i += 1;
+  if (text[i] !== '<') return from;
+  let depth = 0;
+  for (; i < text.length; i += 1) {
+    if (text[i] === '<') depth += 1;
+    else if (text[i] === '>' && text[i - 1] !== '-') {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+const visibilityIn = (modifiers, fallback = 'public') =>
+  /\bprivate\b/.test(modifiers)
+    ? 'private'
+    : /\binternal\b/.test(modifiers)
+      ? 'internal'
+      : /\bprotected\b/.test(modifiers)
+        ? 'protected'
+        : /\bpublic\b/.test(modifiers)
+          ? 'public'
+          : fallback;
+
+/** A member's own modifier text: its line up to `index`, with the annotation-only lines just above it. */
+function modifiersBefore(flat, index) {
+  const lineStart = flat.lastIndexOf('\n', index - 1) + 1;
+  let text = flat.slice(lineStart, index);
+  let end = lineStart - 1;
+  while (end > 0) {
+    const start = flat.lastIndexOf('\n', end - 1) + 1;
+    const line = flat.slice(start, end).trim();
+    if (!/^(@[\w:.]+(\([^)]*\))?\s*)+$/.test(line)) break;
+    text = `${line} ${text}`;
+    end = start - 1;
+  }
+  return text;
+}
+
+// Companion members are marked in the flattened class body, so they read as static.
+const COMPANION_START = '\u0001';
+const COMPANION_END = '\u0002';
+const inCompanion = (flat, index) => flat.lastIndexOf(COMPANION_START, index) > flat.lastIndexOf(COMPANION_END, index);
+
+/** Kotlin: abstract, open or final, from the member's modifiers, whether it has a body, and its class. */
+function kotlinModality(modifiers, hasBody, owner) {
+  if (/\babstract\b/.test(modifiers)) return 'abstract';
+  if (owner.kind === 'interface' || owner.kind === 'fun interface') return hasBody ? 'open' : 'abstract';
+  if (/\bfinal\b/.test(modifiers) || owner.modality === 'final') return 'final';
+  return /\b(open|override)\b/.test(modifiers) ? 'open' : 'final';
+}
+
+/** Removes annotations; reports whether one of them said nullable, or non-null. */
 function dropAnnotations(text) {
   let nullable = false;
+  let nonNull = false;
   const rest = text.replace(/@[\w:.]+(\s*\((?:[^()]|\([^()]*\))*\))?/g, (annotation) => {
     if (/^@(javax\.annotation\.|androidx\.annotation\.)?Nullable\b/.test(annotation)) nullable = true;
+    if (/^@(javax\.annotation\.|androidx\.annotation\.)?(Nonnull|NonNull)\b/.test(annotation)) nonNull = true;
     return ' ';
   });
-  return { rest, nullable };
+  return { rest, nullable, nonNull };
+}
+
+const JAVA_PRIMITIVES = new Set(['boolean', 'byte', 'char', 'short', 'int', 'long', 'float', 'double', 'void']);
+
+/**
+ * A Java type as Kotlin sees it: `T?` when annotated nullable, `T` when annotated non-null or primitive,
+ * else the platform type `T!`, which Kotlin lets a caller or an override take either way.
+ */
+function javaTypeAsSeen(type, { nullable, nonNull }) {
+  if (nullable) return `${type}?`;
+  if (nonNull || JAVA_PRIMITIVES.has(type) || type === '') return type;
+  return `${type}!`;
 }
 
 // ---------- Kotlin ----------
@@ -162,7 +233,7 @@ function kotlinScope(text, start, end, prefix, out) {
         const inner = [];
         kotlinScope(text, i + 1, close, prefix, inner);
         const own = inner.find((scope) => scope.name === prefix);
-        if (own) flat += `\n${own.flat}\n`;
+        if (own) flat += `\n${COMPANION_START}${own.flat}${COMPANION_END}\n`;
         out.push(...inner.filter((scope) => scope.name !== prefix));
       }
       flat += '{}';
@@ -187,8 +258,20 @@ function kotlinClassHeaders(text) {
       ? 'annotation class'
       : /\bfun\b/.test(modifiers) && match[2] === 'interface'
         ? 'fun interface'
-        : match[2];
-    let i = match.index + match[0].length;
+        : /\benum\b/.test(modifiers)
+          ? 'enum class'
+          : match[2];
+    const modality = /\bsealed\b/.test(modifiers)
+      ? 'sealed'
+      : match[2] === 'interface'
+        ? 'abstract'
+        : /\babstract\b/.test(modifiers)
+          ? 'abstract'
+          : /\bopen\b/.test(modifiers)
+            ? 'open'
+            : 'final';
+    const visibility = visibilityIn(modifiers);
+    let i = skipTypeParameters(text, match.index + match[0].length);
     let primary = null;
     const afterName = text.slice(i);
     const ctor =
@@ -198,7 +281,12 @@ function kotlinClassHeaders(text) {
     if (ctor) {
       const open = i + ctor[1].length;
       const close = closing(text, open);
-      primary = { private: /\bprivate\b/.test(ctor[1]), params: kotlinParams(text.slice(open + 1, close)) };
+      const ctorVisibility = visibilityIn(ctor[1]);
+      primary = {
+        private: ctorVisibility === 'private' || ctorVisibility === 'internal',
+        visibility: ctorVisibility,
+        params: kotlinParams(text.slice(open + 1, close)),
+      };
       i = close + 1;
     }
     let supertypes = [];
@@ -215,13 +303,21 @@ function kotlinClassHeaders(text) {
       }
       supertypes = splitTopLevel(text.slice(from, j)).map((type) => squash(type.replace(/\(.*\)$/s, '')));
     }
-    headers.set(match[3], { kind, primary, supertypes });
+    headers.set(match[3], { kind, modality, visibility, primary, supertypes });
   }
   return headers;
 }
 
-function kotlinMembers(flat) {
+function kotlinMembers(flat, owner = { kind: 'file', modality: 'final' }) {
   const members = [];
+  const traits = (index, hasBody) => {
+    const modifiers = modifiersBefore(flat, index);
+    return {
+      visibility: visibilityIn(modifiers),
+      modality: kotlinModality(modifiers, hasBody, owner),
+      static: inCompanion(flat, index) || /@JvmStatic\b/.test(modifiers),
+    };
+  };
   const funPattern = /\bfun\s+(?:<[^>]*>\s*)?(?:([\w.<>?, *]+?)\.)?(`?\w+`?)\s*\(/g;
   for (let match; (match = funPattern.exec(flat));) {
     const before = flat.slice(Math.max(0, flat.lastIndexOf('\n', match.index)), match.index);
@@ -230,13 +326,15 @@ function kotlinMembers(flat) {
     const close = closing(flat, open);
     const after = flat.slice(close + 1);
     const typed = /^\s*:\s*/.exec(after);
-    const returns = typed ? readKotlinType(flat, close + 1 + typed[0].length).type : 'Unit';
+    const read = typed ? readKotlinType(flat, close + 1 + typed[0].length) : { type: 'Unit', end: close + 1 };
+    const hasBody = /^\s*(\{|=)/.test(flat.slice(read.end));
     members.push({
       kind: 'fun',
       name: match[2],
       receiver: match[1] ? squash(match[1]) : null,
       params: kotlinParams(flat.slice(open + 1, close)),
-      returns,
+      returns: read.type,
+      ...traits(match.index, hasBody),
     });
   }
   const propertyPattern = /\b(val|var)\s+(?:([\w.<>?]+)\.)?(\w+)\s*:\s*/g;
@@ -246,7 +344,8 @@ function kotlinMembers(flat) {
     const { type, end } = readKotlinType(flat, match.index + match[0].length);
     // A primary constructor's parameter (its class header lies in the enclosing scope): not a member here.
     if (flat[end] === ',' || flat[end] === ')') continue;
-    members.push({ kind: match[1], name: match[3], returns: type });
+    const hasBody = /^\s*(=|by\b)|^[^\S\n]*\n\s*(get|set)\b/.test(flat.slice(end));
+    members.push({ kind: match[1], name: match[3], returns: type, ...traits(match.index, hasBody) });
   }
   const ctorPattern = /(?:^|[\s;}])((?:(?:public|private|internal|protected)\s+)?)constructor\s*\(/g;
   for (let match; (match = ctorPattern.exec(flat));) {
@@ -256,10 +355,48 @@ function kotlinMembers(flat) {
       kind: 'constructor',
       name: '<init>',
       params: kotlinParams(flat.slice(open + 1, closing(flat, open))),
+      visibility: visibilityIn(match[1]),
+      modality: null,
+      static: false,
     });
   }
   return members;
 }
+
+const primaryConstructor = (header) => ({
+  kind: 'constructor',
+  name: '<init>',
+  params: header.primary.params,
+  visibility: header.primary.visibility,
+  modality: null,
+  static: false,
+});
+
+/** The constructor a class without any declared one has (Kotlin and Java alike). */
+const implicitConstructor = (header) =>
+  header.kind === 'class'
+    ? [{ kind: 'constructor', name: '<init>', params: [], visibility: 'public', modality: null, static: false }]
+    : [];
+
+const primaryProperty = (kind, param, raw, header) => ({
+  kind,
+  name: param.name,
+  returns: param.type,
+  visibility: visibilityIn(raw),
+  modality: header.modality === 'final' ? 'final' : /\b(open|override)\b/.test(raw) ? 'open' : 'final',
+  static: false,
+});
+
+const classOf = (name, header, members) => ({
+  name,
+  kind: header.kind,
+  visibility: header.visibility,
+  modality: header.modality,
+  supertypes: header.supertypes,
+  members,
+});
+
+const importsOf = (text) => [...text.matchAll(/^\s*import\s+(?:static\s+)?([\w.]+)/gm)].map((match) => match[1]);
 
 function parseKotlin(source) {
   const text = stripNoise(source);
@@ -270,10 +407,17 @@ function parseKotlin(source) {
   for (const scope of scopes) {
     if (scope.name === '') continue;
     const simple = scope.name.split('.').pop();
-    const header = headers.get(simple) ?? { kind: 'class', primary: null, supertypes: [] };
-    const members = kotlinMembers(scope.flat);
-    if (header.primary && !header.primary.private)
-      members.push({ kind: 'constructor', name: '<init>', params: header.primary.params });
+    const header = headers.get(simple) ?? {
+      kind: 'class',
+      modality: 'final',
+      visibility: 'public',
+      primary: null,
+      supertypes: [],
+    };
+    const members = kotlinMembers(scope.flat, header);
+    if (header.primary && !header.primary.private) members.push(primaryConstructor(header));
+    else if (!header.primary && !/(^|[\s;}])((public|private|internal|protected)\s+)?constructor\s*\(/.test(scope.flat))
+      members.push(...implicitConstructor(header));
     if (header.primary) {
       // Primary-constructor properties.
       const ctorText = text.slice(text.indexOf(`${header.kind.split(' ').pop()} ${simple}`));
@@ -283,39 +427,41 @@ function parseKotlin(source) {
         const property = /\b(val|var)\s+(\w+)\s*:/.exec(dropAnnotations(raw).rest);
         if (property && !/\bprivate\b/.test(raw)) {
           const param = header.primary.params.find((p) => p.name === property[2]);
-          members.push({ kind: property[1], name: property[2], returns: param.type });
+          members.push(primaryProperty(property[1], param, raw, header));
         }
       }
     }
-    classes.push({ name: `${pkg}.${scope.name}`, kind: header.kind, supertypes: header.supertypes, members });
+    classes.push(classOf(`${pkg}.${scope.name}`, header, members));
   }
   // Classes without a body: only their headers say what they are.
   for (const [simple, header] of headers) {
     if (scopes.some((scope) => scope.name.split('.').pop() === simple)) continue;
-    const members =
-      header.primary && !header.primary.private
-        ? [{ kind: 'constructor', name: '<init>', params: header.primary.params }]
-        : [];
+    const members = header.primary
+      ? header.primary.private
+        ? []
+        : [primaryConstructor(header)]
+      : implicitConstructor(header);
     for (const param of header.primary?.params ?? []) {
-      if (param.property) members.push({ kind: param.property, name: param.name, returns: param.type });
+      if (param.property) members.push(primaryProperty(param.property, param, '', header));
     }
-    classes.push({ name: `${pkg}.${simple}`, kind: header.kind, supertypes: header.supertypes, members });
+    classes.push(classOf(`${pkg}.${simple}`, header, members));
   }
   // Top-level functions and properties, under the file's facade class name.
   const top = scopes.find((scope) => scope.name === '');
   const topMembers = top ? kotlinMembers(top.flat) : [];
-  return { pkg, classes, topLevel: topMembers };
+  for (const member of topMembers) member.static = true;
+  return { pkg, imports: importsOf(text), classes, topLevel: topMembers };
 }
 
 // ---------- Java ----------
 
 function javaParams(inside) {
   return splitTopLevel(inside).map((raw) => {
-    const { rest, nullable } = dropAnnotations(raw);
-    const words = rest.replace(/\bfinal\b/g, ' ').trim();
+    const annotations = dropAnnotations(raw);
+    const words = annotations.rest.replace(/\bfinal\b/g, ' ').trim();
     const name = /(\w+)\s*$/.exec(words)[1];
     const type = squash(words.slice(0, words.length - name.length));
-    return { name, type: nullable ? `${type}?` : type, hasDefault: false };
+    return { name, type: javaTypeAsSeen(type, annotations), hasDefault: false };
   });
 }
 
@@ -326,19 +472,35 @@ function javaScope(text, start, end, prefix, out) {
     if (text[i] === '{') {
       const close = closing(text, i);
       const header = flat.slice(Math.max(flat.lastIndexOf(';'), flat.lastIndexOf('}')) + 1);
-      const match = /\b(class|interface|enum)\s+(\w+)([^]*)$/.exec(dropAnnotations(header).rest);
+      const bare = dropAnnotations(header).rest;
+      const match = /\b(class|interface|enum)\s+(\w+)([^]*)$/.exec(bare);
       if (match && !/\bnew\s/.test(header)) {
         const qualified = prefix ? `${prefix}.${match[2]}` : match[2];
-        const extendsMatch = /\bextends\s+([^]*?)(?=\bimplements\b|$)/.exec(match[3]);
-        const implementsMatch = /\bimplements\s+([^]*)$/.exec(match[3]);
+        const modifiers = bare.slice(0, match.index);
+        const tail = match[3].slice(skipTypeParameters(match[3], 0));
+        const extendsMatch = /\bextends\s+([^]*?)(?=\bimplements\b|$)/.exec(tail);
+        const implementsMatch = /\bimplements\s+([^]*)$/.exec(tail);
         const supertypes = [extendsMatch?.[1], implementsMatch?.[1]]
           .filter(Boolean)
           .flatMap((list) => splitTopLevel(list))
           .map(squash);
         const kind = /@interface\s+\w+\s*$/.test(header) ? 'annotation class' : match[1];
         javaScope(text, i + 1, close, qualified, out);
-        out[out.length - 1].kind = kind;
-        out[out.length - 1].supertypes = supertypes;
+        Object.assign(out[out.length - 1], {
+          kind,
+          supertypes,
+          visibility: visibilityIn(modifiers, 'package'),
+          modality:
+            kind !== 'class'
+              ? kind === 'interface'
+                ? 'abstract'
+                : 'final'
+              : /\babstract\b/.test(modifiers)
+                ? 'abstract'
+                : /\bfinal\b/.test(modifiers)
+                  ? 'final'
+                  : 'open',
+        });
       }
       flat += '{};';
       i = close + 1;
@@ -366,8 +528,10 @@ function trailingParens(text) {
   return null;
 }
 
-function javaMembers(flat, simpleName) {
+function javaMembers(flat, simpleName, owner) {
   const members = [];
+  const inInterface = owner.kind === 'interface' || owner.kind === 'annotation class';
+  let declaresConstructor = false;
   for (const rawChunk of flat.split(/;/)) {
     const chunk = rawChunk
       .replace(/\{\}\s*$/, '')
@@ -376,8 +540,24 @@ function javaMembers(flat, simpleName) {
     if (chunk === '' || /\b(class|interface|enum)\s+\w+/.test(chunk) || /^\s*(package|import)\b/.test(chunk)) continue;
     const parens = /=/.test(chunk) ? null : trailingParens(chunk);
     const head = parens ? chunk.slice(0, parens[0]) : chunk.replace(/=[^]*$/, '');
-    const { rest, nullable } = dropAnnotations(head);
-    if (/\bprivate\b/.test(rest)) continue;
+    const annotations = dropAnnotations(head);
+    const { rest } = annotations;
+    const modifiers = /^[^(<]*/.exec(rest)[0];
+    if (parens && new RegExp(`(^|\\s)${simpleName}\\s*$`).test(rest)) declaresConstructor = true;
+    // Package-private members are out of reach from another package, as private ones are.
+    const visibility = visibilityIn(modifiers, inInterface ? 'public' : 'package');
+    if (visibility === 'private' || visibility === 'package') continue;
+    const isStatic = /\bstatic\b/.test(modifiers);
+    const modality = inInterface
+      ? /\b(default|static)\b/.test(modifiers)
+        ? 'open'
+        : 'abstract'
+      : /\babstract\b/.test(modifiers)
+        ? 'abstract'
+        : /\b(final|static)\b/.test(modifiers) || owner.modality === 'final'
+          ? 'final'
+          : 'open';
+    const traits = { visibility, modality, static: isStatic };
     const words = rest
       .replace(
         /\b(public|protected|static|final|abstract|synchronized|native|default|transient|volatile|strictfp)\b/g,
@@ -389,19 +569,36 @@ function javaMembers(flat, simpleName) {
     if (!name) continue;
     const type = squash(words.slice(0, words.length - name.length));
     if (parens && name === simpleName && type === '') {
-      members.push({ kind: 'constructor', name: '<init>', params: javaParams(chunk.slice(parens[0] + 1, parens[1])) });
+      members.push({
+        kind: 'constructor',
+        name: '<init>',
+        params: javaParams(chunk.slice(parens[0] + 1, parens[1])),
+        ...traits,
+        modality: null,
+        static: false,
+      });
     } else if (parens && type !== '') {
       members.push({
         kind: 'fun',
         name,
         receiver: null,
         params: javaParams(chunk.slice(parens[0] + 1, parens[1])),
-        returns: nullable ? `${type}?` : type,
+        returns: javaTypeAsSeen(type, annotations),
+        ...traits,
       });
     } else if (!parens && type !== '' && !/[()]/.test(type)) {
-      members.push({ kind: 'field', name, returns: nullable ? `${type}?` : type });
+      members.push({ kind: 'field', name, returns: javaTypeAsSeen(type, annotations), ...traits, modality: null });
     }
   }
+  if (!declaresConstructor && owner.kind === 'class')
+    members.push({
+      kind: 'constructor',
+      name: '<init>',
+      params: [],
+      visibility: owner.visibility === 'package' ? 'package' : 'public',
+      modality: null,
+      static: false,
+    });
   return members;
 }
 
@@ -414,10 +611,12 @@ function parseJava(source) {
     .map((scope) => ({
       name: `${pkg}.${scope.name}`,
       kind: scope.kind,
+      visibility: scope.visibility,
+      modality: scope.modality,
       supertypes: scope.supertypes,
-      members: javaMembers(scope.flat, scope.name.split('.').pop()),
+      members: javaMembers(scope.flat, scope.name.split('.').pop(), scope),
     }));
-  return { pkg, classes, topLevel: [] };
+  return { pkg, imports: importsOf(text), classes, topLevel: [] };
 }
 
 /** The declarations of one source file; `language` is 'kotlin' or 'java'. */
@@ -441,23 +640,55 @@ export function describeMember(member) {
 const sameParam = (a, b) => a.name === b.name && a.type === b.type && a.hasDefault === b.hasDefault;
 
 /**
- * A stub function may leave out parameters that have defaults (callers name the ones after them):
- * the rest must be the original's, in its order, with the same return type.
+ * A stub function may leave out trailing parameters that have defaults: the ones it declares must be the
+ * original's first ones, in its order, with the same return type. One left out in the middle would let a
+ * positional argument bind here to another parameter than in a real build.
  */
 function leavesOutDefaultsOnly(stub, original) {
   if (stub.kind !== original.kind || stub.name !== original.name || stub.receiver !== original.receiver) return false;
   if (stub.returns !== original.returns || !stub.params || !original.params) return false;
-  let next = 0;
-  for (const param of original.params) {
-    if (next < stub.params.length && sameParam(stub.params[next], param)) next += 1;
-    else if (!param.hasDefault) return false;
-  }
-  return next === stub.params.length;
+  if (stub.params.length > original.params.length) return false;
+  return (
+    stub.params.every((param, i) => sameParam(param, original.params[i])) &&
+    original.params.slice(stub.params.length).every((param) => param.hasDefault)
+  );
+}
+
+const TRAITS = ['visibility', 'modality', 'static'];
+const traitText = (trait, value) => (trait === 'static' ? (value ? 'static' : 'not static') : value);
+
+/** Visibility, modality and static-ness that differ between a stub declaration and the original's. */
+function traitProblems(where, stub, original) {
+  return TRAITS.filter(
+    (trait) =>
+      stub[trait] !== undefined &&
+      original[trait] !== undefined &&
+      stub[trait] !== null &&
+      original[trait] !== null &&
+      stub[trait] !== original[trait],
+  ).map(
+    (trait) =>
+      `${where} is ${traitText(trait, stub[trait])} here, ${traitText(trait, original[trait])} in the original`,
+  );
 }
 
 /**
- * What `stub` declares that `original` does not, each as a readable line: a class missing or of
- * another kind, a supertype the original lacks, a member absent or with another signature.
+ * A stub class nobody here can extend or implement: sealed (Kotlin allows its subclasses in its own
+ * package only), final, an object or enum, or a class with no public or protected constructor. Being
+ * stricter than the original there is safe, and its abstract members need not be listed.
+ */
+const closedHere = (cls) =>
+  cls.modality === 'sealed' ||
+  cls.modality === 'final' ||
+  cls.kind === 'object' ||
+  (cls.kind === 'class' &&
+    !cls.members.some((m) => m.kind === 'constructor' && (m.visibility === 'public' || m.visibility === 'protected')));
+
+/**
+ * Where `stub` departs from `original`, each as a readable line: a class missing, of another kind,
+ * visibility or modality; a supertype the original lacks; a member absent, with another signature, or of
+ * another visibility, modality or static-ness; an abstract member of the original the stub does not
+ * declare (a class implementing the stub would compile here and not in a real build).
  */
 export function compareDeclarations(stub, original) {
   const problems = [];
@@ -469,21 +700,38 @@ export function compareDeclarations(stub, original) {
       continue;
     }
     if (declared.kind !== real.kind) problems.push(`${declared.name}: declared ${declared.kind}, is ${real.kind}`);
+    // A sealed stub stands for an open or abstract original that nothing here may extend.
+    problems.push(
+      ...traitProblems(
+        `${declared.name}`,
+        declared.modality === 'sealed' ? { ...declared, modality: null } : declared,
+        real,
+      ),
+    );
     for (const supertype of declared.supertypes) {
       if (!real.supertypes.includes(supertype))
         problems.push(
           `${declared.name}: supertype ${supertype} not declared (has ${real.supertypes.join(', ') || 'none'})`,
         );
     }
-    const realLines = new Set(real.members.map(describeMember));
     for (const member of declared.members) {
       const line = describeMember(member);
-      if (!realLines.has(line) && !real.members.some((candidate) => leavesOutDefaultsOnly(member, candidate))) {
+      const match =
+        real.members.find((candidate) => describeMember(candidate) === line) ??
+        real.members.find((candidate) => leavesOutDefaultsOnly(member, candidate));
+      if (!match) {
         const sameName = real.members.filter((m) => m.name === member.name).map(describeMember);
         problems.push(
           `${declared.name}: ${line} — ${sameName.length ? `is ${sameName.join(' | ')}` : 'no such member'}`,
         );
+      } else {
+        problems.push(...traitProblems(`${declared.name}: ${line}`, member, match));
       }
+    }
+    const stubLines = new Set(declared.members.map(describeMember));
+    for (const member of closedHere(declared) ? [] : real.members) {
+      if (member.modality === 'abstract' && !stubLines.has(describeMember(member)))
+        problems.push(`${declared.name}: abstract ${describeMember(member)} of the original not declared`);
     }
   }
   const realTop = new Set(original.topLevel.map(describeMember));
@@ -492,4 +740,60 @@ export function compareDeclarations(stub, original) {
     if (!realTop.has(line)) problems.push(`${stub.pkg}: top-level ${line} — not in the original`);
   }
   return problems;
+}
+
+/** The qualified name a supertype as written in `declarations` stands for (by its imports, else its package). */
+function qualifiedSupertype(written, declarations) {
+  const name = written.replace(/<[^]*$/, '').replace(/\?$/, '');
+  if (/^[a-z]\w*\./.test(name)) return name;
+  return declarations.imports.find((imported) => imported.endsWith(`.${name}`)) ?? `${declarations.pkg}.${name}`;
+}
+
+/**
+ * The abstract members a class leaves to whoever extends it: its own, and those of its supertypes that
+ * nothing on the way down implements. Null when a supertype cannot be loaded (then nothing can be said).
+ * `load(qualifiedName)` gives `{ declarations, cls }` or null.
+ */
+function abstractMembersLeft(qualifiedName, load) {
+  const entry = load(qualifiedName);
+  if (!entry) return null;
+  const { declarations, cls } = entry;
+  const implemented = new Set(cls.members.filter((m) => m.modality !== 'abstract').map(describeMember));
+  const left = cls.members.filter((m) => m.modality === 'abstract');
+  for (const supertype of cls.supertypes) {
+    const inherited = abstractMembersLeft(qualifiedSupertype(supertype, declarations), load);
+    if (inherited === null) return null;
+    left.push(...inherited.filter((m) => !implemented.has(describeMember(m))));
+  }
+  return left;
+}
+
+/** Every member a class has: its own and its supertypes', as far as they can be loaded. */
+function membersWithInherited(qualifiedName, load) {
+  const entry = load(qualifiedName);
+  if (!entry) return [];
+  return [
+    ...entry.cls.members,
+    ...entry.cls.supertypes.flatMap((supertype) =>
+      membersWithInherited(qualifiedSupertype(supertype, entry.declarations), load),
+    ),
+  ];
+}
+
+/**
+ * The abstract members the original of a stub class leaves open through its supertypes that the stub,
+ * with its own supertypes, does not declare: a stub that drops a supertype (WritableMap without
+ * ReadableMap) would let a class implement it here with members missing. Nothing is said of a closed
+ * stub, nor of an original whose supertypes are not all at hand.
+ */
+export function inheritedAbstractProblems(qualifiedName, loadStub, loadOriginal) {
+  const stub = loadStub(qualifiedName);
+  if (!stub || closedHere(stub.cls)) return [];
+  const left = abstractMembersLeft(qualifiedName, loadOriginal);
+  if (left === null) return [];
+  const own = new Set(loadOriginal(qualifiedName).cls.members.map(describeMember));
+  const declared = new Set(membersWithInherited(qualifiedName, loadStub).map(describeMember));
+  return left
+    .filter((member) => !own.has(describeMember(member)) && !declared.has(describeMember(member)))
+    .map((member) => `${qualifiedName}: inherited abstract ${describeMember(member)} not declared`);
 }

@@ -1,11 +1,21 @@
 // The compile-only layer that `npm run check:android` compiles the Kotlin against must not drift from
 // React Native: every class and member its React Native part declares is looked up in React Native 0.89's
-// own sources (node_modules/react-native/ReactAndroid), by name, parameters, return type and nullability.
-import { readdirSync, readFileSync } from 'node:fs';
+// own sources (node_modules/react-native/ReactAndroid), by name, parameters, return type, nullability,
+// visibility, modality and static-ness, and each class a host could extend declares every abstract member
+// of React Native's. Part of `npm test` and of `npm run check:android`. The Android and androidx part has
+// no source here: scripts/android_check/stubs/android/README.md says where each was checked from.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { compareDeclarations, describeMember, parseDeclarations } from './android_signatures.mjs';
+import {
+  compareDeclarations,
+  type Declarations,
+  describeMember,
+  inheritedAbstractProblems,
+  type Loaded,
+  parseDeclarations,
+} from './android_signatures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const stubs = path.join(root, 'scripts/android_check/stubs');
@@ -22,6 +32,33 @@ const sourcesUnder = (dir: string) =>
     .filter((name) => /\.(kt|java)$/.test(name))
     .sort();
 const reactStubs = sourcesUnder(path.join(stubs, 'react'));
+
+/**
+ * Classes by qualified name from the first of `roots` that holds their file (a nested class from its outer
+ * class's file); `texts` stand in for files by their path under a root.
+ */
+function loader(roots: string[], texts: Record<string, string> = {}): (name: string) => Loaded | null {
+  const parsed = new Map<string, Declarations | null>();
+  const parse = (relative: string): Declarations | null => {
+    if (!parsed.has(relative)) {
+      const file = roots.map((dir) => path.join(dir, relative)).find((candidate) => existsSync(candidate));
+      const text = texts[relative] ?? (file === undefined ? null : read(file));
+      parsed.set(relative, text === null ? null : parseDeclarations(text, language(relative)));
+    }
+    return parsed.get(relative)!;
+  };
+  return (name) => {
+    const parts = name.split('.');
+    for (let end = parts.length; end > 0; end -= 1) {
+      for (const ending of ['.kt', '.java']) {
+        const declarations = parse(`${parts.slice(0, end).join('/')}${ending}`);
+        const cls = declarations?.classes.find((c) => c.name === name);
+        if (declarations && cls) return { declarations, cls };
+      }
+    }
+    return null;
+  };
+}
 
 function problemsOf(stubText: string, file: string): string[] {
   return compareDeclarations(
@@ -50,6 +87,24 @@ describe('the React Native part of the compile-only layer', () => {
     expect(problemsOf(read(path.join(stubs, 'react', file)), file)).toEqual([]);
   });
 
+  it.each(reactStubs)('%s: leaves out no abstract member that React Native’s supertypes pass down', (file) => {
+    const stub = parseDeclarations(read(path.join(stubs, 'react', file)), language(file));
+    const loadStub = loader([path.join(stubs, 'react'), path.join(stubs, 'other'), path.join(stubs, 'android')]);
+    const loadReal = loader([reactAndroid]);
+    expect(stub.classes.flatMap((c) => inheritedAbstractProblems(c.name, loadStub, loadReal))).toEqual([]);
+  });
+
+  it('reports an abstract member that a dropped supertype passes down', () => {
+    const file = 'com/facebook/react/bridge/WritableMap.kt';
+    const text = read(path.join(stubs, 'react', file));
+    const spoilt = text.replace('public interface WritableMap : ReadableMap {', 'public interface WritableMap {');
+    expect(spoilt).not.toBe(text);
+    const loadStub = loader([path.join(stubs, 'react')], { [file]: spoilt });
+    expect(
+      inheritedAbstractProblems('com.facebook.react.bridge.WritableMap', loadStub, loader([reactAndroid])).join('\n'),
+    ).toMatch(/WritableMap: inherited abstract fun toHashMap\(\): HashMap<String, Any\?> not declared/);
+  });
+
   // A stub edited away from React Native is caught: each spoilt text must be reported.
   it.each<[string, string, (text: string) => string, RegExp]>([
     [
@@ -62,13 +117,13 @@ describe('the React Native part of the compile-only layer', () => {
       'a nullable return made non-null',
       'com/facebook/react/bridge/ReactContext.java',
       (t) => t.replace('public @Nullable Activity', 'public Activity'),
-      /getCurrentActivity\(\): Activity — is .*Activity\?/,
+      /getCurrentActivity\(\): Activity! — is .*Activity\?/,
     ],
     [
       'a nullable parameter made non-null',
       'com/facebook/react/bridge/BaseJavaModule.java',
       (t) => t.replace('(@Nullable ReactApplicationContext', '(ReactApplicationContext'),
-      /constructor\(reactContext: ReactApplicationContext\)/,
+      /constructor\(reactContext: ReactApplicationContext!\)/,
     ],
     [
       'a parameter renamed',
@@ -111,6 +166,70 @@ describe('the React Native part of the compile-only layer', () => {
       /declared interface, is fun interface/,
     ],
     [
+      'an abstract member left out (a class implementing the stub would compile here only)',
+      'com/facebook/react/ReactPackage.kt',
+      (t) => t.replace(/ {2}public fun createViewManagers\([^]*?>>\n/, ''),
+      /abstract fun createViewManagers\(reactContext: ReactApplicationContext\).* not declared/,
+    ],
+    [
+      'an abstract member of a map left out',
+      'com/facebook/react/bridge/ReadableMap.kt',
+      (t) => t.replace('  public fun toHashMap(): HashMap<String, Any?>\n', ''),
+      /abstract fun toHashMap\(\): HashMap<String, Any\?> of the original not declared/,
+    ],
+    [
+      'an abstract member of a writable map left out',
+      'com/facebook/react/bridge/WritableMap.kt',
+      (t) => t.replace('  public fun putNull(key: String)\n', ''),
+      /abstract fun putNull\(key: String\): Unit of the original not declared/,
+    ],
+    [
+      'an abstract member given a body',
+      'com/facebook/react/ReactPackage.kt',
+      (t) =>
+        t.replace(
+          'List<ViewManager<in Nothing, in Nothing>>\n',
+          'List<ViewManager<in Nothing, in Nothing>> = TODO()\n',
+        ),
+      /createViewManagers.* is open here, abstract in the original/,
+    ],
+    [
+      'a defaulted parameter left out in the middle',
+      'com/facebook/react/defaults/DefaultReactHost.kt',
+      (t) => t.replace('      jsRuntimeFactory: JSRuntimeFactory? = TODO(),\n', ''),
+      /fun getDefaultReactHost\(context: Context, packageList: List<ReactPackage>, jsMainModulePath: String = …, jsBundleAssetPath: String = …, jsBundleFilePath: String\? = …, useDevSupport/,
+    ],
+    [
+      'a protected member made public',
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      (t) => t.replace('protected final ReactApplicationContext', 'public final ReactApplicationContext'),
+      /getReactApplicationContext\(\): ReactApplicationContext! is public here, protected in the original/,
+    ],
+    [
+      'an open member made final',
+      'com/facebook/react/ReactFragment.kt',
+      (t) => t.replace('public open fun onBackPressed', 'public fun onBackPressed'),
+      /onBackPressed\(\): Boolean is final here, open in the original/,
+    ],
+    [
+      'an open class made abstract',
+      'com/facebook/react/ReactFragment.kt',
+      (t) => t.replace('public open class ReactFragment', 'public abstract class ReactFragment'),
+      /ReactFragment is abstract here, open in the original/,
+    ],
+    [
+      'a final member made open',
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      (t) => t.replace('protected final ReactApplicationContext', 'protected ReactApplicationContext'),
+      /getReactApplicationContext\(\): ReactApplicationContext! is open here, final in the original/,
+    ],
+    [
+      'a static member made an instance one',
+      'com/facebook/react/modules/network/OkHttpClientProvider.kt',
+      (t) => t.replace('@JvmStatic\n  public fun setOkHttpClientFactory', 'public fun setOkHttpClientFactory'),
+      /setOkHttpClientFactory.* is not static here, static in the original/,
+    ],
+    [
       'a class React Native lacks',
       'com/facebook/react/bridge/Callback.kt',
       (t) => `${t}\npublic class Callbacks\n`,
@@ -144,7 +263,9 @@ describe('reading declarations', () => {
     expect(lines('com/facebook/react/bridge/BaseJavaModule.java', 'com.facebook.react.bridge.BaseJavaModule')).toEqual(
       expect.arrayContaining([
         'field mEventEmitterCallback: CxxCallbackImpl?',
-        'fun getReactApplicationContext(): ReactApplicationContext',
+        // Unannotated Java reads as Kotlin's platform type; a primitive as itself.
+        'fun canOverrideExistingModule(): boolean',
+        'fun getReactApplicationContext(): ReactApplicationContext!',
       ]),
     );
     // Private and internal members are nobody's API.
@@ -153,6 +274,51 @@ describe('reading declarations', () => {
         (l) => l.includes('invalidate'),
       ),
     ).toBe(false);
+  });
+});
+
+describe('reading visibility, modality and static-ness', () => {
+  const traitsOf = (file: string, cls: string, line: string) => {
+    const parsed = parseDeclarations(read(path.join(reactAndroid, file)), language(file)).classes.find(
+      (c) => c.name === cls,
+    );
+    const member = parsed?.members.find((m) => describeMember(m) === line);
+    return member && { visibility: member.visibility, modality: member.modality, static: member.static };
+  };
+
+  it.each<[string, string, string, object]>([
+    [
+      'com/facebook/react/ReactPackage.kt',
+      'com.facebook.react.ReactPackage',
+      'fun createViewManagers(reactContext: ReactApplicationContext): List<ViewManager<inNothing, inNothing>>',
+      { visibility: 'public', modality: 'abstract', static: false },
+    ],
+    [
+      'com/facebook/react/ReactPackage.kt',
+      'com.facebook.react.ReactPackage',
+      'fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule?',
+      { visibility: 'public', modality: 'open', static: false },
+    ],
+    [
+      'com/facebook/react/bridge/BaseJavaModule.java',
+      'com.facebook.react.bridge.BaseJavaModule',
+      'fun getReactApplicationContext(): ReactApplicationContext!',
+      { visibility: 'protected', modality: 'final', static: false },
+    ],
+    [
+      'com/facebook/react/modules/network/OkHttpClientProvider.kt',
+      'com.facebook.react.modules.network.OkHttpClientProvider',
+      'fun setOkHttpClientFactory(factory: OkHttpClientFactory?): Unit',
+      { visibility: 'public', modality: 'final', static: true },
+    ],
+    [
+      'com/facebook/react/ReactFragment.kt',
+      'com.facebook.react.ReactFragment',
+      'fun onBackPressed(): Boolean',
+      { visibility: 'public', modality: 'open', static: false },
+    ],
+  ])('%s: %s %s', (file, cls, line, traits) => {
+    expect(traitsOf(file, cls, line)).toEqual(traits);
   });
 });
 
@@ -178,4 +344,17 @@ describe('the classes that autolinking writes into the host', () => {
       ).toEqual([]);
     },
   );
+
+  it('reports a `static` dropped from a stub', () => {
+    const stubText = read(path.join(stubs, 'other/com/facebook/react/ReactNativeApplicationEntryPoint.java'));
+    const template = templates.find((text) => text.includes('public class ReactNativeApplicationEntryPoint '))!;
+    const spoilt = stubText.replace('public static void', 'public void');
+    expect(spoilt).not.toBe(stubText);
+    expect(
+      compareDeclarations(
+        parseDeclarations(spoilt, 'java'),
+        parseDeclarations(`package com.facebook.react;\n${template}`, 'java'),
+      ).join('\n'),
+    ).toMatch(/loadReactNative\(context: Context!\): void is not static here, static in the original/);
+  });
 });

@@ -3,7 +3,9 @@
 //   2. the release bundle for Android (`react-native bundle`), whose resolver refuses web-only imports,
 //      then a look inside it: the native variants of the seams are there, the web and Node ones are not
 //   3. Hermes bytecode from that bundle, as a release build makes it, with its source map
-//   4. the Kotlin of android/ and of docs/HOST.md compiled, the holder's JVM tests (scripts/android_kotlin.mjs)
+//   4. the compile-only layer compared with React Native's sources (scripts/android_stubs.test.ts), then the
+//      Kotlin of android/ and of docs/HOST.md compiled, the holder's and the module's JVM tests
+//      (scripts/android_kotlin.mjs)
 //   5. the host road: the packed module installed into a host made of docs/HOST.md's files, its tree,
 //      autolinking, its own release bundle and bytecode, the Gradle lines (scripts/android_autolink.mjs)
 //   6. the native render suite under Jest
@@ -31,6 +33,7 @@ const results = [];
 
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
+/** Runs a tool, its output shown; throws on a non-zero exit. Gives the output, colours removed. */
 function run(command, args) {
   console.log(`$ ${[command, ...args].join(' ')}`);
   const result = spawnSync(command, args, {
@@ -54,6 +57,7 @@ function run(command, args) {
       `${path.basename(command)} exited with ${result.status ?? result.signal}${cause ? `: ${cause}` : ''}`,
     );
   }
+  return `${result.stdout}\n${result.stderr}`.replace(ANSI_COLOUR, '');
 }
 
 function step(name, body) {
@@ -199,11 +203,13 @@ function inspectBundle() {
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 
-step('types (tsc -p tsconfig.android.json)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']));
+step('types (tsc -p tsconfig.android.json)', () => {
+  run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.android.json']);
+});
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-const bundled = step('release bundle (react-native bundle --platform android --dev false)', () =>
+const bundled = step('release bundle (react-native bundle --platform android --dev false)', () => {
   run(process.execPath, [
     'scripts/react_native_bundle.mjs',
     '--platform',
@@ -218,8 +224,8 @@ const bundled = step('release bundle (react-native bundle --platform android --d
     path.relative(root, mapPath),
     '--assets-dest',
     'android-bundle/res',
-  ]),
-);
+  ]);
+});
 if (bundled) {
   step('bundle holds the native variants only', inspectBundle);
   step('icons at every density (drawable-mdpi … drawable-xxxhdpi)', inspectIcons);
@@ -241,13 +247,29 @@ if (bundled) {
   });
 }
 
-step('Kotlin: android/ and docs/HOST.md compiled, holder tests (kotlinc, javac, java)', () => checkKotlin(root));
+step('compile-only layer against React Native’s sources (vitest scripts/android_stubs.test.ts)', () => {
+  run(bin('vitest'), ['run', 'scripts/android_stubs.test.ts']);
+});
+step('Kotlin: android/ and docs/HOST.md compiled, holder, module and sample tests (kotlinc, javac, java)', () =>
+  checkKotlin(root),
+);
 step(
   'the host road: packed module, host tree, drift refused, autolinking, host bundle and bytecode, Gradle lines',
   () => checkAutolinking(root),
 );
 
-step('native render suite (jest)', () => run(bin('jest'), ['--ci']));
+// A green run that warns is not clean: a second package of one name, a state update outside act(), or a
+// handle that keeps Jest from exiting (it then waits for the handle, minutes) fail the step.
+const JEST_NOISE = [
+  /Haste module naming collision: .*/,
+  /An update to \w+ inside a test was not wrapped in act\(\.\.\.\)/,
+  /Jest did not exit one second after the test run has completed/,
+];
+step('native render suite (jest)', () => {
+  const output = run(bin('jest'), ['--ci']);
+  const noise = JEST_NOISE.map((pattern) => pattern.exec(output)?.[0]).filter(Boolean);
+  if (noise.length > 0) throw new Error(noise.join('\n  '));
+});
 
 console.log('\n=== check:android summary');
 for (const { name, status, detail, seconds } of results) {

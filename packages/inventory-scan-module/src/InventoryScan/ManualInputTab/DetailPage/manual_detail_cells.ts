@@ -18,10 +18,13 @@ const SEND_MANUAL_INPUT_KEY = ['sendManualInput'] as const;
 
 /**
  * The post, as a mutation: the lines given are stamped in place with one local time and posted
- * all together, in list order. It never rejects: a failure is a result with state -1.
+ * all together, in list order. It never rejects: a failure is a result with state -1. Nobody reads a
+ * finished post once its page is gone, so it is dropped then (gcTime 0) rather than kept by a timer for
+ * five minutes, as the cells are.
  */
 export const sendManualInputProvider = mutationOptions<ManualInputAPIResult, Error, readonly ManualInput[]>({
   mutationKey: SEND_MANUAL_INPUT_KEY,
+  gcTime: 0,
   mutationFn: (lines) => {
     stampManualInputLines(lines, VeltDateUtils.todayFormatForManualInput());
     return HttpService.requestPostInventoryModel(lines);

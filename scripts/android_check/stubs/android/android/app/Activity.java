@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.ContextWrapper;
 import android.os.Bundle;
+import androidx.annotation.Nullable;
 
 // The platform puts ContextThemeWrapper between the two; nothing here uses it.
 public class Activity extends ContextWrapper {
@@ -9,7 +10,7 @@ public class Activity extends ContextWrapper {
     super(null);
   }
 
-  protected void onCreate(Bundle savedInstanceState) {}
+  protected void onCreate(@Nullable Bundle savedInstanceState) {}
 
   protected void onDestroy() {}
 

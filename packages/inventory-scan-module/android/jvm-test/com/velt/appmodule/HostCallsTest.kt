@@ -1,5 +1,12 @@
 package com.velt.appmodule
 
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.LinkedBlockingQueue
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
+import java.util.concurrent.atomic.AtomicInteger
+import java.util.concurrent.atomic.AtomicIntegerArray
+import kotlin.concurrent.thread
 import kotlin.test.assertEquals
 import kotlin.test.assertFalse
 import kotlin.test.assertTrue
@@ -74,4 +81,63 @@ internal val hostCallsTests: List<Pair<String, () -> Unit>> = listOf(
         host.send("closeScanPage")
         assertEquals(listOf("sendData", "closeScanPage"), fresh)
     },
+    "senders, answerers and reloads on their own threads at once: every call is answered exactly once" to {
+        answeredExactlyOnce(senders = 8, callsEach = 20_000, answerers = 4)
+    },
 )
+
+/**
+ * The host sends from several threads while React Native answers from others and the JavaScript side
+ * goes away and comes back (held calls displaced meanwhile). Each call's answer count must end at one.
+ */
+private fun answeredExactlyOnce(senders: Int, callsEach: Int, answerers: Int) {
+    val ids = AtomicInteger()
+    val calls = HostCalls { "id${ids.incrementAndGet()}" }
+    val answered = AtomicIntegerArray(senders * callsEach)
+    val delivered = LinkedBlockingQueue<HostCalls.Call>()
+    val module = HostCalls.Listener { delivered.put(it) }
+    val sending = AtomicBoolean(true)
+    val start = CountDownLatch(1)
+
+    val senderThreads = (0 until senders).map { s ->
+        thread {
+            start.await()
+            for (i in 0 until callsEach) {
+                val index = s * callsEach + i
+                calls.send("call", index.toString()) { answered.incrementAndGet(index) }
+            }
+        }
+    }
+    val answererThreads = (0 until answerers).map {
+        thread {
+            start.await()
+            while (sending.get() || delivered.isNotEmpty()) {
+                val call = delivered.poll(10, TimeUnit.MILLISECONDS) ?: continue
+                calls.answer(call.id, """{"ok":true}""")
+            }
+        }
+    }
+    val reloads = thread {
+        start.await()
+        repeat(200) {
+            calls.listen(module)
+            Thread.yield()
+            calls.stopListening(module)
+        }
+        calls.listen(module)
+    }
+    start.countDown()
+    senderThreads.forEach { it.join() }
+    reloads.join()
+    // The last call held before the final listen() is delivered by it; then nothing more arrives.
+    sending.set(false)
+    answererThreads.forEach { it.join() }
+
+    val counts = (0 until answered.length()).map { answered.get(it) }
+    val wrong = counts.withIndex().filter { it.value != 1 }
+    assertEquals(
+        emptyList(),
+        wrong.take(5).map { "call ${it.index} answered ${it.value} times" },
+        "${wrong.size} of ${counts.size} calls not answered exactly once",
+    )
+}

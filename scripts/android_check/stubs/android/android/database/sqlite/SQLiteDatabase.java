@@ -2,7 +2,7 @@ package android.database.sqlite;
 
 import android.database.Cursor;
 
-public final class SQLiteDatabase {
+public final class SQLiteDatabase extends SQLiteClosable {
   private SQLiteDatabase() {}
 
   public interface CursorFactory {}

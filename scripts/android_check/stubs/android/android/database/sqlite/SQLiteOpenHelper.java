@@ -1,9 +1,14 @@
 package android.database.sqlite;
 
 import android.content.Context;
+import androidx.annotation.Nullable;
 
 public abstract class SQLiteOpenHelper implements AutoCloseable {
-  public SQLiteOpenHelper(Context context, String name, SQLiteDatabase.CursorFactory factory, int version) {}
+  public SQLiteOpenHelper(
+      @Nullable Context context,
+      @Nullable String name,
+      @Nullable SQLiteDatabase.CursorFactory factory,
+      int version) {}
 
   public void onConfigure(SQLiteDatabase db) {}
 
@@ -15,5 +20,5 @@ public abstract class SQLiteOpenHelper implements AutoCloseable {
     throw new UnsupportedOperationException();
   }
 
-  public void close() {}
+  public synchronized void close() {}
 }

@@ -1,11 +1,15 @@
 package androidx.fragment.app;
 
+import androidx.annotation.NonNull;
+
 public abstract class FragmentTransaction {
-  public FragmentTransaction add(int containerViewId, Fragment fragment) {
+  @NonNull
+  public FragmentTransaction add(int containerViewId, @NonNull Fragment fragment) {
     throw new UnsupportedOperationException();
   }
 
-  public FragmentTransaction remove(Fragment fragment) {
+  @NonNull
+  public FragmentTransaction remove(@NonNull Fragment fragment) {
     throw new UnsupportedOperationException();
   }
 

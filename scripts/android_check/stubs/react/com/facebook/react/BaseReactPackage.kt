@@ -3,6 +3,7 @@ package com.facebook.react
 import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfoProvider
+import com.facebook.react.uimanager.ViewManager
 
 public abstract class BaseReactPackage : ReactPackage {
   abstract override fun getModule(
@@ -11,4 +12,8 @@ public abstract class BaseReactPackage : ReactPackage {
   ): NativeModule?
 
   public abstract fun getReactModuleInfoProvider(): ReactModuleInfoProvider
+
+  override fun createViewManagers(
+      reactContext: ReactApplicationContext,
+  ): List<ViewManager<in Nothing, in Nothing>> = TODO()
 }

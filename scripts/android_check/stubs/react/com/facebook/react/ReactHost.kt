@@ -5,7 +5,8 @@ import android.os.Bundle
 import com.facebook.react.interfaces.TaskInterface
 import com.facebook.react.interfaces.fabric.ReactSurface
 
-public interface ReactHost {
+// Sealed: nothing here implements it, so its many abstract members need not be listed (scripts/android_check/stubs/README.md).
+public sealed interface ReactHost {
   public fun createSurface(
       context: Context,
       moduleName: String,

@@ -1,5 +1,6 @@
 package com.facebook.react.interfaces
 
-public interface TaskInterface<TResult> {
+// Sealed: nothing here implements it (scripts/android_check/stubs/README.md).
+public sealed interface TaskInterface<TResult> {
   public fun isCompleted(): Boolean
 }
