@@ -161,7 +161,9 @@ export class ScanModelViewModel {
       if (committed) dbNextUpdateTimePSIQuerySn.store(file, this.getNextUpdateTimeString());
       else lastSuccessfulRenewal.restore(file, renewedBefore);
     });
-    pendingRenewalWrite = Promise.all([pendingRenewalWrite, written, purged]).then(() => undefined);
+    pendingRenewalWrite = Promise.all([pendingRenewalWrite, written, purged, store.outOfDatePurged]).then(
+      () => undefined,
+    );
 
     const stored = saved.readBack();
     const confirmed = new Set(stored.map((record) => record.txid));
