@@ -4,11 +4,13 @@
 //   and a first visit (fresh profile, cold caches) at 10k;
 // - Apply of a range → the new list painted, and → settled (the computation Apply forces has answered,
 //   painted and stored);
-// - flings by real wheel input at 3,000 and 8,000 px/s over 10k cards: frames dropped;
+// - flings by real wheel input at 3,000 and 8,000 px/s over 10k cards, and over 50k with the renderer's CPU
+//   slowed 4× (a phone's speed): frames dropped, long tasks;
 // - the store's replace of 10k rows in the web build.
 // Floors: the fastest reasonable page for the same job, with no framework: the answer fetched and parsed and
 // merged with the scans read from SQLite wasm on an OPFS SAH pool of its own (its worker started beside the
-// fetch), filtered and twelve cards painted; Apply: the held list filtered and painted; settled: that plus the
+// fetch), filtered and twelve cards painted; Apply: a sheet over the page closed by the same real press on its
+// Apply button, the held list filtered and painted, timed by the same instrument; settled: that plus the
 // store written from one UTF-8 buffer bound value by value; replace: that store alone. The answers come from a
 // server in its own process.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -180,9 +182,22 @@ const answer = () => fetch(params.get('answer'), { headers: { apikey: 'bench', A
 let held = [];
 window.__floor = { painted: -1 };
 window.__floorScans = (date, count) => ask({ kind: 'scans', date, count });
-window.__floorApply = async (start, end) => {
-  const t0 = performance.now();
-  return (await paint(within(held, start, end))) - t0;
+// Apply's sheet: a dimmed layer over the page with its Apply button; the press closes it and paints the range.
+window.__floorSheet = (start, end) => {
+  const sheet = document.createElement('div');
+  sheet.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:flex-end';
+  const panel = document.createElement('div');
+  panel.style.cssText = 'background:#fff;width:100%;padding:16px;font:16px sans-serif';
+  const apply = document.createElement('button');
+  apply.textContent = 'Apply';
+  apply.style.cssText = 'width:100%;height:48px';
+  apply.addEventListener('click', () => {
+    sheet.remove();
+    void paint(within(held, start, end));
+  });
+  panel.append(apply);
+  sheet.append(panel);
+  document.body.append(sheet);
 };
 window.__floorSettle = async (start, end) => {
   const t0 = performance.now();
@@ -464,10 +479,62 @@ async function floorStart(roads: Roads, answerUrl: string, range: [string, strin
 }
 
 type FloorWindow = {
-  __floorApply: (a: string, b: string) => Promise<number>;
+  __floorSheet: (a: string, b: string) => void;
   __floorSettle: (a: string, b: string) => Promise<number>;
   __floorScans: (d: string, c: number) => Promise<unknown>;
 };
+
+/**
+ * From the press (its pointerdown) to the second frame after the first card shows another text: the same
+ * instrument on the module's page and the floor's.
+ */
+async function armApplyTiming(page: Page, card: string): Promise<void> {
+  await page.evaluate((card) => {
+    const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
+    w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
+    const before = document.querySelector(card)?.textContent ?? '';
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
+      },
+      { capture: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (w.__apply.clicked < 0) return;
+      w.__apply.lastChange = performance.now();
+      const first = document.querySelector(card);
+      if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (w.__apply.painted < 0) w.__apply.painted = performance.now();
+        }),
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, card);
+}
+
+/** Waits for the frame that draws the new range; answers milliseconds from the press. */
+async function applyPainted(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => {
+    const a = (window as unknown as { __apply: { clicked: number; painted: number } }).__apply;
+    return a.painted - a.clicked;
+  });
+}
+
+/** The floor's Apply: its sheet opened, then the same real press on its Apply button, timed the same way. */
+async function floorApply(page: Page, range: [string, string]): Promise<number> {
+  await page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSheet(a, b), range);
+  await armApplyTiming(page, '.card');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  return applyPainted(page);
+}
 
 /**
  * Opens the sheet and chooses the range, then times Apply → the first card of the new list painted, and
@@ -507,36 +574,9 @@ async function moduleApply(
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByTestId('date-picker').waitFor({ state: 'detached' });
     }
-    await page.evaluate((card) => {
-      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
-      w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
-      const before = document.querySelector(card)?.textContent ?? '';
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
-        },
-        { capture: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (w.__apply.clicked < 0) return;
-        w.__apply.lastChange = performance.now();
-        const first = document.querySelector(card);
-        if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            if (w.__apply.painted < 0) w.__apply.painted = performance.now();
-          }),
-        );
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, CARD);
+    await armApplyTiming(page, CARD);
     await sheet.getByText('Apply').click();
-    await page.waitForFunction(
-      () => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0,
-      undefined,
-      { timeout: 120_000 },
-    );
+    await applyPainted(page);
     await page.waitForFunction(
       (quiet) => {
         const w = window as unknown as { __apply: { lastChange: number; clicked: number }; __bench: BenchMarks };
@@ -579,9 +619,12 @@ interface Fling {
   longMs: number;
 }
 
-async function flingDrops(roads: Roads, answerBase: string, speed: number): Promise<Fling> {
+async function flingDrops(roads: Roads, answerBase: string, speed: number, cpuSlowdown = 1): Promise<Fling> {
   const page = await openModule(roads, answerBase);
+  const cdp = cpuSlowdown > 1 ? await page.context().newCDPSession(page) : null;
   try {
+    // A phone's CPU: the renderer slowed after the start, for the fling only.
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const box = await page.getByTestId('refreshable-list').boundingBox();
     if (!box) throw new Error('no list to fling');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -660,6 +703,8 @@ async function flingDrops(roads: Roads, answerBase: string, speed: number): Prom
       longMs: frames.longMs,
     };
   } finally {
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp?.detach();
     await closeModule(page);
   }
 }
@@ -785,9 +830,7 @@ export async function benchFirstPaint(): Promise<Row[]> {
       for (let i = 0; i < repetitions; i++) {
         const floor = await floorStart(roads, floorUrl(n), wholeRange);
         floors.push(floor.painted);
-        floorApplies.push(
-          await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorApply(a, b), applyRange),
-        );
+        floorApplies.push(await floorApply(floor.page, applyRange));
         floorSettles.push(
           await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSettle(a, b), applyRange),
         );
@@ -855,22 +898,29 @@ export async function benchFirstPaint(): Promise<Row[]> {
       met: cold.module.median <= 2 * warmTen,
     });
 
-    await moduleStart(roads, answerOf(10_000));
-    for (const speed of FLING_SPEEDS) {
-      // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
-      const flings: Fling[] = [];
-      for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, answerOf(10_000), speed));
-      const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 ? f.dropped / f.frames : 1);
-      const sorted = [...flings].sort((a, b) => shareOf(a) - shareOf(b));
-      const fling = sorted[1]!;
-      rows.push({
-        benchmark: `web: fling by wheel input at ${speed.toLocaleString('en')} px/s for 2 s over 10,000 cards, frames dropped (median of three; best ${(shareOf(sorted[0]!) * 100).toFixed(1)} %)`,
-        module: `${fling.dropped} of ${fling.frames} (${(shareOf(fling) * 100).toFixed(1)} %); long tasks ${fling.longTasks}, ${fling.longMs.toFixed(0)} ms in all, longest ${fling.longest.toFixed(0)} ms`,
-        floor: '—',
-        ratio: '—',
-        goal: '< 5 %',
-        met: shareOf(fling) < 0.05,
-      });
+    const flingCases = [
+      { n: 10_000, slowdown: 1 },
+      { n: 50_000, slowdown: 4 },
+    ].filter((c) => SIZES.includes(c.n));
+    for (const { n, slowdown } of flingCases) {
+      await moduleStart(roads, answerOf(n));
+      for (const speed of FLING_SPEEDS) {
+        // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
+        const flings: Fling[] = [];
+        for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, answerOf(n), speed, slowdown));
+        const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 ? f.dropped / f.frames : 1);
+        const sorted = [...flings].sort((a, b) => shareOf(a) - shareOf(b));
+        const fling = sorted[1]!;
+        const cpu = slowdown > 1 ? `, renderer CPU slowed ${slowdown}×` : ', CPU unthrottled';
+        rows.push({
+          benchmark: `web: fling by wheel input at ${speed.toLocaleString('en')} px/s for 2 s over ${n.toLocaleString('en')} cards${cpu}, frames dropped (median of three; best ${(shareOf(sorted[0]!) * 100).toFixed(1)} %)`,
+          module: `${fling.dropped} of ${fling.frames} (${(shareOf(fling) * 100).toFixed(1)} %); long tasks ${fling.longTasks}, ${fling.longMs.toFixed(0)} ms in all, longest ${fling.longest.toFixed(0)} ms`,
+          floor: '—',
+          ratio: '—',
+          goal: slowdown > 1 ? '< 5 %, no task over 50 ms' : '< 5 %',
+          met: shareOf(fling) < 0.05 && (slowdown === 1 || fling.longest <= 50),
+        });
+      }
     }
 
     rows.push(
