@@ -26,7 +26,7 @@ import { findChromium } from '../scripts/ensure_setup.mjs';
 import { DatabaseHelper } from '../src/database/db_helper';
 import { buildInto, projectConfig } from './bundle_size';
 import type { Row, Stats, StatsPair } from './measure';
-import { median, msStats, ratioRow, ratioStats, stats } from './measure';
+import { median, ms, msStats, ratioRow, ratioStats, stats } from './measure';
 import { serialNumberAnswer, startAnswerServer } from './serial_number_run';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -976,4 +976,124 @@ async function coldStarts(
     }
   }
   return { module: stats(moduleTimes), floor: stats(floorTimes) };
+}
+
+// Where a 50k warm start's time goes: a CPU profile (V8's sampler through CDP) of one start on an unminified
+// build, each share the samples whose stack holds one of its functions (a sample counts once per share).
+const PROFILE_SHARES: readonly [share: string, functions: readonly string[]][] = [
+  ['JSON.parse (decodeTextFieldsJson)', ['decodeTextFieldsJson', 'parse']],
+  ['the answer read as records (json_fields, Psn.fromJson, PsnList.fromJson)', ['readRecord', 'readField', 'fromJson']],
+  ['the storable copies (transferModelToPPSnItem)', ['transferModelToPPSnItem']],
+  [
+    'the store replace: row forms, packing (saveDataToDB, packRows, replaceRows)',
+    ['saveDataToDB', 'packRows', 'replaceRows'],
+  ],
+  ['the read-back records (readBack)', ['readBack']],
+  ['the search index (buildSearchIndex)', ['buildSearchIndex']],
+  ['the scan marks (scanMarksOf)', ['scanMarksOf']],
+  ['the body read (readCappedBody, joined)', ['readCappedBody', 'joined']],
+  ['the zone check at start (verifyTimeZone)', ['verifyTimeZone']],
+  ['garbage collection', ['(garbage collector)']],
+];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+
+/** Milliseconds of each share of one profiled start, and the busy total. */
+function profileShares(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): Row[] {
+  const parent = new Map<number, number>();
+  const byId = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    byId.set(node.id, node);
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  }
+  const stackOf = (id: number): ProfileNode[] => {
+    const stack: ProfileNode[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) stack.push(byId.get(at)!);
+    return stack;
+  };
+  const shares = new Array<number>(PROFILE_SHARES.length).fill(0);
+  let busy = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const took = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const stack = stackOf(profile.samples[i]!);
+    if (stack[0]!.callFrame.functionName === '(idle)') continue;
+    busy += took;
+    PROFILE_SHARES.forEach(([, names], k) => {
+      if (stack.some((node) => names.includes(node.callFrame.functionName))) shares[k]! += took;
+    });
+  }
+  const row = (what: string, value: number): Row => ({
+    benchmark: `profile of a 50,000-record warm start: ${what}`,
+    module: ms(value),
+    floor: '—',
+    ratio: `${((value / busy) * 100).toFixed(1)} % of busy`,
+    goal: '—',
+    met: null,
+  });
+  return [row('main thread busy', busy), ...PROFILE_SHARES.map(([what], k) => row(what, shares[k]!))];
+}
+
+/** `npm run bench -- profile`: one 50k warm start profiled, on a build that keeps the functions' names. */
+export async function benchStartProfile(): Promise<Row[]> {
+  const config = await projectConfig();
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildInto({ ...config, base: './', build: { minify: false } }, join(out, 'site', 'web'));
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  const { origin, server: site } = await serveStatic(join(out, 'site'));
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await launch(profile);
+  const roads: Roads = { context, site: origin };
+  const dir = mkdtempSync(join(tmpdir(), 'bench-answer-'));
+  const started = await startAnswerServer(await serialNumberAnswer(50_000), dir);
+  try {
+    await moduleStart(roads, started.baseUrl);
+    await insertScans(roads, started.baseUrl, `${taipeiDay(0)} 08:00:00`);
+    await moduleStart(roads, started.baseUrl);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.addInitScript(instrument);
+    await cdp.send('Profiler.start');
+    await page.goto(`${origin}/web/index.html?entry=inventoryScanApp&server=${encodeURIComponent(started.baseUrl)}`);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0,
+      undefined,
+      {
+        timeout: 180_000,
+      },
+    );
+    const { profile: taken } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const painted = (await marks(page)).painted;
+    await closeModule(page);
+    return [
+      {
+        benchmark: 'profile of a 50,000-record warm start: start → first card painted',
+        module: ms(painted),
+        floor: '—',
+        ratio: '—',
+        goal: '—',
+        met: null,
+      },
+      ...profileShares(taken),
+    ];
+  } finally {
+    started.child.kill();
+    rmSync(dir, { recursive: true, force: true });
+    await context.close();
+    site.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
-import { benchFirstPaint } from './first_paint';
+import { benchFirstPaint, benchStartProfile } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
 import { benchSearch } from './search';
@@ -26,6 +26,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['xlsx', () => benchShareXlsx()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
+  ['profile', () => benchStartProfile()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];
