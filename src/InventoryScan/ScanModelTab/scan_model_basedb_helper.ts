@@ -128,21 +128,53 @@ function wellFormed(text: string): boolean {
     : !/[\uD800-\uDFFF]/.test(text);
 }
 
-/** A row form's values in column order (that of `psnColumns`), as bound to the INSERT. */
-function rowValues(row: PsnRowForm): SqlText[] {
+/** A record's stored values in column order (that of `psnColumns`), as the INSERT binds them. */
+export type PsnRowValues = [
+  sn: SqlText,
+  checkNumber: SqlText,
+  imei: SqlText,
+  isMobile: SqlText,
+  model: SqlText,
+  spec: SqlText,
+  note: SqlText,
+  localRegisterDate: SqlText,
+  localActivationDate: SqlText,
+  hqRegisterDate: SqlText,
+  txid: SqlText,
+];
+
+/** A record's stored fields as row values, before `stored`. */
+function rawRowValues(r: Psn): PsnRowValues {
   return [
-    row.sn,
-    row.check_number,
-    row.imei,
-    row.is_mobile,
-    row.model,
-    row.spec,
-    row.note,
-    row.local_register_date,
-    row.local_activation_date,
-    row.hq_register_date,
-    row.tx_id,
+    r.sn,
+    r.cn,
+    r.imei,
+    r.isMobile,
+    r.model,
+    r.spec,
+    r.note,
+    r.localRegisterDate,
+    r.localActivationDate,
+    r.hqRegisterDate,
+    r.txid,
   ];
+}
+
+/** The record a row of stored values reads back as (the values in column order, each text or null). */
+function readBackOf(v: PsnRowValues): Psn {
+  return new Psn({
+    sn: v[0] ?? null,
+    cn: v[1] ?? null,
+    imei: v[2] ?? null,
+    isMobile: v[3] ?? null,
+    model: v[4] ?? null,
+    spec: v[5] ?? null,
+    note: v[6] ?? null,
+    localRegisterDate: v[7] ?? null,
+    localActivationDate: v[8] ?? null,
+    hqRegisterDate: v[9] ?? null,
+    txid: v[10] ?? null,
+  });
 }
 
 /** Local midnight two calendar months back, as the host writes local_register_date. */
@@ -202,11 +234,17 @@ export class PSIScanDatabaseHelper {
    * an empty table; `committed` tells which of the two happened.
    */
   saveDataToDB(records: readonly Psn[]): SaveOutcome {
-    const rowForms = records.map((record) => this.convertProtocolOutputPPPSITOSetter(record));
-    return {
-      committed: this._replace(rowForms.map(rowValues)),
-      readBack: () => rowForms.map((row) => this.convertAnySequenceToProtocolOutputPPPSI(row)),
-    };
+    return this.saveRows(records.map(rawRowValues));
+  }
+
+  /**
+   * As `saveDataToDB`, from each record's values in column order (that of `psnColumns`) instead of the
+   * record: the store takes the arrays and writes each text in its stored form into them. A renewal makes
+   * them straight from the server's records, with no storable copy in between.
+   */
+  saveRows(rows: PsnRowValues[]): SaveOutcome {
+    for (const row of rows) for (let k = 0; k < row.length; k++) row[k] = stored(row[k] ?? null);
+    return { committed: this._replace(rows), readBack: () => rows.map(readBackOf) };
   }
 
   private async _replace(rows: readonly SqlText[][]): Promise<boolean> {

@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
 import { isRenewalConnection } from './renewal_connection';
-import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
+import type { PSIScanDatabaseHelper, PsnRowValues, StoredField } from './scan_model_basedb_helper';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -77,6 +77,23 @@ export class LastRenewal {
 
 /** The last successful renewal, for the tab's status line. */
 export const lastSuccessfulRenewal = new LastRenewal();
+
+/** What `saveDataToDB(transferModelToPPSnItem([r]))` binds for `r`, in the store's column order. */
+function storableRowValues(r: Psn): PsnRowValues {
+  return [
+    r.sn ?? '',
+    r.cn ?? '',
+    r.imei ?? '',
+    r.isMobile ?? '',
+    r.model ?? '',
+    r.spec ?? '',
+    r.note ?? '',
+    r.localRegisterDate ?? '',
+    r.activationYn ?? '',
+    r.hqRegisterDate ?? '',
+    r.txid ?? '',
+  ];
+}
 
 /** The fields of a storable copy: every stored field, and the product line. */
 type StoredCopyField = StoredField | 'productLine';
@@ -146,9 +163,10 @@ export class ScanModelViewModel {
    */
   private async _renew(records: readonly Psn[]): Promise<Psn[]> {
     const store = this.psiScanDatabaseHelper;
-    const copies = this.transferModelToPPSnItem(records);
     const scansRead = store.getPSISNItem();
-    const saved = store.saveDataToDB(copies);
+    // The storable copies' values, made straight from the server's records: one record per server record
+    // is read, and one is shown (the read-back), with no copy object between them.
+    const saved = store.saveRows(records.map(storableRowValues));
     const purged = store.deleteUploadedRecords();
     // The schedule is the one of the file the run wrote, even when another account has signed in since.
     const file = store.fileName;
