@@ -117,9 +117,15 @@ function ScanModelList({
   const all = useMemo(() => answer.psnList?.list ?? [], [answer]);
   const inRange = useMemo(() => getFilterPsnList(all, range), [all, range]);
   const marks = useMemo(() => scanMarksOf(all), [all]);
-  // Built once per list; a keystroke then only scans the prepared texts.
-  const searchIndex = useMemo(() => buildSearchIndex(inRange), [inRange]);
-  const found = useMemo(() => searchPsnList(inRange, searchIndex, query), [inRange, searchIndex, query]);
+  // Built at the first search of a list and kept with it; a keystroke then only scans the prepared texts.
+  const searchIndex = useMemo(() => {
+    let built: string[] | null = null;
+    return () => (built ??= buildSearchIndex(inRange));
+  }, [inRange]);
+  const found = useMemo(
+    () => (query.trim() === '' ? inRange : searchPsnList(inRange, searchIndex(), query)),
+    [inRange, searchIndex, query],
+  );
   const records = useMemo(() => (answer === emptied ? [] : found), [answer, emptied, found]);
   // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
   const gen = useRebuildKey([records]);
