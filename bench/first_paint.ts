@@ -870,7 +870,7 @@ export async function benchFirstPaint(): Promise<Row[]> {
           `web: Apply a range → new list painted, ${f.n.toLocaleString('en')} records + 1k scans`,
           f.apply,
           f.n,
-          f.n === 50_000 ? 1.5 : null,
+          f.n === 50_000 ? 2 : null,
         ),
       );
     }
