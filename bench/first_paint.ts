@@ -885,18 +885,20 @@ export async function benchFirstPaint(): Promise<Row[]> {
       );
     }
 
-    // First visits: a fresh profile each, module and floor in turns.
-    const cold = await coldStarts(origin, floorUrl(10_000), answerOf(10_000), wholeRange, 3);
-    const warmTen = figures.find((f) => f.n === 10_000)?.start.module.median ?? Number.NaN;
-    const coldRatio = ratioStats(cold);
-    rows.push({
-      benchmark: `web: first visit (fresh profile, cold caches) → first card painted, 10,000 records; goal against the warm start (${warmTen.toFixed(1)} ms)`,
-      module: msStats(cold.module),
-      floor: msStats(cold.floor),
-      ratio: `${coldRatio.text}; ${(cold.module.median / warmTen).toFixed(2)} × warm`,
-      goal: '≤ 2 × warm',
-      met: cold.module.median <= 2 * warmTen,
-    });
+    // First visits: a fresh profile each, module and floor in turns (at 10k, when that size runs).
+    if (SIZES.includes(10_000)) {
+      const cold = await coldStarts(origin, floorUrl(10_000), answerOf(10_000), wholeRange, 3);
+      const warmTen = figures.find((f) => f.n === 10_000)?.start.module.median ?? Number.NaN;
+      const coldRatio = ratioStats(cold);
+      rows.push({
+        benchmark: `web: first visit (fresh profile, cold caches) → first card painted, 10,000 records; goal against the warm start (${warmTen.toFixed(1)} ms)`,
+        module: msStats(cold.module),
+        floor: msStats(cold.floor),
+        ratio: `${coldRatio.text}; ${(cold.module.median / warmTen).toFixed(2)} × warm`,
+        goal: '≤ 2 × warm',
+        met: cold.module.median <= 2 * warmTen,
+      });
+    }
 
     const flingCases = [
       { n: 10_000, slowdown: 1 },

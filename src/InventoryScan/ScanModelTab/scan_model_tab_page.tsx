@@ -141,6 +141,16 @@ function ScanModelList({
     (_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index),
     [heights],
   );
+  // One function per list, so that a render of the tab (the refresh bar, the status line) leaves the cards be.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Psn; index: number }) => (
+      // An expanded card is taller: its measured height moves the cards after it.
+      <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
+        <ScanModelCard psn={item} marks={marks.get(item)} />
+      </View>
+    ),
+    [heights, marks],
+  );
 
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
   const onRefresh = useCallback(() => {
@@ -171,12 +181,7 @@ function ScanModelList({
           data={records}
           keyExtractor={(_item, index) => `${gen}-${index}`}
           getItemLayout={getItemLayout}
-          renderItem={({ item, index }) => (
-            // An expanded card is taller: its measured height moves the cards after it.
-            <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
-              <ScanModelCard psn={item} marks={marks.get(item)} />
-            </View>
-          )}
+          renderItem={renderItem}
           ListEmptyComponent={
             answer === emptied ? undefined : (
               <View style={styles.centre}>
@@ -191,6 +196,8 @@ function ScanModelList({
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           windowSize={7}
+          // Small batches: on a phone's CPU a batch of ten cards is one task of over 50 ms during a fling.
+          maxToRenderPerBatch={4}
         />
         {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="scan-model-refreshing" />}
       </View>
