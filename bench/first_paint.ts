@@ -984,11 +984,14 @@ async function coldStarts(
 // build, each share the samples whose stack holds one of its functions (a sample counts once per share).
 const PROFILE_SHARES: readonly [share: string, functions: readonly string[]][] = [
   ['JSON.parse (decodeTextFieldsJson)', ['decodeTextFieldsJson', 'parse']],
-  ['the answer read as records (json_fields, Psn.fromJson, PsnList.fromJson)', ['readRecord', 'readField', 'fromJson']],
+  [
+    'the answer read and checked (json_fields, Psn.fromJson, PsnList.fromJson, psnFieldsInOrder, readElements)',
+    ['readRecord', 'readField', 'fromJson', 'psnFieldsInOrder', 'readElements', 'storableRowValues'],
+  ],
   ['the storable copies (transferModelToPPSnItem)', ['transferModelToPPSnItem']],
   [
-    'the store replace: row forms, packing (saveDataToDB, packRows, replaceRows)',
-    ['saveDataToDB', 'packRows', 'replaceRows'],
+    'the store replace: row values in stored form, packing (saveDataToDB, saveRows, packRows, replaceRows)',
+    ['saveDataToDB', 'saveRows', 'packRows', 'replaceRows'],
   ],
   ['the read-back records (readBack)', ['readBack']],
   ['the search index (buildSearchIndex)', ['buildSearchIndex']],
