@@ -20,7 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { DatabaseHelper } from '../src/database/db_helper';
@@ -536,6 +536,26 @@ async function floorApply(page: Page, range: [string, string]): Promise<number> 
   return applyPainted(page);
 }
 
+/** Opens the filter sheet and chooses "Precise Date" from `days[0]` to `days[1]`; answers the open sheet. */
+async function chooseRange(page: Page, days: [string, string]): Promise<Locator> {
+  const screen = page.getByTestId('module-screen');
+  await screen.getByTestId('filter-settings').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: 'Precise Date' }).click();
+  for (const [which, day] of [
+    ['start', days[0]],
+    ['end', days[1]],
+  ] as const) {
+    await sheet.getByTestId(`${which}-date-field`).click();
+    // The picker reads the day as the banner writes it.
+    await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  }
+  return sheet;
+}
+
 /**
  * Opens the sheet and chooses the range, then times Apply → the first card of the new list painted, and
  * Apply → settled: no request open, and neither the list, a request nor the worker has moved for `quietMs`
@@ -559,21 +579,7 @@ async function moduleApply(
       quietMs,
       { timeout: 180_000, polling: 50 },
     );
-    const screen = page.getByTestId('module-screen');
-    await screen.getByTestId('filter-settings').click();
-    const sheet = page.getByTestId('filter-sheet');
-    await sheet.waitFor();
-    await sheet.getByRole('radio', { name: 'Precise Date' }).click();
-    for (const [which, day] of [
-      ['start', days[0]],
-      ['end', days[1]],
-    ] as const) {
-      await sheet.getByTestId(`${which}-date-field`).click();
-      // The picker reads the day as the banner writes it.
-      await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
-      await page.getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-    }
+    const sheet = await chooseRange(page, days);
     await armApplyTiming(page, CARD);
     await sheet.getByText('Apply').click();
     await applyPainted(page);
@@ -1042,6 +1048,41 @@ function profileShares(profile: { nodes: ProfileNode[]; samples: number[]; timeD
   return [row('main thread busy', busy), ...PROFILE_SHARES.map(([what], k) => row(what, shares[k]!))];
 }
 
+/** The `count` functions with the most self time in a profile, "name (file) ms"; idle time left out. */
+function heaviest(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count: number): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (frame === undefined || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'}${file ? ` (${file})` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  // Who calls the heaviest script function: its callers' chain, for the first sample of it.
+  const [top] = [...self].filter(([key]) => !key.startsWith('(')).sort((a, b) => b[1] - a[1]);
+  const topSample = profile.samples.find((id) => {
+    const frame = byId.get(id)?.callFrame;
+    return frame !== undefined && top !== undefined && top[0].startsWith(frame.functionName || '(anonymous)');
+  });
+  const callers: string[] = [];
+  for (
+    let at = topSample === undefined ? undefined : parent.get(topSample);
+    at !== undefined && callers.length < 8;
+    at = parent.get(at)
+  )
+    callers.push(byId.get(at)?.callFrame.functionName || '(anonymous)');
+  return (
+    [...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, took]) => `${key} ${took.toFixed(1)} ms`)
+      .join('; ') + (callers.length > 0 ? `; ${top?.[0].split(' ')[0] ?? ''} called from ${callers.join(' ← ')}` : '')
+  );
+}
+
 /** `npm run bench -- profile`: one 50k warm start profiled, on a build that keeps the functions' names. */
 export async function benchStartProfile(): Promise<Row[]> {
   const config = await projectConfig();
@@ -1082,6 +1123,16 @@ export async function benchStartProfile(): Promise<Row[]> {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     const painted = (await marks(page)).painted;
+    // Apply: the press to the frame that draws the new range, its heaviest functions by their own time.
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.requestsOpen <= 0);
+    const sheet = await chooseRange(page, [taipeiDay(27), taipeiDay(14)]);
+    await armApplyTiming(page, CARD);
+    await cdp.send('Profiler.start');
+    await sheet.getByText('Apply').click();
+    const applied = await applyPainted(page);
+    const { profile: applyProfile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
     await closeModule(page);
     return [
       {
@@ -1093,6 +1144,14 @@ export async function benchStartProfile(): Promise<Row[]> {
         met: null,
       },
       ...profileShares(taken),
+      {
+        benchmark: `profile of Apply at 50,000 records (${ms(applied)} from the press to the frame that draws it): the heaviest functions by their own time`,
+        module: heaviest(applyProfile, 12),
+        floor: '—',
+        ratio: '—',
+        goal: '—',
+        met: null,
+      },
     ];
   } finally {
     started.child.kill();

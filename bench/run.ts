@@ -113,7 +113,8 @@ ${printed}
   CPU slowed 4× (CDP \`Emulation.setCPUThrottlingRate\`, after the start: a phone's speed); a frame is dropped for
   each 1/60 s a frame interval runs over; long tasks (over 50 ms) meanwhile are the cause shown. Profile: one
   50,000-record warm start on a build that keeps the functions' names, V8's sampler every 0.1 ms through CDP;
-  each share is the time of the samples whose stack holds one of its functions. Web replace: the module's store
+  each share is the time of the samples whose stack holds one of its functions; then one Apply of that page,
+  its heaviest functions by their own time. Web replace: the module's store
   replacing 10,000 records, against the same records packed into one UTF-8 buffer on the page, transferred, and
   bound value by value from that buffer by the engine's own exports in one transaction (its own SAH pool, same
   page).
