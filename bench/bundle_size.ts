@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 import type { InlineConfig, UserConfig } from 'vite';
 import { build, loadConfigFromFile, mergeConfig } from 'vite';
 import type { Row } from './measure';
@@ -217,6 +218,8 @@ function androidBytecode(entry: string, name: string): number {
   const hbc = join(dir, `${name}.android.hbc`);
   runQuiet(process.execPath, [
     'scripts/react_native_bundle.mjs',
+    '--sourcemap-output',
+    `${bundle}.map`,
     '--platform',
     'android',
     '--dev',
@@ -232,6 +235,37 @@ function androidBytecode(entry: string, name: string): number {
   return statSync(hbc).size;
 }
 
+/** "react-native", "@tanstack/query-core", "the module's own code": where a bundled source file comes from. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return /(^|\/)(src|index\.js)/.test(source) ? "the module's own code" : 'other';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+/**
+ * The release bundle's bytes by the package each comes from, through its source map (a mapped segment runs
+ * to the next one), scaled to the bytecode's size: what each library and the module's own code add.
+ */
+function bytecodeByPackage(name: string, bytecode: number): Map<string, number> {
+  const bundle = join(out, 'android', `${name}.android.bundle`);
+  const lines = readFileSync(bundle, 'utf8').split('\n');
+  const map = new FlattenMap(readFileSync(`${bundle}.map`, 'utf8'));
+  const bytes = new Map<string, number>();
+  let total = 0;
+  decodedMappings(map).forEach((segments, line) => {
+    const length = lines[line]?.length ?? 0;
+    segments.forEach((segment, k) => {
+      const end = segments[k + 1]?.[0] ?? length;
+      const source = segment.length > 1 ? (map.sources[segment[1]!] ?? '') : '';
+      const key = packageOf(source);
+      bytes.set(key, (bytes.get(key) ?? 0) + (end - segment[0]));
+      total += end - segment[0];
+    });
+  });
+  return new Map([...bytes].map(([key, value]) => [key, (value / total) * bytecode]));
+}
+
 export async function benchAndroidBytecode(): Promise<Row[]> {
   // Metro keeps bench/ out of Android bundles; the entry goes into the ignored .tmp/ folder.
   const helloDir = join(repo, '.tmp', 'bench-hello-android');
@@ -242,6 +276,13 @@ export async function benchAndroidBytecode(): Promise<Row[]> {
     const hello = androidBytecode(join('.tmp', 'bench-hello-android', 'index.js'), 'hello');
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     const ratio = module / hello;
+    const helloShares = bytecodeByPackage('hello', hello);
+    const added = [...bytecodeByPackage('module', module)]
+      .map(([key, bytes]) => [key, bytes - (helloShares.get(key) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .filter(([, bytes]) => bytes >= 4096)
+      .map(([key, bytes]) => `${key} ${kb(bytes)}`)
+      .join('; ');
     return [
       {
         benchmark:
@@ -251,6 +292,15 @@ export async function benchAndroidBytecode(): Promise<Row[]> {
         ratio: ratio.toFixed(2),
         goal: '≤ 1.5',
         met: ratio <= 1.5,
+      },
+      {
+        benchmark:
+          'Android Hermes bytecode: what each package adds over the hello-world (its share of the release bundle, by the source map, scaled to the bytecode; 4 KiB and more)',
+        module: added,
+        floor: '—',
+        ratio: '—',
+        goal: '—',
+        met: null,
       },
     ];
   } finally {

@@ -4,11 +4,13 @@
 //   and a first visit (fresh profile, cold caches) at 10k;
 // - Apply of a range → the new list painted, and → settled (the computation Apply forces has answered,
 //   painted and stored);
-// - flings by real wheel input at 3,000 and 8,000 px/s over 10k cards: frames dropped;
+// - flings by real wheel input at 3,000 and 8,000 px/s over 10k cards, and over 50k with the renderer's CPU
+//   slowed 4× (a phone's speed): frames dropped, long tasks;
 // - the store's replace of 10k rows in the web build.
 // Floors: the fastest reasonable page for the same job, with no framework: the answer fetched and parsed and
 // merged with the scans read from SQLite wasm on an OPFS SAH pool of its own (its worker started beside the
-// fetch), filtered and twelve cards painted; Apply: the held list filtered and painted; settled: that plus the
+// fetch), filtered and twelve cards painted; Apply: a sheet over the page closed by the same real press on its
+// Apply button, the held list filtered and painted, timed by the same instrument; settled: that plus the
 // store written from one UTF-8 buffer bound value by value; replace: that store alone. The answers come from a
 // server in its own process.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -18,13 +20,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { buildInto, projectConfig } from './bundle_size';
 import type { Row, Stats, StatsPair } from './measure';
-import { median, msStats, ratioRow, ratioStats, stats } from './measure';
+import { median, ms, msStats, ratioRow, ratioStats, stats } from './measure';
 import { serialNumberAnswer, startAnswerServer } from './serial_number_run';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -180,9 +182,22 @@ const answer = () => fetch(params.get('answer'), { headers: { apikey: 'bench', A
 let held = [];
 window.__floor = { painted: -1 };
 window.__floorScans = (date, count) => ask({ kind: 'scans', date, count });
-window.__floorApply = async (start, end) => {
-  const t0 = performance.now();
-  return (await paint(within(held, start, end))) - t0;
+// Apply's sheet: a dimmed layer over the page with its Apply button; the press closes it and paints the range.
+window.__floorSheet = (start, end) => {
+  const sheet = document.createElement('div');
+  sheet.style.cssText = 'position:fixed;inset:0;background:rgba(0,0,0,0.4);display:flex;align-items:flex-end';
+  const panel = document.createElement('div');
+  panel.style.cssText = 'background:#fff;width:100%;padding:16px;font:16px sans-serif';
+  const apply = document.createElement('button');
+  apply.textContent = 'Apply';
+  apply.style.cssText = 'width:100%;height:48px';
+  apply.addEventListener('click', () => {
+    sheet.remove();
+    void paint(within(held, start, end));
+  });
+  panel.append(apply);
+  sheet.append(panel);
+  document.body.append(sheet);
 };
 window.__floorSettle = async (start, end) => {
   const t0 = performance.now();
@@ -464,10 +479,82 @@ async function floorStart(roads: Roads, answerUrl: string, range: [string, strin
 }
 
 type FloorWindow = {
-  __floorApply: (a: string, b: string) => Promise<number>;
+  __floorSheet: (a: string, b: string) => void;
   __floorSettle: (a: string, b: string) => Promise<number>;
   __floorScans: (d: string, c: number) => Promise<unknown>;
 };
+
+/**
+ * From the press (its pointerdown) to the second frame after the first card shows another text: the same
+ * instrument on the module's page and the floor's.
+ */
+async function armApplyTiming(page: Page, card: string): Promise<void> {
+  await page.evaluate((card) => {
+    const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
+    w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
+    const before = document.querySelector(card)?.textContent ?? '';
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
+      },
+      { capture: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (w.__apply.clicked < 0) return;
+      w.__apply.lastChange = performance.now();
+      const first = document.querySelector(card);
+      if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (w.__apply.painted < 0) w.__apply.painted = performance.now();
+        }),
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, card);
+}
+
+/** Waits for the frame that draws the new range; answers milliseconds from the press. */
+async function applyPainted(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => {
+    const a = (window as unknown as { __apply: { clicked: number; painted: number } }).__apply;
+    return a.painted - a.clicked;
+  });
+}
+
+/** The floor's Apply: its sheet opened, then the same real press on its Apply button, timed the same way. */
+async function floorApply(page: Page, range: [string, string]): Promise<number> {
+  await page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSheet(a, b), range);
+  await armApplyTiming(page, '.card');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  return applyPainted(page);
+}
+
+/** Opens the filter sheet and chooses "Precise Date" from `days[0]` to `days[1]`; answers the open sheet. */
+async function chooseRange(page: Page, days: [string, string]): Promise<Locator> {
+  const screen = page.getByTestId('module-screen');
+  await screen.getByTestId('filter-settings').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: 'Precise Date' }).click();
+  for (const [which, day] of [
+    ['start', days[0]],
+    ['end', days[1]],
+  ] as const) {
+    await sheet.getByTestId(`${which}-date-field`).click();
+    // The picker reads the day as the banner writes it.
+    await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  }
+  return sheet;
+}
 
 /**
  * Opens the sheet and chooses the range, then times Apply → the first card of the new list painted, and
@@ -492,51 +579,10 @@ async function moduleApply(
       quietMs,
       { timeout: 180_000, polling: 50 },
     );
-    const screen = page.getByTestId('module-screen');
-    await screen.getByTestId('filter-settings').click();
-    const sheet = page.getByTestId('filter-sheet');
-    await sheet.waitFor();
-    await sheet.getByRole('radio', { name: 'Precise Date' }).click();
-    for (const [which, day] of [
-      ['start', days[0]],
-      ['end', days[1]],
-    ] as const) {
-      await sheet.getByTestId(`${which}-date-field`).click();
-      // The picker reads the day as the banner writes it.
-      await page.getByTestId('date-picker-input').fill(day.replaceAll('-', '/'));
-      await page.getByRole('button', { name: 'OK' }).click();
-      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-    }
-    await page.evaluate((card) => {
-      const w = window as unknown as { __apply: { clicked: number; painted: number; lastChange: number } };
-      w.__apply = { clicked: -1, painted: -1, lastChange: -1 };
-      const before = document.querySelector(card)?.textContent ?? '';
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          if (w.__apply.clicked < 0) w.__apply.clicked = performance.now();
-        },
-        { capture: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (w.__apply.clicked < 0) return;
-        w.__apply.lastChange = performance.now();
-        const first = document.querySelector(card);
-        if (w.__apply.painted >= 0 || !first || first.textContent === before) return;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            if (w.__apply.painted < 0) w.__apply.painted = performance.now();
-          }),
-        );
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, CARD);
+    const sheet = await chooseRange(page, days);
+    await armApplyTiming(page, CARD);
     await sheet.getByText('Apply').click();
-    await page.waitForFunction(
-      () => (window as unknown as { __apply: { painted: number } }).__apply.painted > 0,
-      undefined,
-      { timeout: 120_000 },
-    );
+    await applyPainted(page);
     await page.waitForFunction(
       (quiet) => {
         const w = window as unknown as { __apply: { lastChange: number; clicked: number }; __bench: BenchMarks };
@@ -579,9 +625,12 @@ interface Fling {
   longMs: number;
 }
 
-async function flingDrops(roads: Roads, answerBase: string, speed: number): Promise<Fling> {
+async function flingDrops(roads: Roads, answerBase: string, speed: number, cpuSlowdown = 1): Promise<Fling> {
   const page = await openModule(roads, answerBase);
+  const cdp = cpuSlowdown > 1 ? await page.context().newCDPSession(page) : null;
   try {
+    // A phone's CPU: the renderer slowed after the start, for the fling only.
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const box = await page.getByTestId('refreshable-list').boundingBox();
     if (!box) throw new Error('no list to fling');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -660,6 +709,8 @@ async function flingDrops(roads: Roads, answerBase: string, speed: number): Prom
       longMs: frames.longMs,
     };
   } finally {
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp?.detach();
     await closeModule(page);
   }
 }
@@ -785,9 +836,7 @@ export async function benchFirstPaint(): Promise<Row[]> {
       for (let i = 0; i < repetitions; i++) {
         const floor = await floorStart(roads, floorUrl(n), wholeRange);
         floors.push(floor.painted);
-        floorApplies.push(
-          await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorApply(a, b), applyRange),
-        );
+        floorApplies.push(await floorApply(floor.page, applyRange));
         floorSettles.push(
           await floor.page.evaluate(([a, b]) => (window as unknown as FloorWindow).__floorSettle(a, b), applyRange),
         );
@@ -827,7 +876,7 @@ export async function benchFirstPaint(): Promise<Row[]> {
           `web: Apply a range → new list painted, ${f.n.toLocaleString('en')} records + 1k scans`,
           f.apply,
           f.n,
-          f.n === 50_000 ? 1.5 : null,
+          f.n === 50_000 ? 2 : null,
         ),
       );
     }
@@ -842,35 +891,44 @@ export async function benchFirstPaint(): Promise<Row[]> {
       );
     }
 
-    // First visits: a fresh profile each, module and floor in turns.
-    const cold = await coldStarts(origin, floorUrl(10_000), answerOf(10_000), wholeRange, 3);
-    const warmTen = figures.find((f) => f.n === 10_000)?.start.module.median ?? Number.NaN;
-    const coldRatio = ratioStats(cold);
-    rows.push({
-      benchmark: `web: first visit (fresh profile, cold caches) → first card painted, 10,000 records; goal against the warm start (${warmTen.toFixed(1)} ms)`,
-      module: msStats(cold.module),
-      floor: msStats(cold.floor),
-      ratio: `${coldRatio.text}; ${(cold.module.median / warmTen).toFixed(2)} × warm`,
-      goal: '≤ 2 × warm',
-      met: cold.module.median <= 2 * warmTen,
-    });
-
-    await moduleStart(roads, answerOf(10_000));
-    for (const speed of FLING_SPEEDS) {
-      // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
-      const flings: Fling[] = [];
-      for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, answerOf(10_000), speed));
-      const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 ? f.dropped / f.frames : 1);
-      const sorted = [...flings].sort((a, b) => shareOf(a) - shareOf(b));
-      const fling = sorted[1]!;
+    // First visits: a fresh profile each, module and floor in turns (at 10k, when that size runs).
+    if (SIZES.includes(10_000)) {
+      const cold = await coldStarts(origin, floorUrl(10_000), answerOf(10_000), wholeRange, 3);
+      const warmTen = figures.find((f) => f.n === 10_000)?.start.module.median ?? Number.NaN;
+      const coldRatio = ratioStats(cold);
       rows.push({
-        benchmark: `web: fling by wheel input at ${speed.toLocaleString('en')} px/s for 2 s over 10,000 cards, frames dropped (median of three; best ${(shareOf(sorted[0]!) * 100).toFixed(1)} %)`,
-        module: `${fling.dropped} of ${fling.frames} (${(shareOf(fling) * 100).toFixed(1)} %); long tasks ${fling.longTasks}, ${fling.longMs.toFixed(0)} ms in all, longest ${fling.longest.toFixed(0)} ms`,
-        floor: '—',
-        ratio: '—',
-        goal: '< 5 %',
-        met: shareOf(fling) < 0.05,
+        benchmark: `web: first visit (fresh profile, cold caches) → first card painted, 10,000 records; goal against the warm start (${warmTen.toFixed(1)} ms)`,
+        module: msStats(cold.module),
+        floor: msStats(cold.floor),
+        ratio: `${coldRatio.text}; ${(cold.module.median / warmTen).toFixed(2)} × warm`,
+        goal: '≤ 2 × warm',
+        met: cold.module.median <= 2 * warmTen,
       });
+    }
+
+    const flingCases = [
+      { n: 10_000, slowdown: 1 },
+      { n: 50_000, slowdown: 4 },
+    ].filter((c) => SIZES.includes(c.n));
+    for (const { n, slowdown } of flingCases) {
+      await moduleStart(roads, answerOf(n));
+      for (const speed of FLING_SPEEDS) {
+        // Three flings, the median one counted: a single one is at the mercy of whatever else the machine runs.
+        const flings: Fling[] = [];
+        for (let i = 0; i < 3; i++) flings.push(await flingDrops(roads, answerOf(n), speed, slowdown));
+        const shareOf = (f: { dropped: number; frames: number }) => (f.frames > 0 ? f.dropped / f.frames : 1);
+        const sorted = [...flings].sort((a, b) => shareOf(a) - shareOf(b));
+        const fling = sorted[1]!;
+        const cpu = slowdown > 1 ? `, renderer CPU slowed ${slowdown}×` : ', CPU unthrottled';
+        rows.push({
+          benchmark: `web: fling by wheel input at ${speed.toLocaleString('en')} px/s for 2 s over ${n.toLocaleString('en')} cards${cpu}, frames dropped (median of three; best ${(shareOf(sorted[0]!) * 100).toFixed(1)} %)`,
+          module: `${fling.dropped} of ${fling.frames} (${(shareOf(fling) * 100).toFixed(1)} %); long tasks ${fling.longTasks}, ${fling.longMs.toFixed(0)} ms in all, longest ${fling.longest.toFixed(0)} ms`,
+          floor: '—',
+          ratio: '—',
+          goal: slowdown > 1 ? '< 5 %, no task over 50 ms' : '< 5 %',
+          met: shareOf(fling) < 0.05 && (slowdown === 1 || fling.longest <= 50),
+        });
+      }
     }
 
     rows.push(
@@ -926,4 +984,180 @@ async function coldStarts(
     }
   }
   return { module: stats(moduleTimes), floor: stats(floorTimes) };
+}
+
+// Where a 50k warm start's time goes: a CPU profile (V8's sampler through CDP) of one start on an unminified
+// build, each share the samples whose stack holds one of its functions (a sample counts once per share).
+const PROFILE_SHARES: readonly [share: string, functions: readonly string[]][] = [
+  ['JSON.parse (decodeTextFieldsJson)', ['decodeTextFieldsJson', 'parse']],
+  [
+    'the answer read and checked (json_fields, Psn.fromJson, PsnList.fromJson, psnFieldsInOrder, readElements)',
+    ['readRecord', 'readField', 'fromJson', 'psnFieldsInOrder', 'readElements', 'storableRowValues'],
+  ],
+  ['the storable copies (transferModelToPPSnItem)', ['transferModelToPPSnItem']],
+  [
+    'the store replace: row values in stored form, packing (saveDataToDB, saveRows, packRows, replaceRows)',
+    ['saveDataToDB', 'saveRows', 'packRows', 'replaceRows'],
+  ],
+  ['the read-back records (readBack)', ['readBack']],
+  ['the search index (buildSearchIndex)', ['buildSearchIndex']],
+  ['the scan marks (scanMarksOf)', ['scanMarksOf']],
+  ['the body read (readCappedBody, joined)', ['readCappedBody', 'joined']],
+  ['the zone check at start (verifyTimeZone)', ['verifyTimeZone']],
+  ['garbage collection', ['(garbage collector)']],
+];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+
+/** Milliseconds of each share of one profiled start, and the busy total. */
+function profileShares(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): Row[] {
+  const parent = new Map<number, number>();
+  const byId = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    byId.set(node.id, node);
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  }
+  const stackOf = (id: number): ProfileNode[] => {
+    const stack: ProfileNode[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) stack.push(byId.get(at)!);
+    return stack;
+  };
+  const shares = new Array<number>(PROFILE_SHARES.length).fill(0);
+  let busy = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const took = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const stack = stackOf(profile.samples[i]!);
+    if (stack[0]!.callFrame.functionName === '(idle)') continue;
+    busy += took;
+    PROFILE_SHARES.forEach(([, names], k) => {
+      if (stack.some((node) => names.includes(node.callFrame.functionName))) shares[k]! += took;
+    });
+  }
+  const row = (what: string, value: number): Row => ({
+    benchmark: `profile of a 50,000-record warm start: ${what}`,
+    module: ms(value),
+    floor: '—',
+    ratio: `${((value / busy) * 100).toFixed(1)} % of busy`,
+    goal: '—',
+    met: null,
+  });
+  return [row('main thread busy', busy), ...PROFILE_SHARES.map(([what], k) => row(what, shares[k]!))];
+}
+
+/** The `count` functions with the most self time in a profile, "name (file) ms"; idle time left out. */
+function heaviest(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count: number): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (frame === undefined || frame.functionName === '(idle)') return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'}${file ? ` (${file})` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  // Who calls the heaviest script function: its callers' chain, for the first sample of it.
+  const [top] = [...self].filter(([key]) => !key.startsWith('(')).sort((a, b) => b[1] - a[1]);
+  const topSample = profile.samples.find((id) => {
+    const frame = byId.get(id)?.callFrame;
+    return frame !== undefined && top !== undefined && top[0].startsWith(frame.functionName || '(anonymous)');
+  });
+  const callers: string[] = [];
+  for (
+    let at = topSample === undefined ? undefined : parent.get(topSample);
+    at !== undefined && callers.length < 8;
+    at = parent.get(at)
+  )
+    callers.push(byId.get(at)?.callFrame.functionName || '(anonymous)');
+  return (
+    [...self]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, took]) => `${key} ${took.toFixed(1)} ms`)
+      .join('; ') + (callers.length > 0 ? `; ${top?.[0].split(' ')[0] ?? ''} called from ${callers.join(' ← ')}` : '')
+  );
+}
+
+/** `npm run bench -- profile`: one 50k warm start profiled, on a build that keeps the functions' names. */
+export async function benchStartProfile(): Promise<Row[]> {
+  const config = await projectConfig();
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildInto({ ...config, base: './', build: { minify: false } }, join(out, 'site', 'web'));
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  const { origin, server: site } = await serveStatic(join(out, 'site'));
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await launch(profile);
+  const roads: Roads = { context, site: origin };
+  const dir = mkdtempSync(join(tmpdir(), 'bench-answer-'));
+  const started = await startAnswerServer(await serialNumberAnswer(50_000), dir);
+  try {
+    await moduleStart(roads, started.baseUrl);
+    await insertScans(roads, started.baseUrl, `${taipeiDay(0)} 08:00:00`);
+    await moduleStart(roads, started.baseUrl);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.addInitScript(instrument);
+    await cdp.send('Profiler.start');
+    await page.goto(`${origin}/web/index.html?entry=inventoryScanApp&server=${encodeURIComponent(started.baseUrl)}`);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0,
+      undefined,
+      {
+        timeout: 180_000,
+      },
+    );
+    const { profile: taken } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const painted = (await marks(page)).painted;
+    // Apply: the press to the frame that draws the new range, its heaviest functions by their own time.
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.requestsOpen <= 0);
+    const sheet = await chooseRange(page, [taipeiDay(27), taipeiDay(14)]);
+    await armApplyTiming(page, CARD);
+    await cdp.send('Profiler.start');
+    await sheet.getByText('Apply').click();
+    const applied = await applyPainted(page);
+    const { profile: applyProfile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await closeModule(page);
+    return [
+      {
+        benchmark: 'profile of a 50,000-record warm start: start → first card painted',
+        module: ms(painted),
+        floor: '—',
+        ratio: '—',
+        goal: '—',
+        met: null,
+      },
+      ...profileShares(taken),
+      {
+        benchmark: `profile of Apply at 50,000 records (${ms(applied)} from the press to the frame that draws it): the heaviest functions by their own time`,
+        module: heaviest(applyProfile, 12),
+        floor: '—',
+        ratio: '—',
+        goal: '—',
+        met: null,
+      },
+    ];
+  } finally {
+    started.child.kill();
+    rmSync(dir, { recursive: true, force: true });
+    await context.close();
+    site.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../packages/inventory-scan-module/src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
-import { benchFirstPaint } from './first_paint';
+import { benchFirstPaint, benchStartProfile } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
 import { benchRangeSummary } from './range_summary';
@@ -29,6 +29,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
   ['summary', () => benchRangeSummary()],
+  ['profile', () => benchStartProfile()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];
@@ -104,23 +105,30 @@ ${printed}
   beside the fetch, the answer parsed and merged with the scans read as one JSON text, filtered, twelve cards
   painted; no store. First visit: the same in a fresh profile each time (no HTTP cache, no OPFS, no compiled
   code), module and floor in turns; its goal is the warm module figure at 10k. Apply: from the press on Apply (a
-  range of 14 days, two to four weeks back) to the frame after the first card of the new list; floor: filter the
-  held list and paint. Apply settled: the computation Apply forces (the scans make a renewal due) has fetched,
+  range of 14 days, two to four weeks back) to the second frame after the first card shows the new list; floor:
+  a sheet of its own over its page, the same real press on its Apply button closing it, the held list filtered
+  and painted, timed by the same instrument. Apply settled: the computation Apply forces (the scans make a renewal due) has fetched,
   painted and stored: no request open, and neither the list, a request nor the worker has moved for a window as
   long as the floor's whole recomputation at that size (at least 300 ms); floor: fetch and read the scans side
   by side, merge, paint, store the list from one buffer. Scale rows at 1k, 10k, 50k, 100k and 170k give each
   figure a record. Fling: real wheel input (\`page.mouse.wheel\` over the list, each event as far as the speed
-  covers since the last) at 3,000 and 8,000 px/s for 2 s over 10,000 cards; a frame is dropped for each 1/60 s a
-  frame interval runs over; long tasks (over 50 ms) meanwhile are the cause shown. Web replace: the module's store
+  covers since the last) at 3,000 and 8,000 px/s for 2 s over 10,000 cards, and over 50,000 with the renderer's
+  CPU slowed 4× (CDP \`Emulation.setCPUThrottlingRate\`, after the start: a phone's speed); a frame is dropped for
+  each 1/60 s a frame interval runs over; long tasks (over 50 ms) meanwhile are the cause shown. Profile: one
+  50,000-record warm start on a build that keeps the functions' names, V8's sampler every 0.1 ms through CDP;
+  each share is the time of the samples whose stack holds one of its functions; then one Apply of that page,
+  its heaviest functions by their own time. Web replace: the module's store
   replacing 10,000 records, against the same records packed into one UTF-8 buffer on the page, transferred, and
   bound value by value from that buffer by the engine's own exports in one transaction (its own SAH pool, same
   page).
 - share: the serial-number list as a CSV file, every record its own second over two months. The text at 50k
-  against a plain join of the same cells (made beforehand by the module's own column functions, so only the
-  writing is compared), nine turns each, min and median; then the file ready for the share sheet (the text in
-  slices, then base64 of its UTF-8 bytes), 50k records against 1k. xlsx: the same records as a workbook ready
-  for the share sheet (its bytes, then their base64) against the CSV file ready the same way, nine turns each
-  at 50k, 41 at 1k, min and median. search: chromium as above, a keystroke in the tab's search to the
+  against the same file written from the same records by a plain writer (one pass, each cell tested once for
+  quoting, the server date cut and joined; checked equal to the module's text first), nine turns each, min and
+  median; then the file ready for the share sheet (the text in slices, then base64 of its UTF-8 bytes), 50k
+  records against 1k. xlsx: the same records as a workbook ready for the share sheet (its bytes, then their
+  base64) against a plain writer of the same sheet packed by the same deflate (fflate, level 1; checked part by
+  part equal to the module's workbook first), nine turns each at 50k, 41 at 1k, min and median; deflate alone
+  of the sheet's bytes beside the floor gives its share. search: chromium as above, a keystroke in the tab's search to the
   narrowed list painted, 50k cached records against 1k.
 - summary: the serial-number tab's range summary at 50k records over 40 models. Node: its grouping (with the
   cards' marks looked up) against a plain group-by of the same records (one map per model of maps per product

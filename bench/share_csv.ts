@@ -1,6 +1,6 @@
-// Sharing the serial-number list as a CSV file. The file's text at 50k records against its floor, a plain
-// join of the same cells (made beforehand by the module's own column functions, so only the writing is
-// compared); then the whole file ready for the platform (text in slices, then the base64 of its UTF-8 bytes
+// Sharing the serial-number list as a CSV file. The file's text at 50k records against its floor, the same
+// file written from the same records by a plain writer (one pass, each cell tested once for quoting, the
+// server date cut and joined; checked equal to the module's text before it is timed); then the whole file ready for the platform (text in slices, then the base64 of its UTF-8 bytes
 // that the Android share sheet takes), 50k records against 1k.
 import { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
 import { S } from '../packages/inventory-scan-module/src/generated/l10n';
@@ -82,6 +82,38 @@ export const spreadText = (spread: Spread, perRecord?: number): string =>
   `min ${ms(spread.min)}, median ${ms(spread.median)}` +
   (perRecord === undefined ? '' : ` (${((spread.median * 1000) / perRecord).toFixed(2)} µs a record)`);
 
+const CSV_QUOTED = /[",\r\n]|^\s|\s$/;
+const csvCell = (text: string | null): string =>
+  text === null ? '' : CSV_QUOTED.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+const slashDate = (text: string | null): string =>
+  text === null || text === '' ? '' : `${text.slice(0, 4)}/${text.slice(5, 7)}/${text.slice(8)}`;
+
+/** The serial-number file as a plain writer would write it for these records (all of them plain dates). */
+function plainCsvText(header: string, records: readonly Psn[]): string {
+  const lines: string[] = ['\uFEFF' + header];
+  for (const p of records) {
+    const model = p.note === 'Data Incorrect' ? p.note : p.model === '' ? (p.note ?? '') : (p.model ?? '');
+    lines.push(
+      csvCell(p.localRegisterDate) +
+        ',' +
+        csvCell(model) +
+        ',' +
+        slashDate(p.hqRegisterDate) +
+        ',' +
+        csvCell(p.imei) +
+        ',' +
+        csvCell(p.sn) +
+        ',' +
+        csvCell(p.cn) +
+        ',' +
+        csvCell(p.localActivationDate) +
+        ',' +
+        csvCell(p.note),
+    );
+  }
+  return lines.join('\r\n') + '\r\n';
+}
+
 export const benchRange = { startMilliseconds: Date.UTC(2026, 9, 20), endMilliseconds: Date.UTC(2026, 11, 20) };
 
 export async function benchShareCsv(): Promise<Row[]> {
@@ -90,9 +122,11 @@ export async function benchShareCsv(): Promise<Row[]> {
   const small = records.slice(0, SMALL);
   const inOneGo = { yieldBetweenSlices: () => Promise.resolve() };
 
-  const columns = serialNumberColumns(s);
-  const cells = records.map((record) => columns.map((column) => String(column.cell(record) ?? '')));
-  const header = columns.map((column) => column.header).join(',');
+  const header = serialNumberColumns(s)
+    .map((column) => column.header)
+    .join(',');
+  const moduleText = (await serialNumbersFile(records, benchRange, s, inOneGo)).text;
+  if (plainCsvText(header, records) !== moduleText) throw new Error('the CSV floor writes another file');
   let sink = 0;
   const join = await sideBySide(
     REPETITIONS,
@@ -100,7 +134,7 @@ export async function benchShareCsv(): Promise<Row[]> {
       sink += (await serialNumbersFile(records, benchRange, s, inOneGo)).text.length;
     },
     async () => {
-      sink += `\uFEFF${header}\r\n${cells.map((row) => row.join(',')).join('\r\n')}\r\n`.length;
+      sink += plainCsvText(header, records).length;
     },
   );
   const joinRatio = join.module.median / join.floor.median;
@@ -114,7 +148,7 @@ export async function benchShareCsv(): Promise<Row[]> {
   const growth = pair.module / pair.floor;
   return [
     {
-      benchmark: `share CSV: the file's text, ${LARGE / 1000}k records, against a plain join of the same cells (min, median)`,
+      benchmark: `share CSV: the file's text, ${LARGE / 1000}k records, against a plain writer of the same file (min, median)`,
       module: spreadText(join.module, LARGE),
       floor: spreadText(join.floor, LARGE),
       ratio: `${(join.module.min / join.floor.min).toFixed(2)}, ${joinRatio.toFixed(2)}`,

@@ -99,7 +99,9 @@ describe('a file locked by the host writing to it', () => {
       expect(logs.platform.some((line) => line.startsWith('deleteAllDataInDB: ') && /locked|busy/i.test(line))).toBe(
         true,
       );
-      expect(logs.platform.some((line) => line.startsWith('PPPSIDatabase Error: '))).toBe(true);
+      // The purge of aged scans gives way to the host's writer: no error, tried again at the next read.
+      expect(logs.platform.some((line) => line.startsWith('PPPSIDatabase Error: '))).toBe(false);
+      expect(logs.debug.some((line) => /^deleteOutOfDateRecords: .*locked/.test(line))).toBe(true);
 
       setConnectionKindForTests('wifi');
       resetNextUpdateTimeForTests();

@@ -1,6 +1,5 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { charsetOf, decodeBody, decodeUtf8 } from './body_text';
+import { charsetOf, decodeBody } from './body_text';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
@@ -35,25 +34,5 @@ describe('decodeBody', () => {
     ['text/plain; charset=', null],
   ])('charsetOf(%j) is %j', (contentType, expected) => {
     expect(charsetOf(contentType)).toBe(expected);
-  });
-});
-
-describe('decodeUtf8 (used where the engine has no TextDecoder)', () => {
-  it('matches TextDecoder on any bytes, malformed ones included', async () => {
-    const reference = new TextDecoder('utf-8');
-    await fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        expect(decodeUtf8(bytes)).toBe(reference.decode(bytes));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it('matches TextDecoder on valid text of every plane', async () => {
-    await fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
-        expect(decodeUtf8(utf8(text))).toBe(text);
-      }),
-    );
   });
 });

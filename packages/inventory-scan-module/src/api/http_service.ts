@@ -17,13 +17,21 @@ const INVENTORY_MODEL_PATH = '/program/inventory/model';
 
 /** The module's server protocol: two fetches that fail with a NetworkError, and a post that never fails. */
 export class HttpService {
-  static async requestPsnList(): Promise<PsnList> {
+  static requestPsnList(): Promise<PsnList> {
+    return HttpService.requestPsnAnswer(
+      (json) => PsnList.fromJson(json),
+      () => new PsnList(null),
+    );
+  }
+
+  /** As `requestPsnList`, the decoded answer read by `read` (`none` when there is no answer); the same failures. */
+  static async requestPsnAnswer<T>(read: (json: unknown) => T, none: () => T): Promise<T> {
     let response: HttpResponse | null = null;
     try {
       const url = APIs.endpoint(SN_PATH_TEMPLATE.replace('{ptype}', 'psi'));
       response = await RequestAPI.request(RequestType.get, url);
-      if (response === null) return new PsnList(null);
-      return PsnList.fromJson(decodeTextFieldsJson(response.body));
+      if (response === null) return none();
+      return read(decodeTextFieldsJson(response.body));
     } catch (error) {
       return NetworkError.handler(error, response);
     }

@@ -70,15 +70,35 @@ async function send(body: RequestBody): Promise<SqlResult> {
   return { rows: [], rowsAffected: result.replaced.inserted };
 }
 
-/** The rows are packed at the call and handed over (not copied) in their turn: one request, one transaction. */
+/**
+ * Settles once the page has drawn its next frame (or after a moment, since a hidden page draws none): a
+ * renewal's list is shown before the store is written, so its packing waits until that frame is out.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * The rows are packed in their turn, once the next frame is drawn, and handed over (not copied): one
+ * request, one transaction. The caller leaves the rows as they are until then.
+ */
 function replaceRows(
   filename: string,
   table: string,
   columns: readonly string[],
   rows: ReadonlyArray<readonly SqlText[]>,
 ): () => Promise<ReplaceOutcome> {
-  const packed = packRows(rows, columns.length);
   return async () => {
+    await afterNextFrame();
+    const packed = packRows(rows, columns.length);
     const result = await exchange({ type: 'replace', filename, table, columns, rows: packed }, [
       packed.bytes.buffer,
       packed.lengths.buffer,

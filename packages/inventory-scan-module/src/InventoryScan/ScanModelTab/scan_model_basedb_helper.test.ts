@@ -1,6 +1,10 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Psn } from '../../api/model/psn';
 import { signIn, tempDatabasesPerTest, withHost } from '../../database/database_test_support';
+import { DatabaseHelper } from '../../database/db_helper';
+import { hostHoldsLock } from '../../database/host_process_test_support';
 import { awaitDataBackToServerNote, PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, insertScan, inTimeZone, storedPsn } from './scan_model_test_support';
 
@@ -188,8 +192,59 @@ describe('scanned records', () => {
       const scans = await store.getPSISNItem();
       expect(scanSns(scans)).toEqual(['edge', 'morning', 'recent']);
       expect(scans.every((record) => (record as Psn).note === awaitDataBackToServerNote)).toBe(true);
+      await store.outOfDatePurged;
       expect(logs.platform).toContain('deleteOutOfDateRecords: 1');
     });
+  });
+});
+
+describe('the scans while the host holds the write lock on the WAL file', () => {
+  /** The sns of inventory_list as a third connection reads them. */
+  function fileSns(): string[] {
+    const reader = new Database(join(temp.directory, 'jdoe_inventory'), { readonly: true });
+    try {
+      return reader
+        .prepare('SELECT sn FROM inventory_list ORDER BY sn')
+        .pluck()
+        .all()
+        .map((sn) => String(sn));
+    } finally {
+      reader.close();
+    }
+  }
+
+  it('reads them at once without the aged rows, and purges those once the lock is free', async () => {
+    const store = await openStore();
+    withHost(temp.directory, (host) => {
+      insertScan(host, { sn: 'aged', tx_id: 'T1', local_register_date: '2000-01-01 10:00:00' });
+      insertScan(host, { sn: 'recent', tx_id: 'T2', local_register_date: '2999-01-01 10:00:00' });
+    });
+    const database = await DatabaseHelper.instance.database;
+    // Short, so that a purge that had to go first fails here at once rather than after the usual wait.
+    await database.execute('PRAGMA busy_timeout = 100');
+    const issued = vi.spyOn(database, 'execute');
+    const host = await hostHoldsLock(join(temp.directory, 'jdoe_inventory'), 'untilReleased', {
+      lock: 'IMMEDIATE',
+      keepScan: false,
+    });
+    try {
+      expect(scanSns(await store.getPSISNItem())).toEqual(['recent']);
+      await store.outOfDatePurged;
+      // The read needs no lock in WAL: it goes first, the purge (a writer) behind it.
+      expect(issued.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['SELECT', 'DELETE']);
+      // The purge gave way to the host's writer: no error line, the aged row still in the file.
+      expect(logs.platform.filter((line) => line.startsWith('PPPSIDatabase Error'))).toEqual([]);
+      expect(logs.debug).toContainEqual(expect.stringMatching(/^deleteOutOfDateRecords: .*locked/));
+      expect(fileSns()).toEqual(['aged', 'recent']);
+    } finally {
+      await host.release();
+    }
+
+    // The next read tries the purge again.
+    expect(scanSns(await store.getPSISNItem())).toEqual(['recent']);
+    await store.outOfDatePurged;
+    expect(fileSns()).toEqual(['recent']);
+    expect(logs.platform).toContain('deleteOutOfDateRecords: 1');
   });
 });
 
@@ -298,7 +353,7 @@ describe('a database that cannot be opened', () => {
     ]);
     expect(logs.platform).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/^PSIDatabase Error: The database handle has not been obtained yet/),
+        expect.stringMatching(/^PSIDatabase Error: The account cannot name a database file/),
         expect.stringMatching(/^PPPSIDatabase Error: The account cannot name a database file/),
         expect.stringMatching(/^deleteAllDataInDB: The database handle has not been obtained yet/),
       ]),

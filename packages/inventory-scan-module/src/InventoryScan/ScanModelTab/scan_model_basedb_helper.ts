@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../../database/db_helper';
 import { debugLog, platformLog } from '../../platform/log';
 import type { ReplaceOutcome, SqlDatabase, SqlRow, SqlText } from '../../platform/sql_database_seam';
 import { InsertStepError } from '../../platform/sql_queue';
+import { isBusyError } from '../../platform/wal_switch';
 
 /** The note of a record read from inventory_list: scanned here, not yet in the server's list. */
 export const awaitDataBackToServerNote = 'Await data back to server';
@@ -42,7 +43,8 @@ const DELETE_UPLOADED =
 const DELETE_OUT_OF_DATE = 'DELETE FROM inventory_list WHERE local_register_date < ?';
 const SELECT_SERVER_LIST = 'SELECT * FROM psi_query_sn_list';
 const SELECT_FIRST_OF_SERVER_LIST = 'SELECT * FROM psi_query_sn_list LIMIT 1';
-const SELECT_SCANNED = 'SELECT * FROM inventory_list';
+// Exactly the rows the purge keeps (`x < ?` is 0, 1 or NULL): the read goes before the purge.
+const SELECT_SCANNED_KEPT = 'SELECT * FROM inventory_list WHERE (local_register_date < ?) IS NOT 1';
 const COUNT_NOTE = 'SELECT COUNT(*) FROM psi_query_sn_list WHERE note = ?';
 const COUNT_SCANNED = 'SELECT COUNT(*) FROM inventory_list';
 const COUNT_SERVER_LIST = 'SELECT COUNT(*) FROM psi_query_sn_list';
@@ -126,21 +128,58 @@ function wellFormed(text: string): boolean {
     : !/[\uD800-\uDFFF]/.test(text);
 }
 
-/** A row form's values in column order (that of `psnColumns`), as bound to the INSERT. */
-function rowValues(row: PsnRowForm): SqlText[] {
+/** A record's stored values in column order (that of `psnColumns`), as the INSERT binds them. */
+export type PsnRowValues = [
+  sn: SqlText,
+  checkNumber: SqlText,
+  imei: SqlText,
+  isMobile: SqlText,
+  model: SqlText,
+  spec: SqlText,
+  note: SqlText,
+  localRegisterDate: SqlText,
+  localActivationDate: SqlText,
+  hqRegisterDate: SqlText,
+  txid: SqlText,
+];
+
+/** A record's stored fields as row values, before `stored`. */
+function rawRowValues(r: Psn): PsnRowValues {
   return [
-    row.sn,
-    row.check_number,
-    row.imei,
-    row.is_mobile,
-    row.model,
-    row.spec,
-    row.note,
-    row.local_register_date,
-    row.local_activation_date,
-    row.hq_register_date,
-    row.tx_id,
+    r.sn,
+    r.cn,
+    r.imei,
+    r.isMobile,
+    r.model,
+    r.spec,
+    r.note,
+    r.localRegisterDate,
+    r.localActivationDate,
+    r.hqRegisterDate,
+    r.txid,
   ];
+}
+
+/** The record a row of stored values reads back as (the values in column order, each text or null). */
+function readBackOf(v: PsnRowValues): Psn {
+  return new Psn({
+    sn: v[0] ?? null,
+    cn: v[1] ?? null,
+    imei: v[2] ?? null,
+    isMobile: v[3] ?? null,
+    model: v[4] ?? null,
+    spec: v[5] ?? null,
+    note: v[6] ?? null,
+    localRegisterDate: v[7] ?? null,
+    localActivationDate: v[8] ?? null,
+    hqRegisterDate: v[9] ?? null,
+    txid: v[10] ?? null,
+  });
+}
+
+/** Local midnight two calendar months back, as the host writes local_register_date. */
+function outOfDateCutOff(): string {
+  return IDateTimeStyle1Formatter.instance.stringFromDate(VeltDateUtils.getDateFromNow(-2));
 }
 
 export class DatabaseNotOpenError extends Error {
@@ -154,6 +193,7 @@ export class PSIScanDatabaseHelper {
   private _db: SqlDatabase | null = null;
   private _fileName: string | null = null;
   private _opening: Promise<SqlDatabase> | null = null;
+  private _purge: Promise<void> = Promise.resolve();
 
   /** The name of the account file this store reads and writes; null until it has opened one. */
   get fileName(): string | null {
@@ -194,11 +234,17 @@ export class PSIScanDatabaseHelper {
    * an empty table; `committed` tells which of the two happened.
    */
   saveDataToDB(records: readonly Psn[]): SaveOutcome {
-    const rowForms = records.map((record) => this.convertProtocolOutputPPPSITOSetter(record));
-    return {
-      committed: this._replace(rowForms.map(rowValues)),
-      readBack: () => rowForms.map((row) => this.convertAnySequenceToProtocolOutputPPPSI(row)),
-    };
+    return this.saveRows(records.map(rawRowValues));
+  }
+
+  /**
+   * As `saveDataToDB`, from each record's values in column order (that of `psnColumns`) instead of the
+   * record: the store takes the arrays and writes each text in its stored form into them. A renewal makes
+   * them straight from the server's records, with no storable copy in between.
+   */
+  saveRows(rows: PsnRowValues[]): SaveOutcome {
+    for (const row of rows) for (let k = 0; k < row.length; k++) row[k] = stored(row[k] ?? null);
+    return { committed: this._replace(rows), readBack: () => rows.map(readBackOf) };
   }
 
   private async _replace(rows: readonly SqlText[][]): Promise<boolean> {
@@ -247,13 +293,24 @@ export class PSIScanDatabaseHelper {
    * Scanned rows older than two calendar months go. The host writes local_register_date in device-local
    * time, so the cut-off is written in device-local time too.
    */
-  async deleteOutOfDateRecords(): Promise<void> {
+  deleteOutOfDateRecords(): Promise<void> {
+    return this._purgeOutOfDate(outOfDateCutOff());
+  }
+
+  /** Settles once the last purge of aged scans that was issued has run, or has given way to the host's lock. */
+  get outOfDatePurged(): Promise<void> {
+    return this._purge;
+  }
+
+  private async _purgeOutOfDate(cutOff: string): Promise<void> {
     try {
-      const cutOff = IDateTimeStyle1Formatter.instance.stringFromDate(VeltDateUtils.getDateFromNow(-2));
       const result = await this._withDatabase(true, (db) => db.execute(DELETE_OUT_OF_DATE, [cutOff]));
       platformLog('deleteOutOfDateRecords: ' + result.rowsAffected);
     } catch (error) {
-      platformLog('PPPSIDatabase Error: ' + errorText(error));
+      // The host's scanner still holds the write lock: no fault, the next read of the scans tries again.
+      if (isBusyError(error))
+        debugLog('deleteOutOfDateRecords: ' + errorText(error) + '; tried again at the next read');
+      else platformLog('PPPSIDatabase Error: ' + errorText(error));
     }
   }
 
@@ -278,13 +335,18 @@ export class PSIScanDatabaseHelper {
     return new Psn(storedFields(row));
   }
 
-  /** The host's scans not yet confirmed, each noted "Await data back to server"; aged rows are purged first. */
+  /**
+   * The host's scans not yet confirmed, each noted "Await data back to server", aged rows left out. The
+   * read is issued first: in WAL it needs no lock, so the first card never waits for the host's writer.
+   * The purge of the aged rows is issued behind it, before any later write.
+   */
   async getPSISNItem(): Promise<ProtocolOutputPPPSI[]> {
-    // Called first, so its DELETE is issued (and run) before the query below.
-    void this.deleteOutOfDateRecords();
+    const cutOff = outOfDateCutOff();
+    const read = this._withDatabase(true, (db) => db.execute(SELECT_SCANNED_KEPT, [cutOff]));
+    this._purge = this._purgeOutOfDate(cutOff);
     const records: Psn[] = [];
     try {
-      const { rows } = await this._withDatabase(false, (db) => db.execute(SELECT_SCANNED));
+      const { rows } = await read;
       // The host's own note is not read: the record's note says where it came from.
       for (const row of rows)
         records.push(new Psn({ ...storedFields({ ...row, note: null }), note: awaitDataBackToServerNote }));

@@ -36,7 +36,7 @@ export function luhnValid(digits: string): boolean {
 
 /** A 15-digit IMEI that fails its check digit; other texts (empty, shorter, with letters) are not judged. */
 export function imeiNeedsCheck(imei: string | null): boolean {
-  return imei !== null && /^\d{15}$/.test(imei) && !luhnValid(imei);
+  return imei !== null && imei.length === 15 && /^\d{15}$/.test(imei) && !luhnValid(imei);
 }
 
 function serialKey(sn: string | null): string {
@@ -48,20 +48,28 @@ function serialKey(sn: string | null): string {
  * the whole list, not only the shown range: a serial scanned twice is a duplicate whatever day it was scanned.
  */
 export function scanMarksOf<T extends MarkedFields>(records: readonly T[]): Map<T, ScanMarks> {
+  // The waiting scans are few and the server's records many: only a waiting scan's serial is looked for
+  // among the server's, and a server record's own marks need no serial at all.
   const waitingCount = new Map<string, number>();
-  const onServer = new Set<string>();
   for (const r of records) {
+    if (r.note !== AWAIT_DATA_BACK_TO_SERVER) continue;
     const key = serialKey(r.sn);
-    if (key === '') continue;
-    if (r.note === AWAIT_DATA_BACK_TO_SERVER) waitingCount.set(key, (waitingCount.get(key) ?? 0) + 1);
-    else onServer.add(key);
+    if (key !== '') waitingCount.set(key, (waitingCount.get(key) ?? 0) + 1);
+  }
+  const onServer = new Set<string>();
+  if (waitingCount.size > 0) {
+    for (const r of records) {
+      if (r.note === AWAIT_DATA_BACK_TO_SERVER) continue;
+      const key = serialKey(r.sn);
+      if (waitingCount.has(key)) onServer.add(key);
+    }
   }
   const marks = new Map<T, ScanMarks>();
   for (const r of records) {
     const waiting = r.note === AWAIT_DATA_BACK_TO_SERVER;
-    const key = serialKey(r.sn);
-    const scannedTimes = waiting && key !== '' ? (waitingCount.get(key) ?? 0) : 0;
-    const alreadyOnServer = waiting && key !== '' && onServer.has(key);
+    const key = waiting ? serialKey(r.sn) : '';
+    const scannedTimes = key !== '' ? (waitingCount.get(key) ?? 0) : 0;
+    const alreadyOnServer = key !== '' && onServer.has(key);
     const checkImei = imeiNeedsCheck(r.imei);
     if (waiting || alreadyOnServer || checkImei) marks.set(r, { waiting, scannedTimes, alreadyOnServer, checkImei });
   }

@@ -123,9 +123,15 @@ function ScanModelList({
   const all = useMemo(() => answer.psnList?.list ?? [], [answer]);
   const inRange = useMemo(() => getFilterPsnList(all, range), [all, range]);
   const marks = useMemo(() => scanMarksOf(all), [all]);
-  // Built once per list; a keystroke then only scans the prepared texts.
-  const searchIndex = useMemo(() => buildSearchIndex(inRange), [inRange]);
-  const found = useMemo(() => searchPsnList(inRange, searchIndex, query), [inRange, searchIndex, query]);
+  // Built at the first search of a list and kept with it; a keystroke then only scans the prepared texts.
+  const searchIndex = useMemo(() => {
+    let built: string[] | null = null;
+    return () => (built ??= buildSearchIndex(inRange));
+  }, [inRange]);
+  const found = useMemo(
+    () => (query.trim() === '' ? inRange : searchPsnList(inRange, searchIndex(), query)),
+    [inRange, searchIndex, query],
+  );
   const records = useMemo(() => (answer === emptied ? [] : found), [answer, emptied, found]);
   // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
   const gen = useRebuildKey([records]);
@@ -140,6 +146,16 @@ function ScanModelList({
   const getItemLayout = useCallback(
     (_data: ArrayLike<Psn> | null | undefined, index: number) => heights.layout(index),
     [heights],
+  );
+  // One function per list, so that a render of the tab (the refresh bar, the status line) leaves the cards be.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Psn; index: number }) => (
+      // An expanded card is taller: its measured height moves the cards after it.
+      <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
+        <ScanModelCard psn={item} marks={marks.get(item)} />
+      </View>
+    ),
+    [heights, marks],
   );
 
   const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
@@ -178,12 +194,7 @@ function ScanModelList({
           data={records}
           keyExtractor={(_item, index) => `${gen}-${index}`}
           getItemLayout={getItemLayout}
-          renderItem={({ item, index }) => (
-            // An expanded card is taller: its measured height moves the cards after it.
-            <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
-              <ScanModelCard psn={item} marks={marks.get(item)} />
-            </View>
-          )}
+          renderItem={renderItem}
           ListEmptyComponent={
             answer === emptied ? undefined : (
               <View style={styles.centre}>
@@ -198,6 +209,8 @@ function ScanModelList({
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}
           windowSize={7}
+          // Small batches: on a phone's CPU a batch of ten cards is one task of over 50 ms during a fling.
+          maxToRenderPerBatch={4}
         />
         {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="scan-model-refreshing" />}
       </View>

@@ -2,14 +2,15 @@
 // merged with the host's unconfirmed scans.
 import { HttpService } from '../../api/http_service';
 import type { ProtocolOutputPPPSI } from '../../api/model/psn';
-import { Psn } from '../../api/model/psn';
+import type { PsnKey } from '../../api/model/psn';
+import { Psn, psnFieldsInOrder } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
 import { isRenewalConnection } from './renewal_connection';
-import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
+import type { PSIScanDatabaseHelper, PsnRowValues, StoredField } from './scan_model_basedb_helper';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -78,6 +79,52 @@ export class LastRenewal {
 /** The last successful renewal, for the tab's status line. */
 export const lastSuccessfulRenewal = new LastRenewal();
 
+// The server record's fields that `transferModelToPPSnItem` copies into each stored column, in the store's
+// column order: the activation date column takes activationYn.
+const STORABLE_FIELDS = [
+  'sn',
+  'cn',
+  'imei',
+  'isMobile',
+  'model',
+  'spec',
+  'note',
+  'localRegisterDate',
+  'activationYn',
+  'hqRegisterDate',
+  'txid',
+] as const satisfies readonly PsnKey[];
+
+/**
+ * What `saveDataToDB(transferModelToPPSnItem([r]))` binds for the server record `r` (absent values as the
+ * empty text), read straight from the answer's object with `Psn.fromJson`'s checks: one record per server
+ * record is made on the way to the card, the read-back, and none between.
+ */
+function storableRowValues(json: unknown): PsnRowValues {
+  const v = psnFieldsInOrder(json, STORABLE_FIELDS);
+  return [
+    v[0] ?? '',
+    v[1] ?? '',
+    v[2] ?? '',
+    v[3] ?? '',
+    v[4] ?? '',
+    v[5] ?? '',
+    v[6] ?? '',
+    v[7] ?? '',
+    v[8] ?? '',
+    v[9] ?? '',
+    v[10] ?? '',
+  ];
+}
+
+/** The serial-number list's answer as storable row values; null when it has no list. */
+function requestStorableRows(): Promise<PsnRowValues[] | null> {
+  return HttpService.requestPsnAnswer(
+    (json) => PsnList.readElements(json, storableRowValues),
+    () => null,
+  );
+}
+
 /** The fields of a storable copy: every stored field, and the product line. */
 type StoredCopyField = StoredField | 'productLine';
 
@@ -118,17 +165,16 @@ export class ScanModelViewModel {
 
     if (update && online) {
       // A failed request is not caught: the run fails with its error, and nothing below is touched.
-      const answer: PsnList | null = await (early ?? HttpService.requestPsnList());
-      if (answer === null) return null;
-      if (answer.list === null || answer.list.length === 0) return answer;
-      answer.list = await this._renew(answer.list);
-      return answer;
+      const rows = await (early ?? requestStorableRows());
+      // No list, or an empty one: the answer as it came, nothing touched.
+      if (rows === null || rows.length === 0) return new PsnList(rows === null ? null : []);
+      return new PsnList(await this._renew(rows));
     }
     return new PsnList(await this._storedList());
   }
 
   /** The request of a renewal that is certain to be due, started at once; null when it may not be. */
-  private _earlyRequest(): Promise<PsnList | null> | null {
+  private _earlyRequest(): Promise<PsnRowValues[] | null> | null {
     let file: string | null;
     try {
       file = this.psiScanDatabaseHelper.fileName ?? DatabaseHelper.currentFileName();
@@ -136,7 +182,7 @@ export class ScanModelViewModel {
       return null;
     }
     if (file === null || hasStoredTime(file)) return null;
-    return HttpService.requestPsnList();
+    return requestStorableRows();
   }
 
   /**
@@ -144,11 +190,10 @@ export class ScanModelViewModel {
    * once committed (the scans the new list confirms left out, as the purge leaves them). The scans are read
    * before the replace is issued, so the answer waits for the scans' read only, not for the write.
    */
-  private async _renew(records: readonly Psn[]): Promise<Psn[]> {
+  private async _renew(rows: PsnRowValues[]): Promise<Psn[]> {
     const store = this.psiScanDatabaseHelper;
-    const copies = this.transferModelToPPSnItem(records);
     const scansRead = store.getPSISNItem();
-    const saved = store.saveDataToDB(copies);
+    const saved = store.saveRows(rows);
     const purged = store.deleteUploadedRecords();
     // The schedule is the one of the file the run wrote, even when another account has signed in since.
     const file = store.fileName;
@@ -161,7 +206,9 @@ export class ScanModelViewModel {
       if (committed) dbNextUpdateTimePSIQuerySn.store(file, this.getNextUpdateTimeString());
       else lastSuccessfulRenewal.restore(file, renewedBefore);
     });
-    pendingRenewalWrite = Promise.all([pendingRenewalWrite, written, purged]).then(() => undefined);
+    pendingRenewalWrite = Promise.all([pendingRenewalWrite, written, purged, store.outOfDatePurged]).then(
+      () => undefined,
+    );
 
     const stored = saved.readBack();
     const confirmed = new Set(stored.map((record) => record.txid));

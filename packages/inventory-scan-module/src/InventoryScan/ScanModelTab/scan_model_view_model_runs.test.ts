@@ -190,6 +190,8 @@ describe('a renewal', () => {
     expect(result?.list?.map((record) => [record.sn, record.note, record.localActivationDate])).toEqual([
       ['N', '', 'Y'],
     ]);
+    // The answer comes before the store's write.
+    await renewalWritesSettled();
     const host = openAsHost(temp.directory);
     try {
       expect(host.prepare('SELECT note, local_activation_date, tx_id FROM psi_query_sn_list').all()).toEqual([
@@ -256,6 +258,7 @@ describe('another user signing in', () => {
 
     expect(sns((await jdoeRun)?.list).sort()).toEqual(['A', 'S']);
     expect(sns((await aliceRun)?.list)).toEqual(['L']);
+    await renewalWritesSettled();
     expect(tables('jdoe_inventory')).toEqual({ cached: ['A', 'S'], scanned: [] });
     expect(tables('alice_inventory')).toEqual({ cached: ['L'], scanned: [] });
 

@@ -1,4 +1,4 @@
-import { readRecord, recordClass, type RecordFields, text } from './json_fields';
+import { readField, readRecord, recordClass, type RecordFields, requireJsonObject, text } from './json_fields';
 
 /** Row type of the serial-number store; `Psn` is its only kind. */
 export abstract class ProtocolOutputPPPSI {}
@@ -35,4 +35,14 @@ export class Psn extends recordClass(PSN_FIELDS, ProtocolOutputPPPSI) {
   static fromJson(obj: unknown): Psn {
     return new Psn(readRecord(PSN_FIELDS, obj, 'Psn'));
   }
+}
+
+/**
+ * The fields `keys` of a server record, in that order, read as `Psn.fromJson` reads the record (every field
+ * checked, the same failures) but with no record made: a renewal turns them straight into stored values.
+ */
+export function psnFieldsInOrder(value: unknown, keys: readonly PsnKey[]): (string | null)[] {
+  const obj = requireJsonObject(value, 'Psn');
+  for (const [key] of PSN_FIELDS) readField(obj, key, text, 'Psn');
+  return keys.map((key) => readField(obj, key, text, 'Psn'));
 }

@@ -1,4 +1,4 @@
-import { listOf, readRecord, recordClass } from './json_fields';
+import { listOf, readField, readRecord, recordClass, requireJsonObject } from './json_fields';
 import { Psn } from './psn';
 
 export const PSN_LIST_FIELDS = [
@@ -14,5 +14,11 @@ export class PsnList extends recordClass(PSN_LIST_FIELDS) {
 
   static fromJson(obj: unknown): PsnList {
     return new PsnList(readRecord(PSN_LIST_FIELDS, obj, 'PsnList').list);
+  }
+
+  /** The answer's "list" with each element read by `element` instead of `Psn.fromJson`, failing as `fromJson` does. */
+  static readElements<T>(obj: unknown, element: (value: unknown) => T): T[] | null {
+    const elements = listOf('Psn', element, (read: T) => read);
+    return readField(requireJsonObject(obj, 'PsnList'), 'list', elements, 'PsnList');
   }
 }

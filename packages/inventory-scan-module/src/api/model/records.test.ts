@@ -4,7 +4,7 @@ import { decodeJsonText } from './json_text';
 import { LoginInfo } from './login_info';
 import { ManualInput } from './manual_input';
 import { ManualModelItem } from './manual_model_item';
-import { Psn, psnKeys } from './psn';
+import { Psn, psnFieldsInOrder, psnKeys } from './psn';
 import { PsnList } from './psnlist';
 import { ResponseData } from './response_data';
 
@@ -71,6 +71,45 @@ describe('reading records from JSON text', () => {
     ['null instead of an object', read(Psn.fromJson), 'null'],
   ])('%s fails with TypeError', (_name, reader, text) => {
     expect(() => reader(text)).toThrow(TypeError);
+  });
+});
+
+describe("a list's records read straight into field values", () => {
+  const keys = ['txid', 'sn', 'activationYn', 'note'] as const;
+  const inOrder = (json: unknown) => PsnList.readElements(json, (element) => psnFieldsInOrder(element, keys));
+  /** What PsnList.fromJson gives, as the same values, or its failure's text. */
+  const viaRecords = (json: unknown) => {
+    try {
+      return PsnList.fromJson(json).list?.map((psn) => keys.map((key) => psn[key])) ?? null;
+    } catch (error) {
+      return `throws ${String(error)}`;
+    }
+  };
+  const viaValues = (json: unknown) => {
+    try {
+      return inOrder(json);
+    } catch (error) {
+      return `throws ${String(error)}`;
+    }
+  };
+
+  it.each([
+    '{"list":[{"sn":"A1","txid":"T","note":null,"spec":"x"},{"activationYn":"Y"}]}',
+    '{"other":1}',
+    '{"list":null}',
+    '{"list":[]}',
+    '{"list":[{"__proto__":{"sn":"x"}}]}',
+    // Fields that are read for no column are checked all the same.
+    '{"list":[{"sn":"ok"},{"verifiedCode":7}]}',
+    '{"list":[{"sn":"ok","status":[]}]}',
+    '{"list":[{"txid":1,"imei":2}]}',
+    '{"list":["sn"]}',
+    '{"list":{"sn":"x"}}',
+    '[]',
+    'null',
+  ])('%s as PsnList.fromJson reads it', (text) => {
+    const json = decodeJsonText(text);
+    expect(viaValues(json)).toEqual(viaRecords(json));
   });
 });
 
