@@ -1,0 +1,50 @@
+// Road: a stock-taker's whole visit (list, pull, filter, manual lines, a save that works and one that fails)
+// leaves the browser console free of the module's own errors.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { harnessForTests, openDevHost, pullToRefresh, waitScanListShown } from './harness';
+
+const h = harnessForTests();
+
+/** The browser's own line for an answer with an error status: the server's doing, not the module's. */
+const STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
+
+async function addLine(page: Page, brand: string): Promise<void> {
+  await page.getByTestId('manual-add-line-button').click();
+  await page.getByTestId('add-sheet-brand').fill(brand);
+  await page.getByTestId('add-sheet-model').fill('M1');
+  await page.getByTestId('add-sheet-quantity').fill('2');
+  await page.getByTestId('add-sheet-add').click();
+  await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the browser console', () => {
+  it('stays clean on every road: list, pull, filter, a saved and a refused save', async () => {
+    const opened = await openDevHost(h, { viewport: { width: 360, height: 780 } });
+    const { page } = opened;
+    await waitScanListShown(page);
+    await pullToRefresh(page);
+    await page.getByTestId('filter-settings').click();
+    await page.getByTestId('filter-sheet').getByText('Apply').click();
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Manual Input' }).click();
+    await page.getByTestId('manual-input-button').click();
+    await addLine(page, 'Kept');
+    // The overlay's mask during a save, then its error notice.
+    h.server.injectFaults('answer', 1, {
+      pathPrefix: '/program/inventory/model',
+      method: 'POST',
+      status: 400,
+      body: '{"state":7}',
+    });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('error-notice-mask').waitFor();
+    await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
+    await page.getByTestId('manual-save-button').click();
+    await page.getByTestId('manual-input-list').waitFor();
+
+    expect(opened.consoleErrors.filter((line) => !STATUS_LINE.test(line))).toEqual([]);
+    await opened.close();
+  });
+});
