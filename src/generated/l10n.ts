@@ -483,6 +483,10 @@ export class S {
     return lookupMessage('KEY_scanStatusNotRenewed', 'not renewed yet');
   }
 
+  get KEY_scanStatusRenewing(): string {
+    return lookupMessage('KEY_scanStatusRenewing', 'Renewing the list…');
+  }
+
   get KEY_scanStatusOffline(): string {
     return lookupMessage('KEY_scanStatusOffline', 'Offline');
   }

@@ -1,10 +1,33 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { usePalette } from '../theme/use_palette';
+import { useCollapsingHeader, withHeaderRoom } from './collapsing_header';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 // Android: the platform pull-to-refresh. The indicator is shown for one frame only: the refresh ends at once.
-export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  onRefresh,
+  onScroll,
+  header = null,
+  contentContainerStyle,
+  ...list
+}: RefreshableListProps<T>) {
+  const collapsing = useCollapsingHeader(header);
+  const collapse = collapsing.onScroll;
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      collapse(e);
+      onScroll?.(e);
+    },
+    [onScroll, collapse],
+  );
   const palette = usePalette();
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
@@ -17,16 +40,26 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
     onRefresh();
   }, [onRefresh]);
   return (
-    <FlatList
-      {...list}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pulled}
-          colors={[palette.accent]}
-          progressBackgroundColor={palette.surface}
-        />
-      }
-    />
+    <View style={styles.fill}>
+      <FlatList
+        {...list}
+        contentContainerStyle={withHeaderRoom(contentContainerStyle, collapsing.height)}
+        onScroll={scrolled}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pulled}
+            colors={[palette.accent]}
+            progressBackgroundColor={palette.surface}
+            // The indicator comes out under the header, not behind it.
+            progressViewOffset={collapsing.height}
+          />
+        }
+      />
+      {collapsing.view}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

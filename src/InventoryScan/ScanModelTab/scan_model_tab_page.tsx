@@ -149,9 +149,16 @@ function ScanModelList({
     [all, inRange, online, answer.renewedAt],
   );
 
-  return (
-    <>
-      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} />
+  // Above the cards, sliding away as they scroll: the status line, the error's banner, the search.
+  const header = (
+    <View style={styles.header}>
+      <StatusLine
+        counts={facts}
+        renewedAt={facts.renewedAt}
+        online={online}
+        onPress={refresh}
+        renewing={answer === emptied}
+      />
       {answer.failure !== null && <CellErrorBanner error={answer.failure} onRetry={refresh} testID="scan-model" />}
       <SearchField
         query={query}
@@ -160,35 +167,42 @@ function ScanModelList({
         // The records as shown: the range, then the search.
         onShare={(format) => shareSerialNumbers(found, range, s, format)}
       />
-      <View style={styles.fill}>
-        <RefreshableList<Psn>
-          data={records}
-          keyExtractor={(_item, index) => `${gen}-${index}`}
-          getItemLayout={getItemLayout}
-          renderItem={({ item, index }) => (
-            // An expanded card is taller: its measured height moves the cards after it.
-            <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
-              <ScanModelCard psn={item} marks={marks.get(item)} />
-            </View>
-          )}
-          ListEmptyComponent={
-            answer === emptied ? undefined : (
-              <View style={styles.centre}>
-                <Text style={styles.message} testID="scan-model-no-data">
-                  {s.KEY_noData}
-                </Text>
-              </View>
-            )
-          }
-          onRefresh={onRefresh}
-          contentContainerStyle={[styles.listContent, records.length === 0 && styles.grow]}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          windowSize={7}
-        />
+      {/* Along the top of the cards, under the header. */}
+      <View style={styles.barSlot}>
         {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="scan-model-refreshing" />}
       </View>
-    </>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <RefreshableList<Psn>
+        header={header}
+        data={records}
+        keyExtractor={(_item, index) => `${gen}-${index}`}
+        getItemLayout={getItemLayout}
+        renderItem={({ item, index }) => (
+          // An expanded card is taller: its measured height moves the cards after it.
+          <View onLayout={(e) => heights.setHeight(index, e.nativeEvent.layout.height)}>
+            <ScanModelCard psn={item} marks={marks.get(item)} />
+          </View>
+        )}
+        ListEmptyComponent={
+          answer === emptied ? undefined : (
+            <View style={styles.centre}>
+              <Text style={styles.message} testID="scan-model-no-data">
+                {s.KEY_noData}
+              </Text>
+            </View>
+          )
+        }
+        onRefresh={onRefresh}
+        contentContainerStyle={[styles.listContent, records.length === 0 && styles.grow]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
   );
 }
 
@@ -215,6 +229,8 @@ const useStyles = themedStyles((p: Palette) =>
   StyleSheet.create({
     tab: { flex: 1, backgroundColor: p.listGround },
     fill: { flex: 1 },
+    header: { backgroundColor: p.listGround },
+    barSlot: { height: 0 },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     grow: { flexGrow: 1 },
     listContent: { paddingVertical: 4 },

@@ -25,4 +25,5 @@ export const scanTabEnglishTexts: Readonly<Record<string, string>> = {
   KEY_scanCardWaiting: 'waiting for the server',
   KEY_scanCardExpanded: 'expanded',
   KEY_scanCardCollapsed: 'collapsed',
+  KEY_scanStatusRenewing: 'Renewing the list…',
 };
