@@ -21,7 +21,11 @@ const PARENT_CHECK_MS = 500;
 const children = [
   // The binaries themselves, not npx: npx does not forward SIGTERM to its child.
   spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit', env }),
-  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit', env }),
+  // Arguments after `npm start --` go to Vite (`--bypass-lock` beside another dev host of this folder).
+  spawn('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', port, '--strictPort', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  }),
 ];
 const running = (child) => child.exitCode === null && child.signalCode === null;
 const exited = children.map((child) => new Promise((resolve) => child.once('exit', resolve)));

@@ -93,7 +93,7 @@ function alive(run: Started): Proc[] {
 afterEach(async () => {
   for (const run of started.splice(0)) {
     for (const p of alive(run)) process.kill(p.pid, 'SIGKILL');
-    // Gone before the next run: Vite refuses to start beside a live Vite of the same folder.
+    // Gone before the next run, ports and all.
     await until('the leftovers to end', () => alive(run).length === 0, 10_000);
     rmSync(run.dir, { recursive: true, force: true });
   }
@@ -111,7 +111,8 @@ async function npmStart(): Promise<Started> {
   delete env.NODE_ENV;
   for (const key of Object.keys(env)) if (key.startsWith('VITEST')) delete env[key];
   // Its own process group, as a terminal gives one to the command it runs: Ctrl+C signals the whole group.
-  const npm = spawn('npm', ['start'], { cwd: root, env, detached: true, stdio: 'ignore' });
+  // Beside a developer's own `npm start` of this folder, whose Vite holds the folder's lock.
+  const npm = spawn('npm', ['start', '--', '--bypass-lock'], { cwd: root, env, detached: true, stdio: 'ignore' });
   const run: Started = { npm, ports: [port, serverPort], procs: [], dir };
   started.push(run);
   await until('both ports', async () => (await listening(port)) && (await listening(serverPort)), 60_000);
