@@ -1,22 +1,13 @@
 // Road: a stock-taker's whole visit (list, pull, filter, manual lines, a save that works and one that fails)
 // leaves the browser console free of the module's own errors.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addLine } from './accessibility_support';
 import { harnessForTests, openDevHost, pullToRefresh, waitScanListShown } from './harness';
 
 const h = harnessForTests();
 
 /** The browser's own line for an answer with an error status: the server's doing, not the module's. */
 const STATUS_LINE = /^Failed to load resource: the server responded with a status of \d+/;
-
-async function addLine(page: Page, brand: string): Promise<void> {
-  await page.getByTestId('manual-add-line-button').click();
-  await page.getByTestId('add-sheet-brand').fill(brand);
-  await page.getByTestId('add-sheet-model').fill('M1');
-  await page.getByTestId('add-sheet-quantity').fill('2');
-  await page.getByTestId('add-sheet-add').click();
-  await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
-}
 
 describe('the browser console', () => {
   it('stays clean on every road: list, pull, filter, a saved and a refused save', async () => {

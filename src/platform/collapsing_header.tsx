@@ -14,6 +14,7 @@ import {
 export interface CollapsingHeader {
   /** Its height as laid out: the list starts this far down. */
   readonly height: number;
+  /** For the list: moves the header, then calls the list's own. */
   readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The header itself, over the top of the list. */
   readonly view: ReactNode;
@@ -24,7 +25,11 @@ export function withHeaderRoom<S>(style: S, height: number): (S | { paddingTop: 
   return height > 0 ? [style, { paddingTop: height }] : [style];
 }
 
-export function useCollapsingHeader(content: ReactNode): CollapsingHeader {
+/** `onScroll`, the list's own, is called after the header has moved. */
+export function useCollapsingHeader(
+  content: ReactNode,
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void,
+): CollapsingHeader {
   const [height, setHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
   // Moves with every scroll, the other way on the way back, never further than the header is high.
@@ -32,9 +37,12 @@ export function useCollapsingHeader(content: ReactNode): CollapsingHeader {
     () => Animated.multiply(Animated.diffClamp(scrollY, 0, Math.max(height, 1)), -1),
     [scrollY, height],
   );
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => scrollY.setValue(Math.max(0, e.nativeEvent.contentOffset.y)),
-    [scrollY],
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.setValue(Math.max(0, e.nativeEvent.contentOffset.y));
+      onScroll?.(e);
+    },
+    [scrollY, onScroll],
   );
   const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
   const view =
@@ -47,7 +55,7 @@ export function useCollapsingHeader(content: ReactNode): CollapsingHeader {
         {content}
       </Animated.View>
     );
-  return { height: content === null ? 0 : height, onScroll, view };
+  return { height: content === null ? 0 : height, onScroll: scrolled, view };
 }
 
 const styles = StyleSheet.create({

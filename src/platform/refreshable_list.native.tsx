@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { usePalette } from '../theme/use_palette';
 import { useCollapsingHeader, withHeaderRoom } from './collapsing_header';
 import type { RefreshableListProps } from './refreshable_list_seam';
@@ -19,15 +12,7 @@ export function RefreshableList<T>({
   contentContainerStyle,
   ...list
 }: RefreshableListProps<T>) {
-  const collapsing = useCollapsingHeader(header);
-  const collapse = collapsing.onScroll;
-  const scrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      collapse(e);
-      onScroll?.(e);
-    },
-    [onScroll, collapse],
-  );
+  const collapsing = useCollapsingHeader(header, onScroll);
   const palette = usePalette();
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
@@ -44,7 +29,7 @@ export function RefreshableList<T>({
       <FlatList
         {...list}
         contentContainerStyle={withHeaderRoom(contentContainerStyle, collapsing.height)}
-        onScroll={scrolled}
+        onScroll={collapsing.onScroll}
         scrollEventThrottle={16}
         refreshControl={
           <RefreshControl

@@ -26,7 +26,7 @@ export function RefreshableList<T>({
   contentContainerStyle,
   ...list
 }: RefreshableListProps<T>) {
-  const collapsing = useCollapsingHeader(header);
+  const collapsing = useCollapsingHeader(header, onScroll);
   const collapse = collapsing.onScroll;
   const offset = useRef(0);
   const [pull] = useState(() => new Animated.Value(0));
@@ -61,9 +61,8 @@ export function RefreshableList<T>({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.y;
       collapse(e);
-      onScroll?.(e);
     },
-    [onScroll, collapse],
+    [collapse],
   );
 
   const spin = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: ['0deg', '270deg'], extrapolate: 'clamp' });
