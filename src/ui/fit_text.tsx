@@ -29,11 +29,19 @@ function smallestScale({ style, smallestFontSize, minimumScale = MINIMUM_SCALE }
 
 /**
  * Android: the text wraps at its own size. Android shrinks a text only once it has run out of lines, which
- * would wrap first and shrink after; a second line at full size reads better than a smaller first one.
+ * would wrap first and shrink after; a second line at full size reads better than a smaller first one. A hint
+ * told it may shrink further (one line in a field) keeps to its line and shrinks.
  */
-function NativeFitText({ children, style, testID }: FitTextProps) {
+function NativeFitText({ children, style, testID, minimumScale }: FitTextProps) {
+  const oneLine = minimumScale !== undefined;
   return (
-    <Text style={style} testID={testID}>
+    <Text
+      numberOfLines={oneLine ? 1 : undefined}
+      adjustsFontSizeToFit={oneLine}
+      minimumFontScale={minimumScale}
+      style={style}
+      testID={testID}
+    >
       {children}
     </Text>
   );
