@@ -48,7 +48,7 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (mask === null) return undefined;
     maskRef.current?.focus();
-    // The browser has no back control (react-native-web's stand-in only logs an error).
+    // The browser has no back control: its stand-in of the handler only logs an error.
     if (Platform.OS === 'web') return undefined;
     // Registered last, so it is asked first: the back control does nothing while the mask is up.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
