@@ -48,6 +48,13 @@ describe.each([
       .waitFor();
     await doubleTextSize(page);
 
+    // Read (and reached by Tab) before the cards, though drawn over them.
+    const headerFirst = await page.evaluate(() => {
+      const header = document.querySelector('[data-testid="collapsing-header"]');
+      const card = document.querySelector('[data-testid="scan-model-card"]');
+      return header !== null && card !== null && (header.compareDocumentPosition(card) & 4) !== 0;
+    });
+    expect(headerFirst).toBe(true);
     const header = moduleScreen(page).getByTestId('collapsing-header');
     // Opaque: the cards that scroll under it do not show through.
     expect(await header.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor)).toBe(

@@ -26,6 +26,8 @@ export function RefreshableList<T>({
   }, [onRefresh]);
   return (
     <View style={styles.fill}>
+      {/* First, so TalkBack reads it before the rows; drawn over them all the same. */}
+      {collapsing.view}
       <FlatList
         {...list}
         contentContainerStyle={withHeaderRoom(contentContainerStyle, collapsing.height)}
@@ -42,7 +44,6 @@ export function RefreshableList<T>({
           />
         }
       />
-      {collapsing.view}
     </View>
   );
 }

@@ -71,6 +71,8 @@ export function RefreshableList<T>({
   return (
     <View style={[styles.fill, style]} {...responder.panHandlers} testID="refreshable-list">
       <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
+        {/* First, so it is read and reached by the keyboard before the rows; drawn over them all the same. */}
+        {collapsing.view}
         <FlatList
           {...list}
           contentContainerStyle={withHeaderRoom(contentContainerStyle, collapsing.height)}
@@ -78,7 +80,6 @@ export function RefreshableList<T>({
           scrollEventThrottle={16}
           style={styles.fill}
         />
-        {collapsing.view}
       </Animated.View>
       {/* Decoration of the pull gesture, kept from screen readers. */}
       <Animated.View
