@@ -103,3 +103,30 @@ export async function uploadScans(): Promise<string> {
   if (!res.ok) throw new Error(`upload failed: ${res.status}`);
   return `uploaded ${rows.length} scan(s)`;
 }
+
+// As good as for ever: until the faults are cleared.
+const UNTIL_CLEARED = 1_000_000;
+
+function controlFaults(init: RequestInit): Promise<Response> {
+  return fetch(new URL('/__control/faults', pageParams.serverUrl), {
+    ...init,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** Renewals of the serial-number list fail as on a bad network (the server drops them) until cleared. */
+export async function failRenewals(): Promise<string> {
+  const res = await controlFaults({
+    method: 'POST',
+    body: JSON.stringify({ kind: 'drop', count: UNTIL_CLEARED, pathPrefix: '/program/psi/sn' }),
+  });
+  if (!res.ok) throw new Error(`the server refused the fault: ${res.status}`);
+  return 'renewals fail until the faults are cleared';
+}
+
+/** The server answers as usual again. */
+export async function clearFaults(): Promise<string> {
+  const res = await controlFaults({ method: 'DELETE' });
+  if (!res.ok) throw new Error(`the server refused: ${res.status}`);
+  return 'faults cleared';
+}

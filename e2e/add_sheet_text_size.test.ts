@@ -28,15 +28,53 @@ function cutTexts(page: Page): Promise<(string | null)[]> {
   );
 }
 
+async function openAddSheet(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '.phone { width: 360px !important; }' });
+  await page.getByRole('tab', { name: 'Manual Input' }).click();
+  await page.getByTestId('manual-input-button').click();
+  await page.getByTestId('manual-add-line-button').click();
+  await page.getByTestId('add-bottom-sheet').waitFor();
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} not laid out`);
+  return b;
+}
+
+describe('the add sheet at the normal text size on a 360×780 screen', () => {
+  it('lays Add 16 under the fields (their block ends 8 under the last field), and a drag below closes the sheet', async () => {
+    const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
+    await openAddSheet(page);
+    const remark = await box(page, 'add-sheet-remark');
+    const fields = await box(page, 'add-sheet-fields');
+    const add = await box(page, 'add-sheet-add');
+    expect(fields.y + fields.height - (remark.y + remark.height)).toBeCloseTo(8, 0);
+    expect(add.y - (fields.y + fields.height)).toBeCloseTo(16, 0);
+    expect(add.height).toBeCloseTo(50, 0);
+    expect(add.width).toBeCloseTo(360 - 32, 0);
+
+    // The panel's empty rest, below Add: a drag down there closes the sheet, as a drag anywhere on the panel.
+    const panel = await box(page, 'add-bottom-sheet');
+    const x = panel.x + panel.width / 2;
+    // Just below Add, so the drag ends inside the screen.
+    const y = add.y + add.height + 10;
+    expect(panel.y + panel.height - (add.y + add.height)).toBeGreaterThan(100);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 40, { steps: 6 });
+    await page.mouse.move(x, y + 110, { steps: 6 });
+    await page.mouse.up();
+    await page.getByTestId('add-bottom-sheet').waitFor({ state: 'detached' });
+    await close();
+  });
+});
+
 describe('the add sheet at twice the text size on a 360×780 screen', () => {
   it('keeps every text whole and its Add button inside the sheet while the fields scroll; the mouse presses it', async () => {
     const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
-    await page.addStyleTag({ content: '.phone { width: 360px !important; }' });
-    await page.getByRole('tab', { name: 'Manual Input' }).click();
-    await page.getByTestId('manual-input-button').click();
-    await page.getByTestId('manual-add-line-button').click();
+    await openAddSheet(page);
     const sheet = page.getByTestId('add-bottom-sheet');
-    await sheet.waitFor();
     await doubleTextSize(page);
     expect(await cutTexts(page)).toEqual([]);
     expect(await addButtonInSheet(page)).toBe(true);

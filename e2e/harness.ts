@@ -59,6 +59,8 @@ export interface RealTimers {
 export interface OpenedPage {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** The page's console errors and uncaught exceptions so far, in order. */
+  readonly consoleErrors: readonly string[];
   close(): Promise<void>;
 }
 
@@ -207,7 +209,14 @@ export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<O
     colorScheme: opts.colorScheme ?? 'light',
   });
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (error) => {
+    consoleErrors.push(error.message);
+    console.error(`[page error] ${error.message}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   if (opts.now) {
     // The page's own timers, kept before the clock takes them over: a tool run in the page (axe) goes on while
     // a test holds the clock still.
@@ -218,7 +227,7 @@ export async function openDevHost(h: Harness, opts: OpenOptions = {}): Promise<O
   }
   await page.goto(devHostAddress(h, opts));
   if (!opts.manualStart) await waitStarted(page);
-  return { context, page, close: () => context.close() };
+  return { context, page, consoleErrors, close: () => context.close() };
 }
 
 /** Waits until the dev host page offers `window.devHost`. */

@@ -36,4 +36,22 @@ describe('pull to refresh on the serial-number tab', () => {
     await expect(moduleScreen(page).getByText('Serial Number:  P2').count()).resolves.toBe(0);
     await close();
   });
+
+  it('says in words that the list is being renewed until the answer comes, then shows the counts again', async () => {
+    const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
+    await scanCard(page, 'OPEN-ME').waitFor();
+    const status = moduleScreen(page).getByTestId('scan-model-status');
+    await expect(status.innerText()).resolves.toContain('2 records');
+
+    h.server.injectFaults('delay', 1, { pathPrefix: SN_PATH, ms: 2500 });
+    await pullToRefresh(page);
+    await expect.poll(() => status.innerText()).toContain('Renewing the list…');
+    expect(await status.innerText()).not.toContain('records');
+    await expect(scanCards(page).count()).resolves.toBe(0);
+
+    await scanCard(page, 'OPEN-ME').waitFor();
+    await expect.poll(() => status.innerText()).toContain('2 records');
+    expect(await status.innerText()).not.toContain('Renewing');
+    await close();
+  });
 });

@@ -99,3 +99,32 @@ describe('a module opened on a bad network', () => {
     await close();
   });
 });
+
+describe("the dev host's fault control", () => {
+  it('"Fail renewals" makes the next renewal fail under "Error"; after "Clear faults", "Try again" renews', async () => {
+    h.server.clearFaults();
+    // A desktop browser: the host's panels beside the phone.
+    const { page, close } = await openDevHost(h, {
+      now: '2026-12-16T10:00:00+08:00',
+      viewport: { width: 1200, height: 900 },
+    });
+    await scanCard(page, 'CACHED-ONE').waitFor();
+    await page.getByRole('button', { name: 'Fail renewals' }).click();
+    await page.getByText('renewals fail until the faults are cleared').waitFor();
+
+    // A scan waiting for the server makes a renewal due.
+    await scanInHost(page, [{ sn: 'W9', model: 'WAITING-NINE' }]);
+    await banner(page).waitFor();
+    await expect(banner(page).getByTestId('scan-model-error-cause').innerText()).resolves.toBe(
+      'No network connection.',
+    );
+    await scanCard(page, 'CACHED-ONE').waitFor();
+
+    await page.getByRole('button', { name: 'Clear faults' }).click();
+    await page.getByText('faults cleared').waitFor();
+    await banner(page).getByRole('button', { name: 'Try again' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    await scanCard(page, 'WAITING-NINE').waitFor();
+    await close();
+  });
+});

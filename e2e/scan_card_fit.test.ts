@@ -7,6 +7,7 @@ import { contrastRatio, cssRgb } from '../packages/inventory-scan-module/src/the
 import { darkPalette, lightPalette } from '../packages/inventory-scan-module/src/theme/palette';
 import { doubleTextSize, layoutFaults } from './accessibility_support';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards, scanInHost } from './harness';
+import { scrollCards, wholeCardsInView } from './scan_card_fit_support';
 
 const h = harnessForTests({
   records: [
@@ -105,7 +106,7 @@ describe('on a phone 360 wide', () => {
     await expect.poll(() => cutTexts(page)).toEqual([]);
     const shrunk = Object.fromEntries((await fits(page)).map((f) => [f.text, f.shrunk]));
     expect(Object.keys(shrunk)).toContain('Serial, check number, IMEI or model');
-    expect(shrunk).toMatchObject({ 'Strato Pro SP1 Max 512GB': true, 'VX-200': false, 'SN-NOTITLE-2': false });
+    expect(shrunk).toMatchObject({ 'VX-200': false, 'SN-NOTITLE-2': false });
     // The waiting scan's serial line: its serial and scan time, wrapped where too long, never cut or shrunk.
     const serialLine = scanCard(page, 'Strato Pro SP1').getByTestId('scan-model-card-serial');
     expect((await serialLine.textContent())?.trim()).toMatch(/^SN-BADIMEI-1 · scanned 2026\/12\/16 \d\d:\d\d:\d\d$/);
@@ -142,13 +143,11 @@ describe('on a phone 360 wide', () => {
       await expect.poll(() => cutTexts(page)).toEqual([]);
       expect(await layoutFaults(page)).toEqual([]);
 
-      const list = await screen.getByTestId('refreshable-list').boundingBox();
-      if (list === null) throw new Error('no list');
-      const boxes = await scanCards(page).evaluateAll((cards) =>
-        cards.map((card) => card.getBoundingClientRect().toJSON() as DOMRect),
-      );
-      const whole = boxes.filter((b) => b.top >= list.y - 1 && b.bottom <= list.y + list.height + 1);
-      expect(whole.length).toBeGreaterThanOrEqual(2);
+      // The header above the cards slides away once they scroll by its height.
+      const header = await screen.getByTestId('collapsing-header').boundingBox();
+      await scrollCards(page, Math.ceil(header?.height ?? NaN));
+      await expect.poll(() => wholeCardsInView(page)).toBeGreaterThanOrEqual(2);
+      await scrollCards(page, -400);
 
       await screen.getByTestId('scan-search').click();
       await page.keyboard.type('SN');
@@ -156,6 +155,74 @@ describe('on a phone 360 wide', () => {
       await doubleTextSize(page);
       await expect.poll(() => cutTexts(page)).toEqual([]);
       expect(await layoutFaults(page)).toEqual([]);
+      await close();
+    },
+  );
+});
+
+interface Drawn {
+  text: string;
+  testId: string;
+  /** The share of its own size the text is drawn at. */
+  scale: number;
+  /** The size it is drawn at, in pixels. */
+  drawnSize: number;
+  /** Cut: past its room, or lines hidden. */
+  cut: boolean;
+}
+
+/** How each card title and date line on screen is drawn. */
+function drawnCardTexts(page: Page): Promise<Drawn[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="scan-model-card-title"], [data-testid="scan-model-card-date"]',
+      ),
+    ].map((el) => {
+      const drawn = el.getBoundingClientRect();
+      const room = (el.parentElement as HTMLElement).getBoundingClientRect();
+      const scale = el.offsetWidth > 0 ? drawn.width / el.offsetWidth : 1;
+      return {
+        text: el.textContent?.trim() ?? '',
+        testId: el.dataset.testid ?? '',
+        scale,
+        drawnSize: parseFloat(getComputedStyle(el).fontSize) * scale,
+        cut:
+          el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || drawn.right > room.right + 1,
+      };
+    }),
+  );
+}
+
+describe('a text too long for its row', () => {
+  it.each([
+    { name: 'at the normal size', double: false },
+    { name: 'at twice the text size', double: true },
+  ])(
+    '$name shrinks to 0.85 at most, then wraps whole; a serial line stays at body size or more',
+    async ({ double }) => {
+      const { page, close } = await openPhone();
+      await scanInHost(page, [
+        { sn: 'SN20261219AB', model: 'VX-210' },
+        { sn: 'SN-0123456789-ABCDEFGHIJ-KLMNO', model: 'Lumo X Max Ultra Wide Edition 1TB Midnight' },
+      ]);
+      await scanCard(page, 'VX-210').waitFor();
+      if (double) await doubleTextSize(page);
+      const bodySize = double ? 32 : 16;
+      await expect
+        .poll(async () => {
+          const texts = await drawnCardTexts(page);
+          return texts.filter(
+            (t) =>
+              t.cut || t.scale < 0.85 - 0.005 || (t.testId === 'scan-model-card-date' && t.drawnSize < bodySize - 0.1),
+          );
+        })
+        .toEqual([]);
+      const texts = await drawnCardTexts(page);
+      expect(texts.map((t) => t.text)).toEqual(
+        expect.arrayContaining(['Lumo X Max Ultra Wide Edition 1TB Midnight', 'Strato Pro SP1 Max 512GB']),
+      );
+      expect(texts.some((t) => t.text.startsWith('SN-0123456789-ABCDEFGHIJ-KLMNO'))).toBe(true);
       await close();
     },
   );

@@ -1,4 +1,4 @@
-// Writes the main-screen pictures in docs/ and the one of a failed renewal: SCREENSHOT=1 npx vitest run --config vitest.e2e.config.ts e2e/screenshot.test.ts
+// Writes the main-screen pictures in docs/, the share sheet's choice and a failed renewal: SCREENSHOT=1 npx vitest run --config vitest.e2e.config.ts e2e/screenshot.test.ts
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'vitest';
 import { harnessForTests, openDevHost, scanCards, scanInHost, SN_PATH } from './harness';
@@ -30,6 +30,17 @@ describe.runIf(wanted)('screenshots of the main screen', () => {
     for (const name of wholeHost ? rest : files) {
       await page.getByTestId('module-screen').screenshot({ path: docs(name) });
     }
+    await close();
+  });
+
+  it('writes the picture of the share sheet: the workbook or CSV', async () => {
+    const { page, close } = await openDevHost(h, { viewport: { width: 1100, height: 820 } });
+    await scanCards(page).first().waitFor();
+    await page.getByTestId('scan-share-button').click();
+    await page.getByTestId('scan-share-button-csv').waitFor();
+    // The sheet slides in.
+    await page.waitForTimeout(600);
+    await page.getByTestId('module-screen').screenshot({ path: docs('screenshot-share-sheet.png') });
     await close();
   });
 

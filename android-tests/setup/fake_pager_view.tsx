@@ -16,6 +16,18 @@ interface PagerProps extends ViewProps {
 }
 
 export default class PagerView extends Component<PagerProps> {
+  /** The pager last mounted, for a test to drag. */
+  static mounted: PagerView | null = null;
+
+  override componentDidMount(): void {
+    PagerView.mounted = this;
+  }
+
+  /** A finger starts dragging the pages, as the native view reports it. */
+  startDrag(): void {
+    this.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'dragging' } });
+  }
+
   setPage(position: number): void {
     this.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
     this.props.onPageSelected?.({ nativeEvent: { position } });

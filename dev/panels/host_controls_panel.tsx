@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { setColourScheme } from '../colour_scheme';
 import { setConnectivity } from '../dev_host_window';
 import { chooseDeviceLocale } from '../device_locale_choice';
-import { mayStart, sendToModule, start, uploadScans } from '../host_actions';
+import { clearFaults, failRenewals, mayStart, sendToModule, start, uploadScans } from '../host_actions';
 import { useHostSnapshot } from '../host_store';
 import { entryNames } from '../page_params';
 import { setSystemBars } from '../system_bars';
@@ -30,6 +30,10 @@ export function HostControlsPanel() {
       <div className="row">
         <button onClick={() => void sendToModule('closeScanPage')}>Send "closeScanPage"</button>
         <button onClick={() => void uploadScans().then(setNote, (e: Error) => setNote(e.message))}>Upload scans</button>
+        <button onClick={() => void failRenewals().then(setNote, (e: Error) => setNote(e.message))}>
+          Fail renewals
+        </button>
+        <button onClick={() => void clearFaults().then(setNote, (e: Error) => setNote(e.message))}>Clear faults</button>
         <span>{note}</span>
       </div>
       <div className="row">

@@ -58,6 +58,8 @@ export function InventoryScanPage() {
   // Filled once: the tab titles keep the language they were first read in.
   const [tabTitles] = useState(() => [s.KEY_scanInventoryTitle, s.KEY_manualInputTitle]);
   const [index, setIndex] = useState(0);
+  // A swipe shows the neighbouring page while the finger drags it in, long before the pager settles.
+  const [swiping, setSwiping] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const tabsReady = useTabsReady();
   const manualKey = useRebuildKey([loginInfo, range]);
@@ -106,14 +108,18 @@ export function InventoryScanPage() {
         {tabsReady && (
           <TabView
             navigationState={{ index, routes }}
-            onIndexChange={setIndex}
+            onIndexChange={(next) => {
+              setIndex(next);
+              setSwiping(false);
+            }}
+            onSwipeStart={() => setSwiping(true)}
             renderTabBar={() => null}
             initialLayout={{ width }}
             renderScene={({ route }) =>
               route.key === 'scan' ? (
                 <ScanModelTabPage />
-              ) : index === 1 ? (
-                // Only watched while shown; a new one at every rebuild of this page.
+              ) : index === 1 || swiping ? (
+                // Only watched while shown or swiped in; a new one at every rebuild of this page.
                 <ManualInputTabPage key={manualKey} />
               ) : null
             }

@@ -330,6 +330,10 @@ export class CatalogueGetters {
     return lookupMessage('KEY_scanCardScannedAt', 'scanned {time}');
   }
 
+  get KEY_scanStatusRenewing(): string {
+    return lookupMessage('KEY_scanStatusRenewing', 'Renewing the list…');
+  }
+
   get KEY_summaryButtonLabel(): string {
     return lookupMessage('KEY_summaryButtonLabel', 'Summary');
   }

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { usePalette } from '../theme/use_palette';
+import { useCollapsingHeader, withHeaderRoom } from './collapsing_header';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 const TRIGGER = 64;
@@ -17,7 +18,16 @@ const MAX_PULL = 110;
 
 // Browser: react-native-web's RefreshControl never refreshes, so the list carries its own pull gesture.
 // It takes over a downward drag (touch or mouse) that starts while the list is scrolled to its top.
-export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  onRefresh,
+  onScroll,
+  style,
+  header = null,
+  contentContainerStyle,
+  ...list
+}: RefreshableListProps<T>) {
+  const collapsing = useCollapsingHeader(header, onScroll);
+  const collapse = collapsing.onScroll;
   const offset = useRef(0);
   const [pull] = useState(() => new Animated.Value(0));
   const palette = usePalette();
@@ -50,9 +60,9 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.y;
-      onScroll?.(e);
+      collapse(e);
     },
-    [onScroll],
+    [collapse],
   );
 
   const spin = pull.interpolate({ inputRange: [0, TRIGGER], outputRange: ['0deg', '270deg'], extrapolate: 'clamp' });
@@ -61,7 +71,15 @@ export function RefreshableList<T>({ onRefresh, onScroll, style, ...list }: Refr
   return (
     <View style={[styles.fill, style]} {...responder.panHandlers} testID="refreshable-list">
       <Animated.View style={[styles.fill, { transform: [{ translateY: pull }] }]}>
-        <FlatList {...list} onScroll={scrolled} scrollEventThrottle={16} style={styles.fill} />
+        {/* First, so it is read and reached by the keyboard before the rows; drawn over them all the same. */}
+        {collapsing.view}
+        <FlatList
+          {...list}
+          contentContainerStyle={withHeaderRoom(contentContainerStyle, collapsing.height)}
+          onScroll={scrolled}
+          scrollEventThrottle={16}
+          style={styles.fill}
+        />
       </Animated.View>
       {/* Decoration of the pull gesture, kept from screen readers. */}
       <Animated.View

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, type HostInstance, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, type HostInstance, Platform, StyleSheet, Text, View } from 'react-native';
 import { useMaybeS } from '../generated/l10n_context';
 import { ScreenSurfaceHost } from '../platform/screen_surface';
 import { themedStyles, usePalette } from '../theme/use_palette';
@@ -48,6 +48,8 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (mask === null) return undefined;
     maskRef.current?.focus();
+    // The browser has no back control: its stand-in of the handler only logs an error.
+    if (Platform.OS === 'web') return undefined;
     // Registered last, so it is asked first: the back control does nothing while the mask is up.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();

@@ -8,7 +8,7 @@ import { useS } from '../../generated/l10n_context';
 import type { Palette } from '../../theme/palette';
 import { themedStyles, usePalette } from '../../theme/use_palette';
 import { useCardStyles } from '../../ui/card_style';
-import { FitText } from '../../ui/fit_text';
+import { BODY_FONT_SIZE, FitText } from '../../ui/fit_text';
 import { inventoryIcons } from '../../ui/inventory_icons';
 import type { ScanMarks } from './scan_model_card_marks';
 import { cardTitle } from './scan_model_card_title';
@@ -189,7 +189,11 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
       <Image source={inventoryIcons.scanModel} style={styles.icon} />
       <View style={styles.titleColumn}>
         <TitleModelName modelName={modelName} colour={colour} styles={styles} />
-        <FitText style={[styles.date, { color: colour }]} testID="scan-model-card-date">
+        <FitText
+          style={[styles.date, { color: colour }]}
+          smallestFontSize={BODY_FONT_SIZE}
+          testID="scan-model-card-date"
+        >
           {spaced(shownLineOf(psn))}
         </FitText>
       </View>
@@ -256,7 +260,7 @@ const useStyles = themedStyles((p: Palette) =>
     titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
     title: { fontSize: 22, fontWeight: 'bold' },
     alert: { width: 22, height: 22, marginLeft: 8 },
-    date: { fontSize: 16, marginTop: 4 },
+    date: { fontSize: BODY_FONT_SIZE, marginTop: 4 },
     serialLine: { fontSize: 16, lineHeight: 20, paddingBottom: 6 },
     serial: { fontWeight: 'bold' },
     expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fillText } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { themedStyles, usePalette } from '../../theme/use_palette';
-import { FitText } from '../../ui/fit_text';
+import { FitText, HINT_MINIMUM_SCALE } from '../../ui/fit_text';
 import { type ShareAction, ShareButton } from '../../ui/share_button';
 
 interface SearchFieldProps {
@@ -44,7 +44,12 @@ export function SearchField({ query, onChange, matches, onShare }: SearchFieldPr
               aria-hidden
               importantForAccessibility="no-hide-descendants"
             >
-              <FitText style={[styles.placeholderText, { color: palette.textMuted }]} testID="scan-search-placeholder">
+              {/* A hint in a one-line field, which the field's name carries too: it may shrink further. */}
+              <FitText
+                style={[styles.placeholderText, { color: palette.textMuted }]}
+                minimumScale={HINT_MINIMUM_SCALE}
+                testID="scan-search-placeholder"
+              >
                 {s.KEY_scanSearchPlaceholder}
               </FitText>
             </View>

@@ -9,10 +9,12 @@ interface StatusLineProps {
   renewedAt: string | null;
   online: boolean;
   onPress: () => void;
+  /** A renewal the user asked for is under way: its words stand for the counts of the list it replaces. */
+  renewing?: boolean;
 }
 
 /** Waiting scans, records in range, the last renewal and "Offline"; a tap refreshes the list. */
-export function StatusLine({ counts, renewedAt, online, onPress }: StatusLineProps) {
+export function StatusLine({ counts, renewedAt, online, onPress, renewing = false }: StatusLineProps) {
   const s = useS();
   const styles = useStyles();
   const parts = [
@@ -37,7 +39,9 @@ export function StatusLine({ counts, renewedAt, online, onPress }: StatusLinePro
           {s.KEY_scanStatusOffline}
         </Text>
       )}
-      <Text style={styles.statusText}>{parts.join(' · ')}</Text>
+      <Text style={styles.statusText} accessibilityLiveRegion="polite">
+        {renewing ? s.KEY_scanStatusRenewing : parts.join(' · ')}
+      </Text>
     </Pressable>
   );
 }

@@ -171,9 +171,16 @@ function ScanModelList({
     [inRange, online, answer.renewedAt],
   );
 
-  return (
-    <>
-      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} />
+  // Above the cards, sliding away as they scroll: the status line, the error's banner, the search.
+  const header = (
+    <View style={styles.header}>
+      <StatusLine
+        counts={facts}
+        renewedAt={facts.renewedAt}
+        online={online}
+        onPress={refresh}
+        renewing={answer === emptied}
+      />
       {answer.failure !== null && <CellErrorBanner error={answer.failure} onRetry={refresh} testID="scan-model" />}
       <SearchField
         query={query}
@@ -189,32 +196,39 @@ function ScanModelList({
           testID="scan-summary-button"
         />
       </View>
-      <View style={styles.fill}>
-        <RefreshableList<Psn>
-          data={records}
-          keyExtractor={(_item, index) => `${gen}-${index}`}
-          getItemLayout={getItemLayout}
-          renderItem={renderItem}
-          ListEmptyComponent={
-            answer === emptied ? undefined : (
-              <View style={styles.centre}>
-                <Text style={styles.message} testID="scan-model-no-data">
-                  {s.KEY_noData}
-                </Text>
-              </View>
-            )
-          }
-          onRefresh={onRefresh}
-          contentContainerStyle={[styles.listContent, records.length === 0 && styles.grow]}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          windowSize={7}
-          // Small batches: on a phone's CPU a batch of ten cards is one task of over 50 ms during a fling.
-          maxToRenderPerBatch={4}
-        />
+      {/* Along the top of the cards, under the header. */}
+      <View style={styles.barSlot}>
         {refreshing && <RefreshBar label={s.KEY_scanRefreshing} testID="scan-model-refreshing" />}
       </View>
-    </>
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <RefreshableList<Psn>
+        header={header}
+        data={records}
+        keyExtractor={(_item, index) => `${gen}-${index}`}
+        getItemLayout={getItemLayout}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          answer === emptied ? undefined : (
+            <View style={styles.centre}>
+              <Text style={styles.message} testID="scan-model-no-data">
+                {s.KEY_noData}
+              </Text>
+            </View>
+          )
+        }
+        onRefresh={onRefresh}
+        contentContainerStyle={[styles.listContent, records.length === 0 && styles.grow]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        // Small batches: on a phone's CPU a batch of ten cards is one task of over 50 ms during a fling.
+        maxToRenderPerBatch={4}
+      />
+    </View>
   );
 }
 
@@ -242,6 +256,8 @@ const useStyles = themedStyles((p: Palette) =>
     tab: { flex: 1, backgroundColor: p.listGround },
     fill: { flex: 1 },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, backgroundColor: p.surface },
+    header: { backgroundColor: p.listGround },
+    barSlot: { height: 0 },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     grow: { flexGrow: 1 },
     listContent: { paddingVertical: 4 },

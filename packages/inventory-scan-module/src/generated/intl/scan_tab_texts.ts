@@ -26,4 +26,5 @@ export const scanTabEnglishTexts: Readonly<Record<string, string>> = {
   KEY_scanCardExpanded: 'expanded',
   KEY_scanCardCollapsed: 'collapsed',
   KEY_scanCardScannedAt: 'scanned {time}',
+  KEY_scanStatusRenewing: 'Renewing the list…',
 };

@@ -98,7 +98,7 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
     },
   ];
   return (
-    <View style={styles.fields}>
+    <View style={styles.fields} testID="add-sheet-fields">
       {fields.map((field, index) => (
         <LabelledField key={field.testID} first={index === 0} {...field} />
       ))}
@@ -143,8 +143,9 @@ export function AddBottomSheet({ onClose, editing = null, onEditedLineGone }: Ad
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
       <CloseModalButtomSheetLineWidget />
-      {/* The fields scroll when large text makes them taller than the panel; the button stays in sight below. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled} keyboardShouldPersistTaps="handled">
+      {/* As tall as the fields: Add follows them and the panel's rest stays empty (a drag there closes the
+          sheet). Only when large text makes them taller than the panel do they scroll, Add still in sight. */}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <ManualInputFieldWidget editing={editing} />
       </ScrollView>
       <AddButtonWidget onClose={onClose} editing={editing} onEditedLineGone={onEditedLineGone} />
@@ -165,8 +166,7 @@ const useStyles = themedStyles((p) =>
       borderBottomColor: p.textMuted,
       color: p.text,
     },
-    addButton: { marginTop: 8, marginBottom: 16, marginHorizontal: 16 },
-    scroll: { flex: 1 },
-    scrolled: { paddingBottom: 8 },
+    addButton: { marginTop: 16, marginBottom: 16, marginHorizontal: 16 },
+    scroll: { flexGrow: 0, flexShrink: 1 },
   }),
 );
