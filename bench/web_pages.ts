@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import type { UserConfig } from 'vite';
+import { psnRowColumns } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { findChromium } from '../scripts/ensure_setup.mjs';
 import { buildInto, projectConfig } from './bundle_size';
 
@@ -20,19 +21,7 @@ export const CARD = '[data-testid="scan-model-card"]';
 export const SCANS = 1_000;
 
 /** The stored columns of both tables, in the store's order. */
-export const PSN_COLUMNS = [
-  'sn',
-  'check_number',
-  'imei',
-  'is_mobile',
-  'model',
-  'spec',
-  'note',
-  'local_register_date',
-  'local_activation_date',
-  'hq_register_date',
-  'tx_id',
-];
+export const PSN_COLUMNS = psnRowColumns;
 
 const MIME: Record<string, string> = {
   '.html': 'text/html',
