@@ -115,3 +115,15 @@ export function ratioRow(benchmark: string, pair: StatsPair, goal: number | null
     met: goal === null ? null : ratio.median <= goal,
   };
 }
+
+const usPerRecord = (s: Stats, n: number): string => `${((s.median / n) * 1000).toFixed(1)} µs/record`;
+
+/** A scale row: both figures with their cost a record. */
+export function scaleRow(benchmark: string, pair: StatsPair, n: number, goal: number | null): Row {
+  const row = ratioRow(benchmark, pair, goal);
+  return {
+    ...row,
+    module: `${row.module} · ${usPerRecord(pair.module, n)}`,
+    floor: `${row.floor} · ${usPerRecord(pair.floor, n)}`,
+  };
+}

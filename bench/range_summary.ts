@@ -7,18 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import { AWAIT_DATA_BACK_TO_SERVER } from '../packages/inventory-scan-module/src/api/model/psn_texts';
 import { PsnList } from '../packages/inventory-scan-module/src/api/model/psnlist';
 import { scanMarksOf } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card_marks';
 import { serialNumberSummary } from '../packages/inventory-scan-module/src/summary/range_summary';
-import { findChromium } from '../scripts/ensure_setup.mjs';
 import { startCompanyServer } from '../server/company_server';
 import { buildDevHostPage } from './bundle_size';
-import { serveStatic } from './first_paint';
 import type { Row } from './measure';
 import { interleavedStats, median, ms, ratioRow } from './measure';
 import { fillServer, startAnswerServer } from './serial_number_run';
+import { launch, serveStatic } from './web_pages';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'bench', 'out', 'summary');
@@ -157,15 +155,7 @@ async function benchChromium(answerBody: Buffer, repetitions = 9): Promise<Row[]
   const profile = mkdtempSync(join(tmpdir(), 'bench-summary-profile-'));
   const dir = mkdtempSync(join(tmpdir(), 'bench-summary-answer-'));
   const answer = await startAnswerServer(answerBody, dir);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    timezoneId: 'Asia/Taipei',
-    locale: 'en-US',
-    viewport: { width: 420, height: 860 },
-  });
+  const context = await launch(profile);
   const rows: Row[] = [];
   try {
     const page = await context.newPage();

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../packages/inventory-scan-module/src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
-import { benchFirstPaint, benchStartProfile } from './first_paint';
+import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
 import { benchRangeSummary } from './range_summary';
@@ -13,6 +13,7 @@ import { benchSearch } from './search';
 import { benchSerialNumberRun } from './serial_number_run';
 import { benchShareCsv } from './share_csv';
 import { benchShareXlsx } from './share_xlsx';
+import { benchStartProfile } from './start_profile';
 import { benchStoreReplace } from './store_replace';
 
 const COMMAND = 'npm run bench';

@@ -6,13 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/ensure_setup.mjs';
 import { buildInto, projectConfig } from './bundle_size';
-import { serveStatic } from './first_paint';
 import type { Row } from './measure';
 import { median, ms } from './measure';
 import { serialNumberAnswer, startAnswerServer } from './serial_number_run';
+import { launch, serveStatic } from './web_pages';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'bench', 'out', 'search');
@@ -70,15 +68,7 @@ export async function benchSearch(repetitions = 7): Promise<Row[]> {
   await buildPage();
   const { origin, server: site } = await serveStatic(join(out, 'site'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-search-profile-'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    timezoneId: 'Asia/Taipei',
-    locale: 'en-US',
-    viewport: { width: 420, height: 860 },
-  });
+  const context = await launch(profile);
   const figures = new Map<number, { first: number; last: number }>();
   const stops: (() => void)[] = [];
   try {

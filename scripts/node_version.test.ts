@@ -64,7 +64,7 @@ describe('entry points that load native addons', () => {
   it.each<[string, string, string[]]>([
     ['the server', 'node_modules/.bin/tsx', ['server/main.ts']],
     ['the bench', 'node_modules/.bin/tsx', ['bench/run.ts', 'store']],
-    ['the Android check', process.execPath, ['scripts/check-android.mjs']],
+    ['the Android check', process.execPath, ['scripts/check_android.mjs']],
     // It asks the Node that its children will run (the first on PATH, faked too), through the set-up that
     // `npm test` shares.
     ...(packagesCurrent

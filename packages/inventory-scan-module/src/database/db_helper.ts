@@ -27,8 +27,9 @@ export class DatabaseHelper {
     'tx_id TEXT NOT NULL)';
 
   private static _instance: DatabaseHelper | null = null;
-  // The file of the account signed in when it was last read, open; replaced when the account changes.
-  private static _database: { readonly path: string; readonly file: AccountDatabase } | null = null;
+  // The process-wide slot: the file of the account signed in when it was last read, open; replaced when the
+  // account changes.
+  private static _slot: { readonly path: string; readonly file: AccountDatabase } | null = null;
   // An opening in progress, shared by reads of the same file that overlap it.
   private static _opening: { readonly path: string; readonly file: Promise<AccountDatabase> } | null = null;
   // Reads numbered as they begin. Finding the folder is I/O, so an earlier read may get past it last; only a
@@ -54,7 +55,7 @@ export class DatabaseHelper {
 
   /** As `database`, with the name of the account's file it belongs to. */
   get accountDatabase(): Promise<AccountDatabase> {
-    return this._database();
+    return this._currentAccountFile();
   }
 
   /** The name of the current login's account file; throws `InvalidAccountError` as the opening would. */
@@ -62,11 +63,11 @@ export class DatabaseHelper {
     return databaseFileName(LoginInfoUtils.shared.loginInfo.account);
   }
 
-  private async _database(): Promise<AccountDatabase> {
+  private async _currentAccountFile(): Promise<AccountDatabase> {
     const read = ++DatabaseHelper._reads;
     const name = DatabaseHelper.currentFileName();
     const path = sqlPlatform.joinPath(await sqlPlatform.getDatabasesPath(), name);
-    const open = DatabaseHelper._database;
+    const open = DatabaseHelper._slot;
     if (open?.path === path) return open.file;
     const opening = DatabaseHelper._opening;
     if (opening?.path === path) return opening.file;
@@ -85,9 +86,9 @@ export class DatabaseHelper {
     const file = { name, db };
     // An opening for an account signed in since then has taken over: this file serves its own caller only.
     if (DatabaseHelper._opening?.path === path) {
-      const previous = DatabaseHelper._database;
+      const previous = DatabaseHelper._slot;
       // Stored before the checks: a failed check still leaves the open database in the slot.
-      DatabaseHelper._database = { path, file };
+      DatabaseHelper._slot = { path, file };
       if (previous !== null && previous.file.db !== db) void previous.file.db.close().catch(() => undefined);
     }
     await this.inventoryListTableIfNotExists(db);

@@ -182,8 +182,8 @@ interface TitleProps {
   styles: CardStyles;
 }
 
-/** The panel header, a row 60 high: icon, title, date line. */
-const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
+/** `_buildTitle`: the panel header, a row 60 high: icon, title, date line. */
+const BuildTitle = memo(function BuildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
   return (
     <View style={styles.header}>
       <Image source={inventoryIcons.scanModel} style={styles.icon} />
@@ -213,16 +213,8 @@ const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded,
   );
 });
 
-/** The title: the model name on one line, with the alert icon after "Data Incorrect". */
-const TitleModelName = function _getTitleModelName({
-  modelName,
-  colour,
-  styles,
-}: {
-  modelName: string;
-  colour: string;
-  styles: CardStyles;
-}) {
+/** `_getTitleModelName`: the model name on one line, with the alert icon after "Data Incorrect". */
+function TitleModelName({ modelName, colour, styles }: { modelName: string; colour: string; styles: CardStyles }) {
   return (
     <View style={styles.titleRow}>
       <FitText style={[styles.title, { color: colour }]} testID="scan-model-card-title">
@@ -233,10 +225,10 @@ const TitleModelName = function _getTitleModelName({
       )}
     </View>
   );
-};
+}
 
-/** The panel body: IMEI, serial number, check number and activation date. */
-const ModelDetail = function _modelDetail({ psn, s, styles }: { psn: Psn; s: S; styles: CardStyles }) {
+/** `_modelDetail`: the panel body, with the IMEI, serial number, check number and activation date. */
+function ModelDetail({ psn, s, styles }: { psn: Psn; s: S; styles: CardStyles }) {
   return (
     <View style={styles.body}>
       <View style={styles.divider} />
@@ -247,7 +239,7 @@ const ModelDetail = function _modelDetail({ psn, s, styles }: { psn: Psn; s: S; 
       ))}
     </View>
   );
-};
+}
 
 type CardStyles = ReturnType<typeof useStyles>;
 

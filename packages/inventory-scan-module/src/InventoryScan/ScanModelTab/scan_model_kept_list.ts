@@ -1,9 +1,13 @@
-// What the phone itself holds of the serial-number list: shown when the server cannot renew it.
+// What the phone itself holds of the serial-number list: a run's answer when no renewal is due, and what is
+// shown when the server cannot renew it.
 import { Psn } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 
-/** The cached server list merged with the host's scans, newest first, as a run that does not ask the server gives it. */
+/**
+ * The cached server list merged with the host's scans, newest first: the answer of a run that does not ask the
+ * server, and what the tab shows under a failed renewal.
+ */
 export async function cachedListWithScans(
   store: PSIScanDatabaseHelper = new PSIScanDatabaseHelper(),
 ): Promise<PsnList> {

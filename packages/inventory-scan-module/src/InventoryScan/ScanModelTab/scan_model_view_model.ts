@@ -11,6 +11,7 @@ import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/log';
 import { isRenewalConnection } from './renewal_connection';
 import type { PSIScanDatabaseHelper, PsnRowValues, StoredField } from './scan_model_basedb_helper';
+import { cachedListWithScans } from './scan_model_kept_list';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.
 const RENEWAL_INTERVAL_MS = 86_400_000 + 45_000_000;
@@ -170,7 +171,7 @@ export class ScanModelViewModel {
       if (rows === null || rows.length === 0) return new PsnList(rows === null ? null : []);
       return new PsnList(await this._renew(rows));
     }
-    return new PsnList(await this._storedList());
+    return cachedListWithScans(this.psiScanDatabaseHelper);
   }
 
   /** The request of a renewal that is certain to be due, started at once; null when it may not be. */
@@ -214,14 +215,6 @@ export class ScanModelViewModel {
     const confirmed = new Set(stored.map((record) => record.txid));
     const scans = psnRecords(await scansRead).filter((scan) => !confirmed.has(scan.txid));
     return psnRecords(store.getFinalPSIProductList(stored, scans));
-  }
-
-  /** The cached server list merged with the host's scans. */
-  private async _storedList(): Promise<Psn[]> {
-    const store = this.psiScanDatabaseHelper;
-    const serverRecords = await store.getDataFromDB();
-    const localRecords = await store.getPSISNItem();
-    return psnRecords(store.getFinalPSIProductList(serverRecords, localRecords));
   }
 
   /** The renewal decision: the first test that holds answers true; any failure answers false. */
