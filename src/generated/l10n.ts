@@ -368,6 +368,10 @@ export class S {
     return lookupMessage('KEY_manualInputCheckMarked', 'Correct the marked line before saving.');
   }
 
+  get KEY_manualInputCheckMarkedOther(): string {
+    return lookupMessage('KEY_manualInputCheckMarkedOther', 'Correct the {count} marked lines before saving.');
+  }
+
   get KEY_manualInputBottomSheetUpdate(): string {
     return lookupMessage('KEY_manualInputBottomSheetUpdate', 'Update');
   }

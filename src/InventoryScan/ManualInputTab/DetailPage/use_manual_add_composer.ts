@@ -14,7 +14,7 @@ import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_over
 import { usePageBackHandler } from '../../../ui/page_stack';
 import { refreshManualInputList } from '../manual_input_list_cells';
 import { clearInputFieldProviderValue, fillInputFieldProviderValue } from './add_bottom_sheet_cells';
-import { checkLinesBeforeSave, type RemovedLine, restoreLine } from './composed_lines';
+import { type LineProblem, linesMatchingRule, type RemovedLine, refusedRule, restoreLine } from './composed_lines';
 import {
   manualInputDetailPageListProvider,
   removeManualInputLineProvider,
@@ -64,8 +64,9 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
   const [sheet, setSheet] = useState<SheetState>({ visible: false, opening: 0, editing: null });
   const [askLeave, setAskLeave] = useState(false);
   const [undo, setUndo] = useState<{ removed: RemovedLine; id: number } | null>(null);
-  // Once a Save found problems, the marks follow the lines as they are edited or removed.
-  const [checked, setChecked] = useState(false);
+  // The rule of the server's last refusal: the lines it matches are marked, and the marks follow the lines
+  // as they are edited or removed.
+  const [rule, setRule] = useState<LineProblem['kind'] | null>(null);
   const listRef = useRef<FlatList<ManualInput>>(null);
   const saveRef = useRef<HostInstance>(null);
   const returnFocusTo = useReturnFocusTo();
@@ -86,11 +87,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     return () => clearTimeout(timer);
   }, [undo]);
 
-  const problems = new Map<string, string>();
-  if (checked) {
-    for (const { index, problem } of checkLinesBeforeSave(lines)) {
-      problems.set(lines[index]?.txId ?? '', problemText(s, problem));
-    }
+  const problems = new Map<string, readonly string[]>();
+  for (const { index, problems: found } of linesMatchingRule(lines, rule)) {
+    problems.set(
+      lines[index]?.txId ?? '',
+      found.map((problem) => problemText(s, problem)),
+    );
   }
 
   // Set before any wait: a second activation in the same task (a busy thread delivers two taps
@@ -145,7 +147,10 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
   };
   const cancelLeave = () => setAskLeave(false);
 
-  /** `saveButtonClickAction`: toast when there is nothing to send, the checks, then the post under the overlay. */
+  /**
+   * `saveButtonClickAction`: toast when there is nothing to send, else the lines go as they are, under the
+   * overlay; the server judges them, and a refusal marks the lines its rule matches.
+   */
   const saveButtonClickAction = async () => {
     if (saveUnderWay.current) return;
     const shown = store.get(manualInputDetailPageListProvider);
@@ -153,18 +158,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
       overlay.showToast(s.KEY_manualInputAtLeastOnItemWarning);
       return;
     }
-    const found = checkLinesBeforeSave(shown);
-    if (found.length > 0) {
-      setChecked(true);
-      overlay.showToast(s.KEY_manualInputCheckMarked);
-      listRef.current?.scrollToIndex({ index: found[0]!.index, viewPosition: 0.5 });
-      return;
-    }
     saveUnderWay.current = true;
     try {
       const outcome = await saveManualInput(shown, send.mutateAsync);
       if (outcome.kind === 'refused') {
         showErrorMessageByState(overlay, outcome.state, s.KEY_manualInputSaveFailed);
+        markRefusedLines(outcome.state);
         // The notice's mask took the focus; it comes back to Save, to try again.
         returnFocusTo(saveRef.current);
         // The removal can still be undone after a save that did not go through: its bar gets its time again.
@@ -180,6 +179,17 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     } finally {
       saveUnderWay.current = false;
     }
+  };
+
+  // After the server's own message: the lines its rule matches are marked, counted in a toast (shown once
+  // the notice has gone) and the first is scrolled to.
+  const markRefusedLines = (state: number | null) => {
+    const now = refusedRule(state);
+    setRule(now);
+    const marked = linesMatchingRule(store.get(manualInputDetailPageListProvider), now);
+    if (marked.length === 0) return;
+    overlay.showToast(countedText(s.KEY_manualInputCheckMarked, s.KEY_manualInputCheckMarkedOther, marked.length));
+    listRef.current?.scrollToIndex({ index: marked[0]!.index, viewPosition: 0.5 });
   };
 
   return {
