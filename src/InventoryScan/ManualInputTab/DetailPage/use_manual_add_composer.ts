@@ -14,7 +14,7 @@ import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_over
 import { usePageBackHandler } from '../../../ui/page_stack';
 import { refreshManualInputList } from '../manual_input_list_cells';
 import { clearInputFieldProviderValue, fillInputFieldProviderValue } from './add_bottom_sheet_cells';
-import { type LineProblem, linesMatchingRule, type RemovedLine, refusedRule, restoreLine } from './composed_lines';
+import { type LineProblem, linesMatchingRule, refusedRule, type RemovedLine, restoreLine } from './composed_lines';
 import {
   manualInputDetailPageListProvider,
   removeManualInputLineProvider,
