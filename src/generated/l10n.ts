@@ -372,6 +372,22 @@ export class S {
     return lookupMessage('KEY_manualInputCheckMarkedOther', 'Correct the {count} marked lines before saving.');
   }
 
+  get KEY_manualDraftWaitingOne(): string {
+    return lookupMessage('KEY_manualDraftWaitingOne', '1 unsaved line from {time} is waiting.');
+  }
+
+  get KEY_manualDraftWaitingOther(): string {
+    return lookupMessage('KEY_manualDraftWaitingOther', '{count} unsaved lines from {time} are waiting.');
+  }
+
+  get KEY_manualDraftContinue(): string {
+    return lookupMessage('KEY_manualDraftContinue', 'Continue');
+  }
+
+  get KEY_manualDraftKeep(): string {
+    return lookupMessage('KEY_manualDraftKeep', 'Keep');
+  }
+
   get KEY_manualInputBottomSheetUpdate(): string {
     return lookupMessage('KEY_manualInputBottomSheetUpdate', 'Update');
   }

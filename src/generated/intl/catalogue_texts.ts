@@ -2,6 +2,7 @@
 // locale name. A new group of texts joins here, never in a single locale's file.
 import { accessibilityEnglishTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
+import { manualDraftEnglishTexts } from './manual_draft_texts';
 import { manualShareEnglishTexts } from './manual_share_texts';
 import { scanTabEnglishTexts } from './scan_tab_texts';
 
@@ -10,4 +11,5 @@ export const catalogueTexts: Readonly<Record<string, string>> = {
   ...accessibilityEnglishTexts,
   ...manualShareEnglishTexts,
   ...scanTabEnglishTexts,
+  ...manualDraftEnglishTexts,
 };

@@ -3,17 +3,26 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import type { FlatList, GestureResponderEvent, HostInstance } from 'react-native';
+import { AppState, type FlatList, type GestureResponderEvent, type HostInstance } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { filterDateRangeProvider } from '../../../api/provider';
+import type { Draft, DraftSheet } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
 import { useReturnFocusTo } from '../../../platform/screen_surface';
 import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
 import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';
+import { currentDraftFile, DraftKeeper } from '../manual_draft';
 import { refreshManualInputList } from '../manual_input_list_cells';
-import { clearInputFieldProviderValue, fillInputFieldProviderValue } from './add_bottom_sheet_cells';
+import {
+  brandProvider,
+  clearInputFieldProviderValue,
+  fillInputFieldProviderValue,
+  modelProvider,
+  quantityProvider,
+  remarkProvider,
+} from './add_bottom_sheet_cells';
 import { type LineProblem, linesMatchingRule, refusedRule, type RemovedLine, restoreLine } from './composed_lines';
 import {
   manualInputDetailPageListProvider,
@@ -29,6 +38,8 @@ export interface SheetState {
   openedBy?: PressPoint;
   /** The line being edited, or null when the sheet adds a new one. */
   editing: ManualInput | null;
+  /** What was typed in a sheet left open when the app was ended: its fields start with it. */
+  typed?: DraftSheet;
 }
 
 // How long the undo bar stays after a line is swiped away.
@@ -48,8 +59,72 @@ function useOverlayWhile(pending: boolean, overlay: LoadingOverlay): void {
   }, [pending, overlay]);
 }
 
-/** Everything the add-mode page shows and does; `close` closes the page (true after a save). */
-export function useManualAddComposer(close: (result?: boolean) => void) {
+/**
+ * The page's lines and open sheet, kept in the account's draft file as they change (off the typing path:
+ * one write once the changes rest), so that they outlive the app being ended; gone after a save or discard.
+ */
+function useKeptDraft(
+  lines: readonly ManualInput[],
+  sheet: SheetState,
+  restore: (sheet: DraftSheet) => void,
+  draft: Draft | null,
+): { forget: () => Promise<void> } {
+  const store = useStore();
+  // Read by the keeper when it writes, as last shown: the list cell itself is emptied as the page goes.
+  const linesNow = useRef(lines);
+  const sheetNow = useRef(sheet);
+  const keeper = useRef<DraftKeeper | null>(null);
+  useEffect(() => {
+    linesNow.current = lines;
+    sheetNow.current = sheet;
+  });
+  useEffect(() => {
+    const kept = new DraftKeeper(currentDraftFile(), () => {
+      const open = sheetNow.current;
+      const typed: DraftSheet | null = open.visible
+        ? {
+            brand: store.get(brandProvider),
+            model: store.get(modelProvider),
+            quantity: store.get(quantityProvider),
+            remark: store.get(remarkProvider),
+            editing: open.editing?.txId ?? null,
+          }
+        : null;
+      if (linesNow.current.length === 0 && typed === null) return null;
+      return { lines: linesNow.current, sheet: typed };
+    });
+    keeper.current = kept;
+    if (draft?.sheet) restore(draft.sheet);
+    const touch = () => kept.touch();
+    const cells = [manualInputDetailPageListProvider, brandProvider, modelProvider, quantityProvider, remarkProvider];
+    const unsubscribe = cells.map((cell) => store.sub(cell, touch));
+    // Android ends a process in the background without a word: what rests in the timer is written first.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void kept.flush();
+    });
+    return () => {
+      for (const stop of unsubscribe) stop();
+      appState.remove();
+      void kept.stop();
+    };
+    // Once per page: the draft it was opened with, the keeper it made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The sheet opening or closing changes what is kept too.
+  const shownSheet = useRef(sheet.visible);
+  useEffect(() => {
+    if (shownSheet.current === sheet.visible) return;
+    shownSheet.current = sheet.visible;
+    keeper.current?.touch();
+  }, [sheet.visible]);
+  return { forget: async () => keeper.current?.forget() };
+}
+
+/**
+ * Everything the add-mode page shows and does; `close` closes the page (true after a save). `draft` holds
+ * the lines the page was opened with, when it continues unsaved ones.
+ */
+export function useManualAddComposer(close: (result?: boolean) => void, draft: Draft | null = null) {
   const s = useS();
   const store = useStore();
   const queryClient = useQueryClient();
@@ -120,6 +195,18 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     setSheet((v) => ({ ...v, visible: false }));
   };
 
+  // A sheet that was open when the app was ended opens again with what was typed in it.
+  const restoreSheet = (typed: DraftSheet) => {
+    sheetOpen.current = true;
+    const editing = store.get(manualInputDetailPageListProvider).find((l) => l.txId === typed.editing) ?? null;
+    store.set(brandProvider, typed.brand);
+    store.set(modelProvider, typed.model);
+    store.set(quantityProvider, typed.quantity);
+    store.set(remarkProvider, typed.remark);
+    setSheet((v) => ({ visible: true, opening: v.opening + 1, editing, typed }));
+  };
+  const keeper = useKeptDraft(lines, sheet, restoreSheet, draft);
+
   const removeLineWithUndo = (line: ManualInput) => {
     const removed = removeManualInputLine(line.txId ?? '');
     if (removed) setUndo((u) => ({ removed, id: (u?.id ?? 0) + 1 }));
@@ -141,8 +228,9 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     requestLeave();
     return true;
   });
-  const confirmLeave = () => {
+  const confirmLeave = async () => {
     setAskLeave(false);
+    await keeper.forget();
     close();
   };
   const cancelLeave = () => setAskLeave(false);
@@ -168,13 +256,17 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
         returnFocusTo(saveRef.current);
         // The removal can still be undone after a save that did not go through: its bar gets its time again.
         setUndo((u) => u && { ...u, id: u.id + 1 });
-      } else if (pageOpen.current) {
-        // Said before the page goes; the toast outlives it.
-        overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
-        close(true);
       } else {
-        // A page left while its post was under way: nobody is there to take the result.
-        refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
+        // Saved: the draft goes (a failed save keeps it), before the tab looks for one again.
+        await keeper.forget();
+        if (pageOpen.current) {
+          // Said before the page goes; the toast outlives it.
+          overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
+          close(true);
+        } else {
+          // A page left while its post was under way: nobody is there to take the result.
+          refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
+        }
       }
     } finally {
       saveUnderWay.current = false;
