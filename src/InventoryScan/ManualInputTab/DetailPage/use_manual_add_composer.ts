@@ -277,6 +277,8 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
   // the notice has gone) and the first is scrolled to.
   const markRefusedLines = (state: number | null) => {
     const now = refusedRule(state);
+    // A failure that names no rule (the network, an unknown state) leaves the marks of the last one.
+    if (now === null) return;
     setRule(now);
     const marked = linesMatchingRule(store.get(manualInputDetailPageListProvider), now);
     if (marked.length === 0) return;
