@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
+import { benchDraftTyping } from './draft_typing';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
@@ -26,6 +27,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['xlsx', () => benchShareXlsx()],
   ['paint', () => benchFirstPaint()],
   ['search', () => benchSearch()],
+  ['draft', () => benchDraftTyping()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];
