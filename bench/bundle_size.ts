@@ -65,6 +65,19 @@ export async function buildInto(config: UserConfig, outDir: string, root?: strin
   await build(inline);
 }
 
+/** The dev host as a production build (NODE_ENV too, as a release), with relative paths, into `outDir`. */
+export async function buildProductionPage(outDir: string): Promise<void> {
+  const config = await projectConfig();
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildInto({ ...config, base: './' }, outDir);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 const HELLO_HTML = `<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>
 <script type="module" src="./main.tsx"></script></body></html>`;
 const HELLO_MAIN = `import { AppRegistry, Text, View } from 'react-native';

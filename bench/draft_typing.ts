@@ -7,13 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/ensure_setup.mjs';
 import { startCompanyServer } from '../server/company_server';
-import { buildInto, projectConfig } from './bundle_size';
+import { buildProductionPage } from './bundle_size';
 import { serveStatic } from './first_paint';
 import type { Row } from './measure';
 import { median, ms } from './measure';
+import { phoneChromium } from './search';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'bench', 'out', 'draft');
@@ -22,18 +21,6 @@ const SLOWDOWN = 4;
 // Past the draft's wait after a change, so each timed key meets the write the previous one caused.
 const GAP_MS = 320;
 const GOAL_MS = 50;
-
-async function buildPage(): Promise<void> {
-  const config = await projectConfig();
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await buildInto({ ...config, base: './' }, join(out, 'site', 'web'));
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-}
 
 /** keydown → two frames after the field shows the new value. */
 async function keystroke(page: Page, selector: string, key: string): Promise<number> {
@@ -72,19 +59,11 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 export async function benchDraftTyping(repetitions = 15): Promise<Row[]> {
-  await buildPage();
+  await buildProductionPage(join(out, 'site', 'web'));
   const { origin, server: site } = await serveStatic(join(out, 'site'));
   const company = await startCompanyServer({ port: 0, seed: 'empty' });
   const profile = mkdtempSync(join(tmpdir(), 'bench-draft-profile-'));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    timezoneId: 'Asia/Taipei',
-    locale: 'en-US',
-    viewport: { width: 420, height: 860 },
-  });
+  const context = await phoneChromium(profile);
   let module: number;
   let floor: number;
   try {

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure_setup.mjs';
-import { buildInto, projectConfig } from './bundle_size';
+import { buildProductionPage } from './bundle_size';
 import { serveStatic } from './first_paint';
 import type { Row } from './measure';
 import { median, ms } from './measure';
@@ -19,18 +19,6 @@ const out = join(repo, 'bench', 'out', 'search');
 const SIZES = [1_000, 50_000] as const;
 const SEARCH = '[data-testid="scan-search"]';
 const COUNT = '[data-testid="scan-search-count"]';
-
-async function buildPage(): Promise<void> {
-  const config = await projectConfig();
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await buildInto({ ...config, base: './' }, join(out, 'site', 'web'));
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-}
 
 /** Sets the field to `prefix` (untimed), then times one key: keydown → the frame after the list changed. */
 async function keystroke(page: Page, prefix: string, key: string): Promise<number> {
@@ -66,19 +54,24 @@ async function keystroke(page: Page, prefix: string, key: string): Promise<numbe
   });
 }
 
-export async function benchSearch(repetitions = 7): Promise<Row[]> {
-  await buildPage();
-  const { origin, server: site } = await serveStatic(join(out, 'site'));
-  const profile = mkdtempSync(join(tmpdir(), 'bench-search-profile-'));
+/** Headless chromium on a persistent profile, as the phone the dev host plays: Taipei, en-US, 420 × 860. */
+export async function phoneChromium(profile: string): Promise<BrowserContext> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found');
-  const context = await chromium.launchPersistentContext(profile, {
+  return chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     timezoneId: 'Asia/Taipei',
     locale: 'en-US',
     viewport: { width: 420, height: 860 },
   });
+}
+
+export async function benchSearch(repetitions = 7): Promise<Row[]> {
+  await buildProductionPage(join(out, 'site', 'web'));
+  const { origin, server: site } = await serveStatic(join(out, 'site'));
+  const profile = mkdtempSync(join(tmpdir(), 'bench-search-profile-'));
+  const context = await phoneChromium(profile);
   const figures = new Map<number, { first: number; last: number }>();
   const stops: (() => void)[] = [];
   try {

@@ -257,8 +257,9 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
         // The removal can still be undone after a save that did not go through: its bar gets its time again.
         setUndo((u) => u && { ...u, id: u.id + 1 });
       } else {
-        // Saved: the draft goes (a failed save keeps it), before the tab looks for one again.
-        await keeper.forget();
+        // Saved: the draft goes (a failed save keeps it). Its removal is queued on the file before the tab's
+        // next look at it, which first finds the account's database.
+        void keeper.forget();
         if (pageOpen.current) {
           // Said before the page goes; the toast outlives it.
           overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
