@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { errorText } from '../packages/inventory-scan-module/src/common/error_text';
 import { benchAndroidBytecode, benchBundleSize } from './bundle_size';
+import { benchDraftTyping } from './draft_typing';
 import { benchFirstPaint } from './first_paint';
 import { benchHostileAnswers } from './hostile_answers';
 import type { Row } from './measure';
@@ -31,6 +32,7 @@ const benches: [name: string, run: () => Promise<Row[]>][] = [
   ['search', () => benchSearch()],
   ['summary', () => benchRangeSummary()],
   ['profile', () => benchStartProfile()],
+  ['draft', () => benchDraftTyping()],
   ['bundle', () => benchBundleSize()],
   ['android', () => benchAndroidBytecode()],
 ];

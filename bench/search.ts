@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildInto, projectConfig } from './bundle_size';
+import { buildDevHostPage } from './bundle_size';
 import type { Row } from './measure';
 import { median, ms } from './measure';
 import { serialNumberAnswer, startAnswerServer } from './serial_number_run';
@@ -17,18 +17,6 @@ const out = join(repo, 'bench', 'out', 'search');
 const SIZES = [1_000, 50_000] as const;
 const SEARCH = '[data-testid="scan-search"]';
 const COUNT = '[data-testid="scan-search-count"]';
-
-async function buildPage(): Promise<void> {
-  const config = await projectConfig();
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await buildInto({ ...config, base: './' }, join(out, 'site', 'web'));
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-}
 
 /** Sets the field to `prefix` (untimed), then times one key: keydown → the frame after the list changed. */
 async function keystroke(page: Page, prefix: string, key: string): Promise<number> {
@@ -65,7 +53,7 @@ async function keystroke(page: Page, prefix: string, key: string): Promise<numbe
 }
 
 export async function benchSearch(repetitions = 7): Promise<Row[]> {
-  await buildPage();
+  await buildDevHostPage(join(out, 'site', 'web'));
   const { origin, server: site } = await serveStatic(join(out, 'site'));
   const profile = mkdtempSync(join(tmpdir(), 'bench-search-profile-'));
   const context = await launch(profile);

@@ -306,6 +306,56 @@ describe('composing and saving lines', () => {
     expect(storedLines()).toHaveLength(0);
   });
 
+  it('lines the server would refuse are sent unchanged; its message shows as given and every line of the rule is marked', async () => {
+    const page = await openManualInputTab();
+    await openAddMode(page);
+    await addLine(page, { brand: 'Fine', model: 'M', quantity: '1' });
+    await addLine(page, { brand: '', model: 'NoBrand', quantity: '0' });
+    await addLine(page, { brand: 'Long', model: 'M', quantity: '1', remark: 'r'.repeat(150) });
+    for (const brand of ['Z1', 'Z2', 'Z3', 'Z4']) await addLine(page, { brand, model: 'M', quantity: '0' });
+    await page.getByTestId('manual-save-button').click();
+
+    const notice = page.getByTestId('error-notice-mask');
+    await notice.waitFor();
+    expect((await notice.textContent())?.endsWith('Quantity must be greater than 0 or required.')).toBe(true);
+    expect(posts()).toBe(1);
+    const sent = JSON.parse(h.server.requests('/program/inventory/model').find((r) => r.method === 'POST')!.body) as {
+      brand: string;
+      quantity: number;
+    }[];
+    expect(sent.map((l) => [l.brand, l.quantity])).toEqual([
+      ['Fine', 1],
+      ['', 0],
+      ['Long', 1],
+      ['Z1', 0],
+      ['Z2', 0],
+      ['Z3', 0],
+      ['Z4', 0],
+    ]);
+    // The refused rule (quantity) marks five lines; the one without a brand shows both of its problems, the
+    // over-long remark (another rule) is not marked.
+    const marks = (brand: string) => lineEntry(page, brand).getByTestId('manual-detail-problem').allTextContents();
+    const noBrand = page
+      .getByTestId('manual-detail-swipe')
+      .filter({ has: page.getByTestId('manual-detail-model').getByText('NoBrand', { exact: true }) });
+    await page.getByTestId('manual-detail-problem').first().waitFor();
+    expect(
+      await page
+        .getByTestId('manual-detail-item')
+        .filter({ has: page.getByTestId('manual-detail-problem') })
+        .count(),
+    ).toBe(5);
+    expect(await noBrand.getByTestId('manual-detail-problem').allTextContents()).toEqual([
+      'Quantity must be greater than 0.',
+      'Brand and Model are required.',
+    ]);
+    expect(await marks('Z3')).toEqual(['Quantity must be greater than 0.']);
+    expect(await marks('Long')).toEqual([]);
+    await page.getByRole('alert').filter({ hasText: 'Correct the 5 marked lines before saving.' }).waitFor();
+    expect(await saveEnabledAgain(page)).toBe(true);
+    expect(storedLines()).toHaveLength(0);
+  });
+
   it('lines not saved are gone when the add page is opened again', async () => {
     const page = await openManualInputTab();
     await openAddMode(page);
@@ -572,7 +622,7 @@ describe('no line lost without the user choosing it', () => {
     expect(new Set(body.map((l) => l.txId)).size).toBe(3);
   });
 
-  it('an over-long remark is marked and scrolled to before anything is sent; 100 emoji pass', async () => {
+  it('an over-long remark refused by the server is marked and scrolled to; 100 emoji pass', async () => {
     const page = await openManualInputTab();
     await openAddMode(page);
     for (let i = 0; i < 7; i++) await addLine(page, { brand: `Fine${i}`, model: 'M', quantity: '1' });
@@ -582,6 +632,9 @@ describe('no line lost without the user choosing it', () => {
     await page.mouse.wheel(0, -2000);
     await page.getByTestId('manual-save-button').click();
 
+    const notice = page.getByTestId('error-notice-mask');
+    await notice.waitFor();
+    expect((await notice.textContent())?.endsWith('The field cannot exceed 100 characters.')).toBe(true);
     const problem = page.getByTestId('manual-detail-problem');
     await problem.waitFor();
     expect(await problem.allTextContents()).toEqual(['Remark cannot exceed 100 characters.']);
@@ -594,7 +647,7 @@ describe('no line lost without the user choosing it', () => {
       return box !== null && list !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
     };
     await expect.poll(inView).toBe(true);
-    expect(posts()).toBe(0);
+    expect(posts()).toBe(1);
 
     // Fixed in the sheet (same line, same place), the mark goes and Save posts.
     await lineEntry(page, 'Wordy').getByTestId('manual-detail-edit').click();

@@ -1,6 +1,7 @@
 // op-sqlite's API as its Android build offers it, over better-sqlite3 files in the test's databases folder.
 // Opened as SQLite itself opens a file: no busy handler (better-sqlite3 would wait 5 s on its own and hide a
 // driver that forgets its busy time-out).
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -33,8 +34,14 @@ function run(db: Database.Database, sql: string, params: readonly Scalar[] = [])
 /** Connections opened and not closed yet, for tests that check a failed opening lets its file go. */
 export const openConnections = new Set<Database.Database>();
 
-export function open(options: { name: string; location?: string }) {
-  const db = new Database(path.join(databasesFolder(), options.name), { timeout: 0 });
+export function open(options: { name: string; location?: string; readOnly?: boolean }) {
+  const file = path.join(databasesFolder(), options.name);
+  // Read-only, as SQLite: a missing file is not made but refused.
+  const db = new Database(file, {
+    timeout: 0,
+    readonly: options.readOnly === true,
+    fileMustExist: options.readOnly === true,
+  });
   openConnections.add(db);
   const execute = async (sql: string, params?: readonly Scalar[]) => run(db, sql, params);
   return {
@@ -88,6 +95,12 @@ export function open(options: { name: string; location?: string }) {
     close: () => {
       openConnections.delete(db);
       db.close();
+    },
+    /** Closes, then removes the file and its -wal, -shm and -journal, as the driver does. */
+    delete: () => {
+      openConnections.delete(db);
+      db.close();
+      for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
     },
   };
 }

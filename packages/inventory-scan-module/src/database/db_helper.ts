@@ -3,6 +3,7 @@ import { LoginInfoUtils } from '../NativeChannel/login_utils';
 import { sqlPlatform } from '../platform/sql_database';
 import type { SqlDatabase } from '../platform/sql_database_seam';
 import { databaseFileName } from './database_file_name';
+import { DraftFile } from './draft_file';
 
 /** An open account file and its name. */
 export interface AccountDatabase {
@@ -82,6 +83,8 @@ export class DatabaseHelper {
   }
 
   private async _openAndCheck(path: string, name: string): Promise<AccountDatabase> {
+    // The host deletes the account's file at logout: unsaved lines of that account go with it.
+    if (!(await sqlPlatform.databaseExists(path))) await DraftFile.beside(path).remove();
     const db = await this._initDatabase(path);
     const file = { name, db };
     // An opening for an account signed in since then has taken over: this file serves its own caller only.

@@ -183,6 +183,10 @@ export class CatalogueGetters {
     return lookupMessage('KEY_manualInputCheckMarked', 'Correct the marked line before saving.');
   }
 
+  get KEY_manualInputCheckMarkedOther(): string {
+    return lookupMessage('KEY_manualInputCheckMarkedOther', 'Correct the {count} marked lines before saving.');
+  }
+
   get KEY_manualInputBottomSheetUpdate(): string {
     return lookupMessage('KEY_manualInputBottomSheetUpdate', 'Update');
   }
@@ -428,5 +432,21 @@ export class CatalogueGetters {
 
   get KEY_summaryColumnDays(): string {
     return lookupMessage('KEY_summaryColumnDays', 'Days');
+  }
+
+  get KEY_manualDraftWaitingOne(): string {
+    return lookupMessage('KEY_manualDraftWaitingOne', '1 unsaved line from {time} is waiting.');
+  }
+
+  get KEY_manualDraftWaitingOther(): string {
+    return lookupMessage('KEY_manualDraftWaitingOther', '{count} unsaved lines from {time} are waiting.');
+  }
+
+  get KEY_manualDraftContinue(): string {
+    return lookupMessage('KEY_manualDraftContinue', 'Continue');
+  }
+
+  get KEY_manualDraftKeep(): string {
+    return lookupMessage('KEY_manualDraftKeep', 'Keep');
   }
 }

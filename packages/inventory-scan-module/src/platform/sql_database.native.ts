@@ -69,9 +69,47 @@ function connection(db: DB): RawSqlConnection {
   };
 }
 
-async function openAt(path: string): Promise<SqlDatabase> {
+function openPath(path: string, readOnly = false): DB {
   const { location, name } = splitPath(path);
-  const db = location === androidDatabasesFolder ? open({ name }) : open({ name, location });
+  if (location === androidDatabasesFolder) return readOnly ? open({ name, readOnly }) : open({ name });
+  return readOnly ? open({ name, location, readOnly }) : open({ name, location });
+}
+
+// Read-only, SQLite creates nothing: a missing file fails to open.
+function exists(path: string): boolean {
+  try {
+    openPath(path, true).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function deleteFiles(path: string): void {
+  // The driver closes the connection, then removes the file and its -wal, -shm and -journal.
+  if (exists(path)) openPath(path).delete();
+}
+
+/**
+ * The driver has no rename: SQLite writes a copy under the new name and the file is deleted. A file SQLite
+ * cannot read cannot be copied so; it stays, and the answer is false.
+ */
+async function moveFile(path: string, to: string): Promise<boolean> {
+  deleteFiles(to);
+  const db = openPath(path);
+  try {
+    await db.execute('VACUUM INTO ?', [to]);
+  } catch {
+    db.close();
+    deleteFiles(to);
+    return false;
+  }
+  db.delete();
+  return true;
+}
+
+async function openAt(path: string): Promise<SqlDatabase> {
+  const db = openPath(path);
   try {
     // The driver sets no busy handler: the time-out comes first, or switching to WAL fails at once while the
     // host holds a lock. WAL then lets the host's scanner write the file while the module holds it open.
@@ -91,4 +129,7 @@ export const sqlPlatform: SqlPlatform = {
   getDatabasesPath: async () => androidDatabasesFolder,
   joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
   openDatabase,
+  databaseExists: async (path) => exists(path),
+  deleteDatabase: async (path) => deleteFiles(path),
+  moveDatabase: moveFile,
 };

@@ -1,5 +1,5 @@
 // Node variant (tests, benchmarks): better-sqlite3 on files in a databases directory.
-import { mkdir } from 'node:fs/promises';
+import { access, mkdir, rename, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlPlatform, SqlResult, SqlText, SqlValue } from './sql_database_seam';
@@ -118,6 +118,18 @@ export function openDatabase(path: string): Promise<SqlDatabase> {
   return openShared(resolve(path));
 }
 
+// The files SQLite keeps beside a database, by their suffixes.
+const SIDE_FILES = ['-wal', '-shm', '-journal'] as const;
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const sqlPlatform: SqlPlatform = {
   async getDatabasesPath() {
     const directory = databasesDirectory();
@@ -126,4 +138,17 @@ export const sqlPlatform: SqlPlatform = {
   },
   joinPath: (directory, name) => join(directory, name),
   openDatabase,
+  databaseExists: (path) => exists(path),
+  async deleteDatabase(path) {
+    for (const suffix of ['', ...SIDE_FILES]) await rm(path + suffix, { force: true });
+  },
+  async moveDatabase(path, to) {
+    // A hot journal or WAL travels with its file, or the moved copy would read as it was before the crash.
+    for (const suffix of SIDE_FILES) {
+      if (await exists(path + suffix)) await rename(path + suffix, to + suffix);
+      else await rm(to + suffix, { force: true });
+    }
+    await rename(path, to);
+    return true;
+  },
 };

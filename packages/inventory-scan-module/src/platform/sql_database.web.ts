@@ -67,7 +67,15 @@ async function send(body: RequestBody): Promise<SqlResult> {
   const result = await exchange(body);
   if ('json' in result) return { rows: rowsFromJson(result.json), rowsAffected: 0 };
   if ('rows' in result) return result.rows;
-  return { rows: [], rowsAffected: result.replaced.inserted };
+  if ('replaced' in result) return { rows: [], rowsAffected: result.replaced.inserted };
+  throw new Error('SQLite worker answered a statement with a file answer');
+}
+
+/** A request about a whole file, answered yes or no. */
+async function fileRequest(body: RequestBody): Promise<boolean> {
+  const result = await exchange(body);
+  if (!('answer' in result)) throw new Error('SQLite worker answered a file request with rows');
+  return result.answer;
 }
 
 /**
@@ -179,4 +187,9 @@ export const sqlPlatform: SqlPlatform = {
   getDatabasesPath: async () => DATABASES_DIRECTORY,
   joinPath: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
   openDatabase,
+  databaseExists: (path) => fileRequest({ type: 'exists', filename: path }),
+  deleteDatabase: async (path) => {
+    await fileRequest({ type: 'delete', filename: path });
+  },
+  moveDatabase: (path, to) => fileRequest({ type: 'move', filename: path, to }),
 };

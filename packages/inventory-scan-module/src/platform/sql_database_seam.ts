@@ -56,4 +56,13 @@ export interface SqlPlatform {
   joinPath(directory: string, name: string): string;
   /** Opens (creating when missing) the database file; one shared handle per path. */
   openDatabase(path: string): Promise<SqlDatabase>;
+  /** Whether a database file is at `path` (opening it would create none). */
+  databaseExists(path: string): Promise<boolean>;
+  /** Deletes the file at `path` with SQLite's files beside it; nothing when missing. Close its handle first. */
+  deleteDatabase(path: string): Promise<void>;
+  /**
+   * Moves the file at `path` (with its SQLite files) to `to`, replacing what is there; close its handle first.
+   * False when the target cannot move it as it is (the file then stays where it was).
+   */
+  moveDatabase(path: string, to: string): Promise<boolean>;
 }

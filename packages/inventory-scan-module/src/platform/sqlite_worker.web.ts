@@ -1,6 +1,6 @@
 // Module worker of the browser build: SQLite (wasm) on the OPFS SAH-pool VFS. It persists across reloads
 // and needs no cross-origin-isolation headers; the pool allows one page (tab) at a time.
-import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpfsSAHPoolDatabase, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { errorText } from '../common/error_text';
@@ -11,7 +11,11 @@ import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqli
 interface Pool {
   readonly sqlite3: Sqlite3Static;
   readonly OpfsSAHPoolDb: new (filename: string) => OpfsSAHPoolDatabase;
+  readonly util: SAHPoolUtil;
 }
+
+// Slots for two accounts' files and their drafts, each with a journal, and room to set one aside.
+const MINIMUM_POOL_FILES = 12;
 
 let poolPromise: Promise<Pool> | null = null;
 // Each open file with the number of page handles on it: a handle closed while a newer one for the same
@@ -32,7 +36,8 @@ function pool(): Promise<Pool> {
     const init = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3Static>;
     const sqlite3 = await init({ locateFile: () => sqliteWasmUrl });
     const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'inventory-sahpool' });
-    return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
+    await util.reserveMinimumCapacity(MINIMUM_POOL_FILES);
+    return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb, util };
   })();
   return poolPromise;
 }
@@ -185,9 +190,40 @@ function replaceRows(
   return { deleted, inserted };
 }
 
+// The pool names SQLite's files beside a database by these suffixes.
+const SIDE_FILES = ['-journal', '-wal'] as const;
+
+function deleteFiles(util: SAHPoolUtil, filename: string): void {
+  const names = new Set(util.getFileNames());
+  for (const name of [filename, ...SIDE_FILES.map((suffix) => filename + suffix)]) {
+    if (names.has(name)) util.unlink(name);
+  }
+}
+
+/** The pool has no rename: the file is copied under the new name and removed; false when it is no database. */
+async function moveFile(util: SAHPoolUtil, filename: string, to: string): Promise<boolean> {
+  if (databases.has(filename)) throw new Error(`Database still open: ${filename}`);
+  const bytes = await util.exportFile(filename);
+  try {
+    await util.importDb(to, bytes);
+  } catch {
+    return false;
+  }
+  deleteFiles(util, filename);
+  return true;
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const { sqlite3, OpfsSAHPoolDb } = await pool();
+  const { sqlite3, OpfsSAHPoolDb, util } = await pool();
   switch (request.type) {
+    case 'exists':
+      return { answer: util.getFileNames().includes(request.filename) };
+    case 'delete':
+      if (databases.has(request.filename)) throw new Error(`Database still open: ${request.filename}`);
+      deleteFiles(util, request.filename);
+      return { answer: true };
+    case 'move':
+      return { answer: await moveFile(util, request.filename, request.to) };
     case 'open': {
       const open = databases.get(request.filename);
       if (open === undefined) databases.set(request.filename, { db: new OpfsSAHPoolDb(request.filename), handles: 1 });

@@ -5,6 +5,9 @@ import type { SqlCommand } from './sql_queue';
 export type WorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly filename: string }
   | { readonly id: number; readonly type: 'close'; readonly filename: string }
+  | { readonly id: number; readonly type: 'exists'; readonly filename: string }
+  | { readonly id: number; readonly type: 'delete'; readonly filename: string }
+  | { readonly id: number; readonly type: 'move'; readonly filename: string; readonly to: string }
   | {
       readonly id: number;
       readonly type: 'execute';
@@ -59,7 +62,10 @@ export interface JsonRows {
 }
 
 export type WorkerResult =
-  { readonly rows: SqlResult } | { readonly json: JsonRows } | { readonly replaced: ReplaceOutcome };
+  | { readonly rows: SqlResult }
+  | { readonly json: JsonRows }
+  | { readonly replaced: ReplaceOutcome }
+  | { readonly answer: boolean };
 
 export type WorkerAnswer =
   | { readonly id: number; readonly ok: true; readonly result: WorkerResult }

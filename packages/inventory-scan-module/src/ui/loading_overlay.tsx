@@ -30,14 +30,30 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const nextId = useRef(0);
 
+  // A toast posted while an error notice is up comes after it, so that the error is read first.
+  const toastAfterError = useRef<string | null>(null);
   const post = useCallback((kind: Notice['kind'], text: string) => {
     nextId.current += 1;
-    setNotice({ kind, text, id: nextId.current });
+    const id = nextId.current;
+    setNotice((n) => {
+      if (kind === 'toast' && n?.kind === 'error') {
+        toastAfterError.current = text;
+        return n;
+      }
+      toastAfterError.current = null;
+      return { kind, text, id };
+    });
   }, []);
 
   useEffect(() => {
     if (!notice) return undefined;
-    const timer = setTimeout(() => setNotice((n) => (n?.id === notice.id ? null : n)), NOTICE_MS);
+    const timer = setTimeout(() => {
+      const next = toastAfterError.current;
+      toastAfterError.current = null;
+      nextId.current += 1;
+      const id = nextId.current;
+      setNotice((n) => (n?.id !== notice.id ? n : next === null ? null : { kind: 'toast', text: next, id }));
+    }, NOTICE_MS);
     return () => clearTimeout(timer);
   }, [notice]);
 

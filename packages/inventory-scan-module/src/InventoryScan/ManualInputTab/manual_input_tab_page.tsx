@@ -15,9 +15,12 @@ import { ShareButton } from '../../ui/share_button';
 import { openManualInputSummary } from '../RangeSummary/open_range_summary';
 import { SummaryButton } from '../RangeSummary/summary_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
+import { manualInputDetailPageListProvider } from './DetailPage/manual_detail_cells';
 import { ManualInputCard } from './ListItem/manual_input_card';
+import { manualInputsOf, useWaitingDraft } from './manual_draft';
 import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
 import { sortManualModelItemsByDateDescending } from './manual_input_sort';
+import { WaitingDraftNotice } from './waiting_draft_notice';
 
 // The list is fetched again this long after a successful save.
 const REFETCH_AFTER_SAVE_MS = 500;
@@ -29,6 +32,7 @@ export function ManualInputTabPage() {
   const pageStack = usePageStack();
   const { view: listView, refreshing } = useManualInputListProvider();
   const refreshManualInputList = useRefreshManualInputList();
+  const waiting = useWaitingDraft();
 
   const openDay = (item: ManualModelItem, card: HostInstance | null) => {
     void pageStack.push<boolean>((close) => <ManualAddDetailPage isViewMode item={item} close={close} />, card);
@@ -41,13 +45,17 @@ export function ManualInputTabPage() {
     if (addPageOpen.current) return;
     addPageOpen.current = true;
     let saved: boolean | undefined;
+    // Unsaved lines waiting are what the page opens with, whichever way it is opened.
+    const { draft } = waiting;
+    if (draft) store.set(manualInputDetailPageListProvider, manualInputsOf(draft));
     try {
       saved = await pageStack.push<boolean>(
-        (close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} />,
+        (close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} draft={draft} />,
         addButton.current,
       );
     } finally {
       addPageOpen.current = false;
+      waiting.reload();
     }
     if (saved !== true) return;
     await new Promise<void>((resolve) => setTimeout(resolve, REFETCH_AFTER_SAVE_MS));
@@ -97,7 +105,16 @@ export function ManualInputTabPage() {
 
   return (
     <View style={styles.fill} testID="manual-input-tab">
-      <AboveBottomBar>{listArea}</AboveBottomBar>
+      <AboveBottomBar>
+        {waiting.draft && (
+          <WaitingDraftNotice
+            draft={waiting.draft}
+            onContinue={() => void openAddMode()}
+            onDiscard={() => void waiting.discard()}
+          />
+        )}
+        {listArea}
+      </AboveBottomBar>
       <ManualInputButtonWidget onPress={() => void openAddMode()} buttonRef={addButton} />
     </View>
   );

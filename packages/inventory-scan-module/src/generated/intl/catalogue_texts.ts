@@ -2,6 +2,7 @@
 // locale name. A new group of texts joins here, never in a single locale's file.
 import { accessibilityEnglishTexts } from './accessibility_texts';
 import { englishTexts } from './english_texts';
+import { manualDraftEnglishTexts } from './manual_draft_texts';
 import { manualShareEnglishTexts } from './manual_share_texts';
 import { rangeSummaryEnglishTexts } from './range_summary_texts';
 import { scanTabEnglishTexts } from './scan_tab_texts';
@@ -12,6 +13,7 @@ export const catalogueTexts: Readonly<Record<string, string>> = {
   ...manualShareEnglishTexts,
   ...scanTabEnglishTexts,
   ...rangeSummaryEnglishTexts,
+  ...manualDraftEnglishTexts,
 };
 
 /** Keys that stand only in the tables: no screen shows them, so the accessor has no getter for them. */

@@ -13,6 +13,7 @@ export const manualShareEnglishTexts: Readonly<Record<string, string>> = {
   KEY_manualInputCheckBrandAndModel: 'Brand and Model are required.',
   KEY_manualInputCheckTooLong: '{field} cannot exceed 100 characters.',
   KEY_manualInputCheckMarked: 'Correct the marked line before saving.',
+  KEY_manualInputCheckMarkedOther: 'Correct the {count} marked lines before saving.',
   KEY_manualInputBottomSheetUpdate: 'Update',
   KEY_manualInputLineEditHint: 'Edit this line',
   KEY_manualInputEmptyHint: 'No lines yet: press + to add one.',

@@ -22,6 +22,15 @@ interface AddBottomSheetProps {
   editing?: ManualInput | null;
   /** Update found the edited line gone; the sheet stays open with what was typed. */
   onEditedLineGone?: () => void;
+  /** What was typed before the app was ended: the fields start with it (over the edited line's values). */
+  typed?: TypedValues;
+}
+
+interface TypedValues {
+  readonly brand: string;
+  readonly model: string;
+  readonly quantity: number;
+  readonly remark: string;
 }
 
 interface FieldProps {
@@ -58,8 +67,14 @@ function CloseModalButtomSheetLineWidget() {
   return <SheetHandleBar />;
 }
 
+// A typed quantity that read as 0 (nothing, or not a number) starts empty; an edited line shows its own.
+function quantityText(typed: TypedValues | undefined, editing: ManualInput | null): string | undefined {
+  if (typed) return typed.quantity === 0 ? undefined : String(typed.quantity);
+  return editing?.quantity == null ? undefined : String(editing.quantity);
+}
+
 /** `manualInputFieldWidget`: the four labelled fields, each writing into its cell at every change. */
-function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
+function ManualInputFieldWidget({ editing, typed }: { editing: ManualInput | null; typed?: TypedValues }) {
   const styles = useStyles();
   const s = useS();
   const setBrand = useSetAtom(brandProvider);
@@ -72,28 +87,28 @@ function ManualInputFieldWidget({ editing }: { editing: ManualInput | null }) {
       label: s.KEY_manualInputBottomSheetTitleBrand,
       keyboardType: 'default',
       onChangeText: setBrand,
-      initialText: text(editing?.brand),
+      initialText: text(typed?.brand ?? editing?.brand),
       testID: 'add-sheet-brand',
     },
     {
       label: s.KEY_manualInputBottomSheetTitleModel,
       keyboardType: 'default',
       onChangeText: setModel,
-      initialText: text(editing?.model),
+      initialText: text(typed?.model ?? editing?.model),
       testID: 'add-sheet-model',
     },
     {
       label: s.KEY_manualInputBottomSheetTitleQuantity,
       keyboardType: 'numeric',
       onChangeText: (value) => setQuantity(quantityFromText(value)),
-      initialText: editing?.quantity == null ? undefined : String(editing.quantity),
+      initialText: quantityText(typed, editing),
       testID: 'add-sheet-quantity',
     },
     {
       label: s.KEY_manualInputBottomSheetTitleRemark,
       keyboardType: 'default',
       onChangeText: setRemark,
-      initialText: text(editing?.remark),
+      initialText: text(typed?.remark ?? editing?.remark),
       testID: 'add-sheet-remark',
     },
   ];
@@ -138,7 +153,7 @@ function AddButtonWidget({
 }
 
 /** The sheet in which one manual input line is entered. */
-export function AddBottomSheet({ onClose, editing = null, onEditedLineGone }: AddBottomSheetProps) {
+export function AddBottomSheet({ onClose, editing = null, onEditedLineGone, typed }: AddBottomSheetProps) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="add-bottom-sheet">
@@ -146,7 +161,7 @@ export function AddBottomSheet({ onClose, editing = null, onEditedLineGone }: Ad
       {/* As tall as the fields: Add follows them and the panel's rest stays empty (a drag there closes the
           sheet). Only when large text makes them taller than the panel do they scroll, Add still in sight. */}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <ManualInputFieldWidget editing={editing} />
+        <ManualInputFieldWidget editing={editing} typed={typed} />
       </ScrollView>
       <AddButtonWidget onClose={onClose} editing={editing} onEditedLineGone={onEditedLineGone} />
     </View>

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ManualInput, type ManualInputFields } from '../../../api/model/manual_input';
 import {
-  checkLinesBeforeSave,
   type LineProblem,
-  lineProblem,
+  lineProblems,
+  linesMatchingRule,
+  refusedRule,
   removeLine,
   replaceLine,
   restoreLine,
@@ -13,40 +14,67 @@ const line = (fields: Partial<ManualInputFields>) =>
   new ManualInput({ brand: 'B', model: 'M', quantity: 1, remark: '', txId: 't', ...fields });
 const ids = (lines: readonly ManualInput[]) => lines.map((l) => l.txId);
 
-describe('checks before Save, as the server makes them', () => {
+describe("the server's rules, to mark the lines a refusal is about", () => {
   const x = (n: number) => 'x'.repeat(n);
   const emoji = '\u{1F4E6}'; // two UTF-16 units, one character
-  it.each<[string, Partial<ManualInputFields>, LineProblem | null]>([
-    ['a good line', {}, null],
-    ['quantity 0', { quantity: 0 }, { kind: 'quantity' }],
-    ['a negative quantity', { quantity: -3 }, { kind: 'quantity' }],
-    ['no quantity', { quantity: null }, { kind: 'quantity' }],
-    ['an empty brand', { brand: '' }, { kind: 'brandAndModel' }],
-    ['a blank model', { model: '  \t' }, { kind: 'brandAndModel' }],
-    ['no brand', { brand: null }, { kind: 'brandAndModel' }],
-    ['quantity is checked first', { quantity: 0, brand: '' }, { kind: 'quantity' }],
-    ['a remark of 100 characters', { remark: x(100) }, null],
-    ['a remark of 101 characters', { remark: x(101) }, { kind: 'tooLong', field: 'remark' }],
-    ['100 emoji: 200 code units, 100 characters', { remark: emoji.repeat(100) }, null],
-    ['101 emoji', { remark: emoji.repeat(101) }, { kind: 'tooLong', field: 'remark' }],
-    ['a brand of 101 characters', { brand: x(101) }, { kind: 'tooLong', field: 'brand' }],
-    ['a model of 150 characters', { model: x(150) }, { kind: 'tooLong', field: 'model' }],
-    ['no remark', { remark: null }, null],
-  ])('%s', (_name, fields, problem) => {
-    expect(lineProblem(line(fields))).toEqual(problem);
+  it.each<[string, Partial<ManualInputFields>, LineProblem[]]>([
+    ['a good line', {}, []],
+    ['quantity 0', { quantity: 0 }, [{ kind: 'quantity' }]],
+    ['a negative quantity', { quantity: -3 }, [{ kind: 'quantity' }]],
+    ['no quantity', { quantity: null }, [{ kind: 'quantity' }]],
+    ['an empty brand', { brand: '' }, [{ kind: 'brandAndModel' }]],
+    ['a blank model', { model: '  \t' }, [{ kind: 'brandAndModel' }]],
+    ['no brand', { brand: null }, [{ kind: 'brandAndModel' }]],
+    [
+      "every problem at once, in the server's order",
+      { quantity: 0, brand: '', remark: x(101), model: x(101) },
+      [
+        { kind: 'quantity' },
+        { kind: 'brandAndModel' },
+        { kind: 'tooLong', field: 'model' },
+        { kind: 'tooLong', field: 'remark' },
+      ],
+    ],
+    ['a remark of 100 characters', { remark: x(100) }, []],
+    ['a remark of 101 characters', { remark: x(101) }, [{ kind: 'tooLong', field: 'remark' }]],
+    ['100 emoji: 200 code units, 100 characters', { remark: emoji.repeat(100) }, []],
+    ['101 emoji', { remark: emoji.repeat(101) }, [{ kind: 'tooLong', field: 'remark' }]],
+    ['a brand of 101 characters', { brand: x(101) }, [{ kind: 'tooLong', field: 'brand' }]],
+    ['no remark', { remark: null }, []],
+  ])('%s', (_name, fields, problems) => {
+    expect(lineProblems(line(fields))).toEqual(problems);
   });
 
-  it('names every offending line by its place', () => {
-    const lines = [
-      line({ txId: 'a' }),
-      line({ txId: 'b', quantity: 0 }),
-      line({ txId: 'c' }),
-      line({ txId: 'd', model: '' }),
-    ];
-    expect(checkLinesBeforeSave(lines)).toEqual([
-      { index: 1, problem: { kind: 'quantity' } },
-      { index: 3, problem: { kind: 'brandAndModel' } },
-    ]);
+  const lines = [
+    line({ txId: 'a' }),
+    line({ txId: 'b', quantity: 0, brand: '' }),
+    line({ txId: 'c', remark: x(150) }),
+    line({ txId: 'd', model: '' }),
+    line({ txId: 'e', quantity: -1 }),
+  ];
+  it.each<[string, number | null, [string, LineProblem['kind'][]][]]>([
+    [
+      'state 1: the lines without a quantity above 0',
+      1,
+      [
+        ['b', ['quantity', 'brandAndModel']],
+        ['e', ['quantity']],
+      ],
+    ],
+    [
+      'state 2: the lines without brand or model',
+      2,
+      [
+        ['b', ['quantity', 'brandAndModel']],
+        ['d', ['brandAndModel']],
+      ],
+    ],
+    ['state 3: the lines with a text too long', 3, [['c', ['tooLong']]]],
+    ['another state marks nothing', 7, []],
+    ['no state marks nothing', null, []],
+  ])('%s, each with all of its problems', (_name, state, marked) => {
+    const found = linesMatchingRule(lines, refusedRule(state));
+    expect(found.map(({ index, problems }) => [lines[index]!.txId, problems.map((p) => p.kind)])).toEqual(marked);
   });
 });
 

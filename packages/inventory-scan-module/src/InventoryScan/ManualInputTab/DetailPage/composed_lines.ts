@@ -1,5 +1,5 @@
 // What can happen to the composed lines besides Add: a removal that can be undone, an edit in place,
-// and the checks the server makes, made before anything is sent.
+// and the server's rules, to mark the lines a refusal is about.
 import type { ManualInput } from '../../../api/model/manual_input';
 
 /** A line swiped away, with the place it had. */
@@ -49,24 +49,46 @@ export function characterCount(text: string): number {
 
 const blank = (text: string | null) => text === null || text.trim() === '';
 
-/** The first thing the server would refuse in a line, in the server's order, or null. */
-export function lineProblem(line: ManualInput): LineProblem | null {
+/** Everything the server would refuse in a line, in the server's order; empty when it passes. */
+export function lineProblems(line: ManualInput): LineProblem[] {
+  const found: LineProblem[] = [];
   const { quantity } = line;
-  if (quantity === null || !Number.isSafeInteger(quantity) || quantity <= 0) return { kind: 'quantity' };
-  if (blank(line.brand) || blank(line.model)) return { kind: 'brandAndModel' };
+  if (quantity === null || !Number.isSafeInteger(quantity) || quantity <= 0) found.push({ kind: 'quantity' });
+  if (blank(line.brand) || blank(line.model)) found.push({ kind: 'brandAndModel' });
   for (const field of CHECKED_TEXTS) {
     const value = line[field];
-    if (value !== null && characterCount(value) > MAX_TEXT_CHARACTERS) return { kind: 'tooLong', field };
+    if (value !== null && characterCount(value) > MAX_TEXT_CHARACTERS) found.push({ kind: 'tooLong', field });
   }
-  return null;
+  return found;
 }
 
-/** Every line's problem, by its place in the list; empty when all lines pass. */
-export function checkLinesBeforeSave(lines: readonly ManualInput[]): { index: number; problem: LineProblem }[] {
-  const found: { index: number; problem: LineProblem }[] = [];
+/** The rule a refusal's state code names (1 quantity, 2 brand or model, 3 a text too long), or null. */
+export function refusedRule(state: number | null): LineProblem['kind'] | null {
+  switch (state) {
+    case 1:
+      return 'quantity';
+    case 2:
+      return 'brandAndModel';
+    case 3:
+      return 'tooLong';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The lines the refused rule matches, by their place in the list, each with all of its problems (so one
+ * correction fixes it for every rule); empty for no rule.
+ */
+export function linesMatchingRule(
+  lines: readonly ManualInput[],
+  rule: LineProblem['kind'] | null,
+): { index: number; problems: LineProblem[] }[] {
+  if (rule === null) return [];
+  const found: { index: number; problems: LineProblem[] }[] = [];
   lines.forEach((line, index) => {
-    const problem = lineProblem(line);
-    if (problem) found.push({ index, problem });
+    const problems = lineProblems(line);
+    if (problems.some((problem) => problem.kind === rule)) found.push({ index, problems });
   });
   return found;
 }

@@ -2,6 +2,7 @@ import { type Ref, useState } from 'react';
 import { type GestureResponderEvent, type HostInstance, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualModelItem } from '../../../api/model/manual_model_item';
+import type { Draft } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
 import { useScreenSize } from '../../../platform/screen_surface';
@@ -26,6 +27,8 @@ interface ManualAddDetailPageProps {
   item: ManualModelItem | null;
   /** Closes the page; true only after a successful save. */
   close: (result?: boolean) => void;
+  /** Add mode: the unsaved lines it continues (already in the list cell), with a sheet left open. */
+  draft?: Draft | null;
 }
 
 /** The detail page of the manual-input tab, in view or add mode. */
@@ -41,7 +44,7 @@ export function ManualAddDetailPage(props: ManualAddDetailPageProps) {
       </PageScaffold>
     );
   }
-  return <AddModeBody title={s.KEY_manualInputDetailTitle} close={close} />;
+  return <AddModeBody title={s.KEY_manualInputDetailTitle} close={close} draft={props.draft ?? null} />;
 }
 
 /** `countTotalQuantity`: the day's total; lines without a quantity count 0. */
@@ -162,10 +165,18 @@ function ViewModeBody({ item }: { item: ManualModelItem | null }) {
 }
 
 /** Add mode: compose lines in the sheet, edit or swipe them away, and Save them in one post. */
-function AddModeBody({ title, close }: { title: string; close: (result?: boolean) => void }) {
+function AddModeBody({
+  title,
+  close,
+  draft,
+}: {
+  title: string;
+  close: (result?: boolean) => void;
+  draft: Draft | null;
+}) {
   const styles = useStyles();
   const s = useS();
-  const page = useManualAddComposer(close);
+  const page = useManualAddComposer(close, draft);
   return (
     <PageScaffold title={title} onBack={page.requestLeave}>
       <View style={styles.fill} testID="manual-detail-add-mode">
@@ -209,6 +220,7 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
               key={page.sheet.opening}
               onClose={page.closeSheet}
               editing={page.sheet.editing}
+              typed={page.sheet.typed}
               onEditedLineGone={page.editedLineGone}
             />
           )}
@@ -218,7 +230,7 @@ function AddModeBody({ title, close }: { title: string; close: (result?: boolean
           question={countedText(s.KEY_manualInputDiscardOne, s.KEY_manualInputDiscardOther, page.lines.length)}
           confirmLabel={s.KEY_manualInputDiscard}
           cancelLabel={s.KEY_manualInputKeepEditing}
-          onConfirm={page.confirmLeave}
+          onConfirm={() => void page.confirmLeave()}
           onCancel={page.cancelLeave}
           testID="manual-discard-question"
         />

@@ -27,7 +27,7 @@ type LineListProps =
       readonly onRemove: (line: ManualInput) => void;
       readonly onEdit: (line: ManualInput) => void;
       /** What the checks before Save found, by txId. */
-      readonly problems: ReadonlyMap<string, string>;
+      readonly problems: ReadonlyMap<string, readonly string[]>;
       readonly listRef: RefObject<FlatList<ManualInput> | null>;
     };
 
@@ -62,7 +62,7 @@ export function ManualInputModelListWidget(props: LineListProps) {
               testID="manual-detail-swipe"
               pressTestID="manual-detail-edit"
             >
-              <ManualDetailItem line={line} problem={props.problems.get(line.txId ?? '') ?? null} />
+              <ManualDetailItem line={line} problems={props.problems.get(line.txId ?? '') ?? []} />
             </SwipeToRemove>
           )}
           <Divider />

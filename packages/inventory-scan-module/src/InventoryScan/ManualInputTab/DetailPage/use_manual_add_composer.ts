@@ -3,18 +3,27 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import type { FlatList, GestureResponderEvent, HostInstance } from 'react-native';
+import { AppState, type FlatList, type GestureResponderEvent, type HostInstance } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { filterDateRangeProvider } from '../../../api/provider';
+import type { Draft, DraftSheet } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
 import { useReturnFocusTo } from '../../../platform/screen_surface';
 import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
 import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';
+import { currentDraftFile, DraftKeeper } from '../manual_draft';
 import { refreshManualInputList } from '../manual_input_list_cells';
-import { clearInputFieldProviderValue, fillInputFieldProviderValue } from './add_bottom_sheet_cells';
-import { checkLinesBeforeSave, type RemovedLine, restoreLine } from './composed_lines';
+import {
+  brandProvider,
+  clearInputFieldProviderValue,
+  fillInputFieldProviderValue,
+  modelProvider,
+  quantityProvider,
+  remarkProvider,
+} from './add_bottom_sheet_cells';
+import { type LineProblem, linesMatchingRule, refusedRule, type RemovedLine, restoreLine } from './composed_lines';
 import {
   manualInputDetailPageListProvider,
   removeManualInputLineProvider,
@@ -29,6 +38,8 @@ export interface SheetState {
   openedBy?: PressPoint;
   /** The line being edited, or null when the sheet adds a new one. */
   editing: ManualInput | null;
+  /** What was typed in a sheet left open when the app was ended: its fields start with it. */
+  typed?: DraftSheet;
 }
 
 // How long the undo bar stays after a line is swiped away.
@@ -48,8 +59,72 @@ function useOverlayWhile(pending: boolean, overlay: LoadingOverlay): void {
   }, [pending, overlay]);
 }
 
-/** Everything the add-mode page shows and does; `close` closes the page (true after a save). */
-export function useManualAddComposer(close: (result?: boolean) => void) {
+/**
+ * The page's lines and open sheet, kept in the account's draft file as they change (off the typing path:
+ * one write once the changes rest), so that they outlive the app being ended; gone after a save or discard.
+ */
+function useKeptDraft(
+  lines: readonly ManualInput[],
+  sheet: SheetState,
+  restore: (sheet: DraftSheet) => void,
+  draft: Draft | null,
+): { forget: () => Promise<void> } {
+  const store = useStore();
+  // Read by the keeper when it writes, as last shown: the list cell itself is emptied as the page goes.
+  const linesNow = useRef(lines);
+  const sheetNow = useRef(sheet);
+  const keeper = useRef<DraftKeeper | null>(null);
+  useEffect(() => {
+    linesNow.current = lines;
+    sheetNow.current = sheet;
+  });
+  useEffect(() => {
+    const kept = new DraftKeeper(currentDraftFile(), () => {
+      const open = sheetNow.current;
+      const typed: DraftSheet | null = open.visible
+        ? {
+            brand: store.get(brandProvider),
+            model: store.get(modelProvider),
+            quantity: store.get(quantityProvider),
+            remark: store.get(remarkProvider),
+            editing: open.editing?.txId ?? null,
+          }
+        : null;
+      if (linesNow.current.length === 0 && typed === null) return null;
+      return { lines: linesNow.current, sheet: typed };
+    });
+    keeper.current = kept;
+    if (draft?.sheet) restore(draft.sheet);
+    const touch = () => kept.touch();
+    const cells = [manualInputDetailPageListProvider, brandProvider, modelProvider, quantityProvider, remarkProvider];
+    const unsubscribe = cells.map((cell) => store.sub(cell, touch));
+    // Android ends a process in the background without a word: what rests in the timer is written first.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void kept.flush();
+    });
+    return () => {
+      for (const stop of unsubscribe) stop();
+      appState.remove();
+      void kept.stop();
+    };
+    // Once per page: the draft it was opened with, the keeper it made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The sheet opening or closing changes what is kept too.
+  const shownSheet = useRef(sheet.visible);
+  useEffect(() => {
+    if (shownSheet.current === sheet.visible) return;
+    shownSheet.current = sheet.visible;
+    keeper.current?.touch();
+  }, [sheet.visible]);
+  return { forget: async () => keeper.current?.forget() };
+}
+
+/**
+ * Everything the add-mode page shows and does; `close` closes the page (true after a save). `draft` holds
+ * the lines the page was opened with, when it continues unsaved ones.
+ */
+export function useManualAddComposer(close: (result?: boolean) => void, draft: Draft | null = null) {
   const s = useS();
   const store = useStore();
   const queryClient = useQueryClient();
@@ -64,8 +139,9 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
   const [sheet, setSheet] = useState<SheetState>({ visible: false, opening: 0, editing: null });
   const [askLeave, setAskLeave] = useState(false);
   const [undo, setUndo] = useState<{ removed: RemovedLine; id: number } | null>(null);
-  // Once a Save found problems, the marks follow the lines as they are edited or removed.
-  const [checked, setChecked] = useState(false);
+  // The rule of the server's last refusal: the lines it matches are marked, and the marks follow the lines
+  // as they are edited or removed.
+  const [rule, setRule] = useState<LineProblem['kind'] | null>(null);
   const listRef = useRef<FlatList<ManualInput>>(null);
   const saveRef = useRef<HostInstance>(null);
   const returnFocusTo = useReturnFocusTo();
@@ -86,11 +162,12 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     return () => clearTimeout(timer);
   }, [undo]);
 
-  const problems = new Map<string, string>();
-  if (checked) {
-    for (const { index, problem } of checkLinesBeforeSave(lines)) {
-      problems.set(lines[index]?.txId ?? '', problemText(s, problem));
-    }
+  const problems = new Map<string, readonly string[]>();
+  for (const { index, problems: found } of linesMatchingRule(lines, rule)) {
+    problems.set(
+      lines[index]?.txId ?? '',
+      found.map((problem) => problemText(s, problem)),
+    );
   }
 
   // Set before any wait: a second activation in the same task (a busy thread delivers two taps
@@ -118,6 +195,18 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     setSheet((v) => ({ ...v, visible: false }));
   };
 
+  // A sheet that was open when the app was ended opens again with what was typed in it.
+  const restoreSheet = (typed: DraftSheet) => {
+    sheetOpen.current = true;
+    const editing = store.get(manualInputDetailPageListProvider).find((l) => l.txId === typed.editing) ?? null;
+    store.set(brandProvider, typed.brand);
+    store.set(modelProvider, typed.model);
+    store.set(quantityProvider, typed.quantity);
+    store.set(remarkProvider, typed.remark);
+    setSheet((v) => ({ visible: true, opening: v.opening + 1, editing, typed }));
+  };
+  const keeper = useKeptDraft(lines, sheet, restoreSheet, draft);
+
   const removeLineWithUndo = (line: ManualInput) => {
     const removed = removeManualInputLine(line.txId ?? '');
     if (removed) setUndo((u) => ({ removed, id: (u?.id ?? 0) + 1 }));
@@ -139,13 +228,17 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
     requestLeave();
     return true;
   });
-  const confirmLeave = () => {
+  const confirmLeave = async () => {
     setAskLeave(false);
+    await keeper.forget();
     close();
   };
   const cancelLeave = () => setAskLeave(false);
 
-  /** `saveButtonClickAction`: toast when there is nothing to send, the checks, then the post under the overlay. */
+  /**
+   * `saveButtonClickAction`: toast when there is nothing to send, else the lines go as they are, under the
+   * overlay; the server judges them, and a refusal marks the lines its rule matches.
+   */
   const saveButtonClickAction = async () => {
     if (saveUnderWay.current) return;
     const shown = store.get(manualInputDetailPageListProvider);
@@ -153,33 +246,45 @@ export function useManualAddComposer(close: (result?: boolean) => void) {
       overlay.showToast(s.KEY_manualInputAtLeastOnItemWarning);
       return;
     }
-    const found = checkLinesBeforeSave(shown);
-    if (found.length > 0) {
-      setChecked(true);
-      overlay.showToast(s.KEY_manualInputCheckMarked);
-      listRef.current?.scrollToIndex({ index: found[0]!.index, viewPosition: 0.5 });
-      return;
-    }
     saveUnderWay.current = true;
     try {
       const outcome = await saveManualInput(shown, send.mutateAsync);
       if (outcome.kind === 'refused') {
         showErrorMessageByState(overlay, outcome.state, s.KEY_manualInputSaveFailed);
+        markRefusedLines(outcome.state);
         // The notice's mask took the focus; it comes back to Save, to try again.
         returnFocusTo(saveRef.current);
         // The removal can still be undone after a save that did not go through: its bar gets its time again.
         setUndo((u) => u && { ...u, id: u.id + 1 });
-      } else if (pageOpen.current) {
-        // Said before the page goes; the toast outlives it.
-        overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
-        close(true);
       } else {
-        // A page left while its post was under way: nobody is there to take the result.
-        refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
+        // Saved: the draft goes (a failed save keeps it). Its removal is queued on the file before the tab's
+        // next look at it, which first finds the account's database.
+        void keeper.forget();
+        if (pageOpen.current) {
+          // Said before the page goes; the toast outlives it.
+          overlay.showToast(countedText(s.KEY_manualInputSavedOne, s.KEY_manualInputSavedOther, shown.length));
+          close(true);
+        } else {
+          // A page left while its post was under way: nobody is there to take the result.
+          refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
+        }
       }
     } finally {
       saveUnderWay.current = false;
     }
+  };
+
+  // After the server's own message: the lines its rule matches are marked, counted in a toast (shown once
+  // the notice has gone) and the first is scrolled to.
+  const markRefusedLines = (state: number | null) => {
+    const now = refusedRule(state);
+    // A failure that names no rule (the network, an unknown state) leaves the marks of the last one.
+    if (now === null) return;
+    setRule(now);
+    const marked = linesMatchingRule(store.get(manualInputDetailPageListProvider), now);
+    if (marked.length === 0) return;
+    overlay.showToast(countedText(s.KEY_manualInputCheckMarked, s.KEY_manualInputCheckMarkedOther, marked.length));
+    listRef.current?.scrollToIndex({ index: marked[0]!.index, viewPosition: 0.5 });
   };
 
   return {

@@ -10,19 +10,19 @@ function shown(value: string | number | null): string {
 
 interface ManualDetailItemProps {
   line: ManualInput;
-  /** What a check before Save found wrong with the line; the row is marked with it. */
-  problem?: string | null;
+  /** What the server's refusal found wrong with the line, all at once; the row is marked with them. */
+  problems?: readonly string[];
 }
 
 /**
  * One line's four label/value rows. A value takes the width its label leaves and wraps there, so a long
  * brand or model never runs under its label or off the screen; the remark stops at five lines.
  */
-export function ManualDetailItem({ line, problem = null }: ManualDetailItemProps) {
+export function ManualDetailItem({ line, problems = [] }: ManualDetailItemProps) {
   const styles = useStyles();
   const s = useS();
   return (
-    <View style={[styles.column, problem !== null && styles.marked]} testID="manual-detail-item">
+    <View style={[styles.column, problems.length > 0 && styles.marked]} testID="manual-detail-item">
       <View style={styles.row}>
         <Text style={styles.label}>{s.KEY_manualInputBottomSheetTitleBrand}</Text>
         <Text style={styles.value} testID="manual-detail-brand">
@@ -47,11 +47,11 @@ export function ManualDetailItem({ line, problem = null }: ManualDetailItemProps
           {shown(line.remark)}
         </Text>
       </View>
-      {problem !== null && (
-        <Text accessibilityRole="alert" style={styles.problem} testID="manual-detail-problem">
+      {problems.map((problem) => (
+        <Text key={problem} accessibilityRole="alert" style={styles.problem} testID="manual-detail-problem">
           {problem}
         </Text>
-      )}
+      ))}
     </View>
   );
 }
