@@ -3,7 +3,7 @@
 // side by side in one run, at 50k and at 1k records.
 import type { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
 import { S } from '../packages/inventory-scan-module/src/generated/l10n';
-import { bytesBase64, utf8Base64 } from '../packages/inventory-scan-module/src/platform/utf8_base64';
+import { bytesBase64, utf8Base64 } from '../packages/inventory-scan-module/src/platform/device/utf8_base64';
 import { serialNumbersFile, serialNumbersWorkbook } from '../packages/inventory-scan-module/src/share/share_lists';
 import type { Row } from './measure';
 import { benchRange, shareRecord, sideBySide, spreadText } from './share_csv';

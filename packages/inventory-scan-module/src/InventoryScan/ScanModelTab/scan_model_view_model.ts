@@ -6,9 +6,9 @@ import { Psn } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity } from '../../platform/device/connectivity';
 import { debugLog } from '../../platform/log';
-import { isRenewalConnection } from './renewal_connection';
+import { isRenewalConnection } from './renewal/renewal_connection';
 import type { PSIScanDatabaseHelper, StoredField } from './scan_model_basedb_helper';
 
 // 86,400 s and 45,000 s, added as exact instants: 36 h 30 min.

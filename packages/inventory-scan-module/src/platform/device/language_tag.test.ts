@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localeName, resolveLocale, supportedLocales } from '../generated/l10n';
+import { localeName, resolveLocale, supportedLocales } from '../../generated/l10n';
 import { deviceLocaleFromTag } from './language_tag';
 
 describe('a device language tag, read and resolved', () => {

@@ -9,10 +9,10 @@
 // (a rejection counts as an error answer).
 // ready() is called once, when this module subscribes: the host then emits the call it held before
 // the module could listen, and resolves ready() after it has emitted it.
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
+import { debugLog, platformLog } from '../log';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
-import { debugLog, platformLog } from './log';
 import { channelModule, type MethodCallEvent, type Spec } from './NativeVeltAppModuleChannel';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,7 +5,7 @@
 //   window.__devHostReceive?.(method, args): MethodCallAnswer | Promise<MethodCallAnswer>
 //     set by the dev host; the module sends its module-to-host calls there. Absent means a host that
 //     implements nothing (the call is answered as not implemented).
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
 import { HostChannelCore, parseAnswer } from './host_channel_core';
 import type { HostChannel, MethodCallAnswer } from './host_channel_seam';
 

@@ -1,8 +1,8 @@
 // Channel logic shared by every platform variant; the variants only move calls and answers across.
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
+import { debugLog } from '../log';
 import type { HostChannel, MethodCall, MethodCallAnswer, MethodCallHandler } from './host_channel_seam';
 import { NotImplementedError, PlatformError } from './host_channel_seam';
-import { debugLog } from './log';
 
 /** How module-to-host calls leave the module; the answer comes back in the channel's answer form. */
 export interface HostTransport {

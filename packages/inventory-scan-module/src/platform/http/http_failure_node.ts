@@ -1,6 +1,6 @@
 // Node's fetch (undici) names its failures by error codes on the error or its causes; they tell a
 // connection that never opened (the request surely did not reach the server) from one that broke.
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
 import { TransportError } from './http_transport_error';
 
 // Codes that mean no connection was ever made.

@@ -1,10 +1,10 @@
 // The Android transport against the stand-in for React Native's XMLHttpRequest over its native client.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeXhr } from '../../../../android-tests/setup/fake_native_networking';
-import type { ScriptServer } from '../../../../robustness/loopback_script_server';
-import { startScriptServer } from '../../../../robustness/loopback_script_server';
-import { HttpClient } from '../api/http_client';
-import { RefreshManagerTokenPolicy } from '../api/refresh_manager_token_policy';
+import { NativeXhr } from '../../../../../android-tests/setup/fake_native_networking';
+import type { ScriptServer } from '../../../../../robustness/loopback_script_server';
+import { startScriptServer } from '../../../../../robustness/loopback_script_server';
+import { HttpClient } from '../../api/http_client';
+import { RefreshManagerTokenPolicy } from '../../api/refresh_manager_token_policy';
 import { httpTransport } from './http_transport.native';
 import { BodyTooLargeError, TransportError } from './http_transport_error';
 import type { WireRequest } from './http_transport_seam';

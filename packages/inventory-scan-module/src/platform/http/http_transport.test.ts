@@ -3,8 +3,8 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ScriptServer } from '../../../../robustness/loopback_script_server';
-import { startScriptServer } from '../../../../robustness/loopback_script_server';
+import type { ScriptServer } from '../../../../../robustness/loopback_script_server';
+import { startScriptServer } from '../../../../../robustness/loopback_script_server';
 import { httpTransport } from './http_transport';
 import { TransportError } from './http_transport_error';
 import type { WireRequest } from './http_transport_seam';

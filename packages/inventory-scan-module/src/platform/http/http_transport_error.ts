@@ -1,7 +1,7 @@
 // The failures a transport hands back: one typed error for every failure on the wire, and the refusal of a
 // body past the cap. Each transport turns its platform's own errors into these; nothing above the seam reads
 // a platform's error.
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
 
 /** 'socket': the connection failed or broke; 'timeout': no whole answer in time; 'protocol': anything else. */
 export type TransportFailureKind = 'socket' | 'timeout' | 'protocol';

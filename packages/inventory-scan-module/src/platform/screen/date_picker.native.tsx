@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { startOfLocalDay } from '../common/date_utils';
+import { startOfLocalDay } from '../../common/date_utils';
 import type { DatePickerProps } from './date_picker_seam';
 
 // Android: the system date dialog, opened while this is mounted.

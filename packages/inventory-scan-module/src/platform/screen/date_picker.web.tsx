@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { formatLocalDay, startOfLocalDay } from '../common/date_utils';
-import { themedStyles, usePalette } from '../theme/use_palette';
+import { formatLocalDay, startOfLocalDay } from '../../common/date_utils';
+import { themedStyles, usePalette } from '../../theme/use_palette';
 import type { DatePickerProps, DatePickerTexts } from './date_picker_seam';
 import { ModalSurface } from './screen_surface';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
-import { usePalette } from '../theme/use_palette';
+import { usePalette } from '../../theme/use_palette';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 // Android: the platform pull-to-refresh. The indicator is shown for one frame only: the refresh ends at once.

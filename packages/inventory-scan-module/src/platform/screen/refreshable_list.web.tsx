@@ -9,7 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { usePalette } from '../theme/use_palette';
+import { usePalette } from '../../theme/use_palette';
 import type { RefreshableListProps } from './refreshable_list_seam';
 
 const TRIGGER = 64;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { hostHoldsLock } from '../database/host_process_test_support';
+import { hostHoldsLock } from '../../database/host_process_test_support';
 import { openDatabase } from './sql_database';
 import { isBusyError, switchToWalWaiting } from './wal_switch';
 

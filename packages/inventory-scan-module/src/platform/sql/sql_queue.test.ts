@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { hostHoldsLock } from '../database/host_process_test_support';
+import { hostHoldsLock } from '../../database/host_process_test_support';
 import { openDatabase } from './sql_database';
 import type { SqlDatabase, SqlValue } from './sql_database_seam';
 import { createSerialDatabase, InsertStepError, TransactionFinishedError } from './sql_queue';

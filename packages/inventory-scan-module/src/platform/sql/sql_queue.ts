@@ -1,6 +1,6 @@
 // One promise chain per database: the drivers underneath run statements as soon as they are called (and
 // an `execute` issued during an open transaction would run inside it), so order is enforced here.
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
 import type { ReplaceOutcome, SqlDatabase, SqlResult, SqlText, SqlTransaction, SqlValue } from './sql_database_seam';
 
 export type SqlCommand = readonly [sql: string, args?: readonly SqlValue[]];

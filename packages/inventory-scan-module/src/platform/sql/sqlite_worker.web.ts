@@ -3,7 +3,7 @@
 import type { OpfsSAHPoolDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
-import { errorText } from '../common/error_text';
+import { errorText } from '../../common/error_text';
 import type { ReplaceOutcome, SqlResult, SqlValue } from './sql_database_seam';
 import { asInsertStepError, InsertStepError } from './sql_queue';
 import type { JsonRows, WorkerAnswer, WorkerRequest, WorkerResult } from './sqlite_worker_protocol';

@@ -3,7 +3,7 @@
 // deadlock): it answers SQLITE_BUSY at once. A host that forgot to ask for WAL would so cost the first
 // opening, and with it the first list, whenever its scanner was writing; the switch is tried again instead,
 // for as long as the busy time-out lets any other statement wait.
-import { platformLog } from './log';
+import { platformLog } from '../log';
 
 export const BUSY_TIMEOUT_MS = 5000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { demoImei } from '../../../../../server/demo_imei';
-import { seedSerialNumbers } from '../../../../../server/seed';
-import { seededRandom } from '../../../../../server/seeded_random';
+import { demoImei } from '../../../../../../server/demo_imei';
+import { seedSerialNumbers } from '../../../../../../server/seed';
+import { seededRandom } from '../../../../../../server/seeded_random';
 import { imeiNeedsCheck, luhnValid, scanMarksOf } from './scan_model_card_marks';
 
 const AWAIT = 'Await data back to server';

@@ -1,6 +1,6 @@
 // What a stock-taker must notice on a card before uploading: a scan still waiting, a serial scanned more
 // than once, a serial the server already holds, an IMEI whose check digit is wrong.
-import { AWAIT_DATA_BACK_TO_SERVER } from '../../api/model/psn_texts';
+import { AWAIT_DATA_BACK_TO_SERVER } from '../../../api/model/psn_texts';
 
 interface MarkedFields {
   readonly sn: string | null;

@@ -1,4 +1,4 @@
-import { getModelName } from '../../api/model/psn_texts';
+import { getModelName } from '../../../api/model/psn_texts';
 
 /**
  * A card's title: the record's model name, or its serial number where that is empty (a record with neither a

@@ -2,9 +2,9 @@
 // "closeScanPage", Apply) does not start a second run beside it: an older run answered late would
 // otherwise store its older list over the newer one after the newer run's purge. Refreshes that arrive
 // during a run share one follow-up run, which starts once the run in flight has ended.
-import type { PsnList } from '../../api/model/psnlist';
-import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
-import { ScanModelViewModel } from './scan_model_view_model';
+import type { PsnList } from '../../../api/model/psnlist';
+import { PSIScanDatabaseHelper } from '../scan_model_basedb_helper';
+import { ScanModelViewModel } from '../scan_model_view_model';
 
 type Run = Promise<PsnList | null>;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { connectivity } from '../../platform/connectivity';
-import type { ConnectionKind } from '../../platform/connectivity_seam';
+import { connectivity } from '../../../platform/device/connectivity';
+import type { ConnectionKind } from '../../../platform/device/connectivity_seam';
 import { isRenewalConnection } from './renewal_connection';
 
 /**

@@ -1,8 +1,8 @@
 // The list renewed when the connection returns, if the last renewal failed or one is due by the schedule
 // (an empty store, waiting scans, records under verification, the renewal time passed).
 import { useEffect, useState } from 'react';
-import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
-import { ScanModelViewModel } from './scan_model_view_model';
+import { PSIScanDatabaseHelper } from '../scan_model_basedb_helper';
+import { ScanModelViewModel } from '../scan_model_view_model';
 
 /** The run's own renewal decision, asked without running it; nothing is asked of the server. */
 function renewalDue(): Promise<boolean> {

@@ -2,7 +2,7 @@
 import { isValid } from 'date-fns/isValid';
 import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
-import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
+import type { FilterDateRangeFields } from '../../../api/model/filter_date_range';
 
 const STORED_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { fillText } from '../../generated/l10n';
-import { useS } from '../../generated/l10n_context';
-import { themedStyles, usePalette } from '../../theme/use_palette';
-import { FitText } from '../../ui/fit_text';
-import { type ShareAction, ShareButton } from '../../ui/share_button';
+import { fillText } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_context';
+import { themedStyles, usePalette } from '../../../theme/use_palette';
+import { FitText } from '../../../ui/fit_text';
+import { type ShareAction, ShareButton } from '../../../ui/share_button';
 
 interface SearchFieldProps {
   query: string;

@@ -1,6 +1,6 @@
 // The facts of the tab's status line.
 import { lightFormat } from 'date-fns/lightFormat';
-import { AWAIT_DATA_BACK_TO_SERVER } from '../../api/model/psn_texts';
+import { AWAIT_DATA_BACK_TO_SERVER } from '../../../api/model/psn_texts';
 
 export interface StatusLineFacts {
   /** Scans within the applied range that the server has not confirmed yet. */

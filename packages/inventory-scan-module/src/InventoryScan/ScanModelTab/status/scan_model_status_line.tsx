@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fillText } from '../../generated/l10n';
-import { useS } from '../../generated/l10n_context';
-import { themedStyles } from '../../theme/use_palette';
+import { fillText } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n_context';
+import { themedStyles } from '../../../theme/use_palette';
 
 interface StatusLineProps {
   /** None while the list could not be computed. */
