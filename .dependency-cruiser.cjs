@@ -52,11 +52,13 @@ const TEST_CODE = '(\\.test\\.tsx?$|_test_(support|hooks)\\.ts$)';
 // Logic: everything that must run in Node without React or a screen.
 const LOGIC = [RECORDS, DATES, STORE, CHANNEL, REQUESTS, VIEW_MODEL];
 
-// The Node stand-ins: a plain file in src/platform with a `.native` or `.web` variant beside it.
+// The Node stand-ins: a plain file in a seam's folder of src/platform with a `.native` or `.web` variant beside it.
 const platformDir = path.join(__dirname, 'packages/inventory-scan-module/src/platform');
-const platformNames = readdirSync(platformDir);
+const platformNames = readdirSync(platformDir, { recursive: true, encoding: 'utf8' }).map((name) =>
+  name.split(path.sep).join('/'),
+);
 const standIns = platformNames
-  .filter((name) => /^[a-z_]+\.tsx?$/.test(name))
+  .filter((name) => /(^|\/)[a-z_]+\.tsx?$/.test(name))
   .filter((name) => {
     const stem = name.replace(/\.tsx?$/, '');
     return platformNames.some((other) => other.startsWith(`${stem}.native.`) || other.startsWith(`${stem}.web.`));

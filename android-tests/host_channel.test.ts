@@ -1,6 +1,6 @@
 // The channel's Android adapter against the native module as the host presents it.
 import { describe, expect, it, jest } from '@jest/globals';
-import type * as ChannelModule from '../packages/inventory-scan-module/src/platform/host_channel';
+import type * as ChannelModule from '../packages/inventory-scan-module/src/platform/host_channel/host_channel';
 import { fakeHost } from './setup/fake_host';
 
 // The host sends before the JavaScript side has loaded: its process-level holder keeps the call until
@@ -8,7 +8,7 @@ import { fakeHost } from './setup/fake_host';
 const notReadyAtFirst = !fakeHost.ready;
 const early = fakeHost.send('sendData', '{"x":1}');
 const { hostChannel } = jest.requireActual<typeof ChannelModule>(
-  '../packages/inventory-scan-module/src/platform/host_channel',
+  '../packages/inventory-scan-module/src/platform/host_channel/host_channel',
 );
 
 describe('host channel over VeltAppModuleChannel', () => {

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, jest } from '@jest/globals';
 import { hostHoldsLock } from '../packages/inventory-scan-module/src/database/host_process_test_support';
-import { openDatabase } from '../packages/inventory-scan-module/src/platform/sql_database.native';
+import { openDatabase } from '../packages/inventory-scan-module/src/platform/sql/sql_database.native';
 import { openConnections } from './setup/fake_op_sqlite';
 
 function fileIn(name: string): string {

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { AWAIT_DATA_BACK_TO_SERVER } from '../packages/inventory-scan-module/src/api/model/psn_texts';
 import { PsnList } from '../packages/inventory-scan-module/src/api/model/psnlist';
-import { scanMarksOf } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card_marks';
+import { scanMarksOf } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/card/scan_model_card_marks';
 import { serialNumberSummary } from '../packages/inventory-scan-module/src/summary/range_summary';
 import { startCompanyServer } from '../server/company_server';
 import { buildDevHostPage } from './bundle_size';

@@ -19,7 +19,7 @@ import {
   resetNextUpdateTimeForTests,
 } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
-import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql_database';
+import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql/sql_database';
 import type { CompanyServer } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
 import type { Row } from './measure';

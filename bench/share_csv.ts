@@ -4,7 +4,7 @@
 // that the Android share sheet takes), 50k records against 1k.
 import { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
 import { S } from '../packages/inventory-scan-module/src/generated/l10n';
-import { utf8Base64 } from '../packages/inventory-scan-module/src/platform/utf8_base64';
+import { utf8Base64 } from '../packages/inventory-scan-module/src/platform/device/utf8_base64';
 import { serialNumberColumns, serialNumbersFile } from '../packages/inventory-scan-module/src/share/share_lists';
 import type { Row } from './measure';
 import { interleaved, ms } from './measure';

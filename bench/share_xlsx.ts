@@ -6,7 +6,7 @@
 import { deflateSync, strToU8, unzipSync, zipSync } from 'fflate';
 import type { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
 import { S } from '../packages/inventory-scan-module/src/generated/l10n';
-import { bytesBase64 } from '../packages/inventory-scan-module/src/platform/utf8_base64';
+import { bytesBase64 } from '../packages/inventory-scan-module/src/platform/device/utf8_base64';
 import {
   serialNumberSheetColumns,
   serialNumbersWorkbook,

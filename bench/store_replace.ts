@@ -8,7 +8,7 @@ import { Psn } from '../packages/inventory-scan-module/src/api/model/psn';
 import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
 import { PSIScanDatabaseHelper } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_basedb_helper';
 import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
-import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql_database';
+import { setDatabasesDirectoryForTests } from '../packages/inventory-scan-module/src/platform/sql/sql_database';
 import type { Row, StatsPair } from './measure';
 import { interleavedStats, quietly, ratioRow } from './measure';
 

@@ -1,7 +1,7 @@
 // The dev host page: plays the Android host around the module, and offers `window.devHost` to tests.
 // The web variants by name: this page exists only in the browser, and sets their globals.
-import '../packages/inventory-scan-module/src/platform/connectivity.web';
-import '../packages/inventory-scan-module/src/platform/host_channel.web';
+import '../packages/inventory-scan-module/src/platform/device/connectivity.web';
+import '../packages/inventory-scan-module/src/platform/host_channel/host_channel.web';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setColourScheme } from './colour_scheme';

@@ -1,6 +1,6 @@
 // The page's side of the globals: `window.devHost` for tests, and the two the module's web seams read.
-import { CLOSE_SCREEN_EVENT } from '../packages/inventory-scan-module/src/platform/close_screen_event';
-import { DEV_HOST_CONNECTIVITY_EVENT } from '../packages/inventory-scan-module/src/platform/connectivity_event';
+import { CLOSE_SCREEN_EVENT } from '../packages/inventory-scan-module/src/platform/device/close_screen_event';
+import { DEV_HOST_CONNECTIVITY_EVENT } from '../packages/inventory-scan-module/src/platform/device/connectivity_event';
 import { DATABASE_IN_ANOTHER_TAB } from './database_tab_lock';
 import type { DevHost } from './dev_host_api';
 import { closeModuleScreen, receiveFromModule, sendToModule, start, started } from './host_actions';

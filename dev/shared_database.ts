@@ -1,7 +1,7 @@
 // The host's side of the shared database: the very handle the module uses (one per file per page).
 import { databaseFileName } from '../packages/inventory-scan-module/src/database/database_file_name';
-import { openDatabase, sqlPlatform } from '../packages/inventory-scan-module/src/platform/sql_database.web';
-import type { SqlDatabase, SqlValue } from '../packages/inventory-scan-module/src/platform/sql_database_seam';
+import { openDatabase, sqlPlatform } from '../packages/inventory-scan-module/src/platform/sql/sql_database.web';
+import type { SqlDatabase, SqlValue } from '../packages/inventory-scan-module/src/platform/sql/sql_database_seam';
 import { CREATE_INVENTORY_LIST } from './host_inventory_table';
 import { hostAccount } from './host_login';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SCAN_MODEL_CARD_HEIGHT } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card_layout';
+import { SCAN_MODEL_CARD_HEIGHT } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/card/scan_model_card_layout';
 import { harnessForTests, moduleScreen, openDevHost, psnRow, scanCard, scanCards } from './harness';
 
 const COUNT = 2000;

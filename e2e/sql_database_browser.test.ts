@@ -1,12 +1,12 @@
 // The browser build of the SQL seam (wasm SQLite on OPFS in a module worker), inside the dev host page.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type * as WebSql from '../packages/inventory-scan-module/src/platform/sql_database.web';
+import type * as WebSql from '../packages/inventory-scan-module/src/platform/sql/sql_database.web';
 import { harnessForTests, openDevHost, type OpenedPage } from './harness';
 
 type WebSqlModule = typeof WebSql;
 
-const moduleUrl = `/@fs${fileURLToPath(new URL('../packages/inventory-scan-module/src/platform/sql_database.web.ts', import.meta.url))}`;
+const moduleUrl = `/@fs${fileURLToPath(new URL('../packages/inventory-scan-module/src/platform/sql/sql_database.web.ts', import.meta.url))}`;
 
 const h = harnessForTests();
 let opened: OpenedPage;

@@ -17,7 +17,7 @@ import {
 } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_test_support';
 import { ScanModelViewModel } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { resetNextUpdateTimeForTests } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
-import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/connectivity';
+import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/device/connectivity';
 
 const temp = tempDatabasesPerTest('robust-db');
 const logs = captureLogs();

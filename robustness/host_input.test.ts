@@ -6,7 +6,10 @@ import { LOGIN_INFO_FIELDS, LoginInfo } from '../packages/inventory-scan-module/
 import { LoginInfoHandler } from '../packages/inventory-scan-module/src/NativeChannel/login_info_provider';
 import { resetLoginForTests } from '../packages/inventory-scan-module/src/NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
-import { resetHostChannelForTests, testHost } from '../packages/inventory-scan-module/src/platform/host_channel';
+import {
+  resetHostChannelForTests,
+  testHost,
+} from '../packages/inventory-scan-module/src/platform/host_channel/host_channel';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const REQUIRED = new Set(['newPortalBasePathUrl', 'buildType']);

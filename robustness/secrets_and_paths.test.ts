@@ -17,8 +17,11 @@ import { ScanModelViewModel } from '../packages/inventory-scan-module/src/Invent
 import { resetNextUpdateTimeForTests } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model_test_hooks';
 import { LoginInfoHandler } from '../packages/inventory-scan-module/src/NativeChannel/login_info_provider';
 import { LoginInfoUtils } from '../packages/inventory-scan-module/src/NativeChannel/login_utils';
-import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/connectivity';
-import { resetHostChannelForTests, testHost } from '../packages/inventory-scan-module/src/platform/host_channel';
+import { setConnectionKindForTests } from '../packages/inventory-scan-module/src/platform/device/connectivity';
+import {
+  resetHostChannelForTests,
+  testHost,
+} from '../packages/inventory-scan-module/src/platform/host_channel/host_channel';
 import type { CompanyServer, FaultKind } from '../server/company_server';
 import { startCompanyServer } from '../server/company_server';
 

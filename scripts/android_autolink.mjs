@@ -289,7 +289,11 @@ export function checkAutolinking(root) {
   );
   const outside = sources.filter((s) => !s.startsWith(host + path.sep) && !s.startsWith('__'));
   if (outside.length > 0) problems.push(`bundled from outside the host's tree: ${outside.slice(0, 3).join(', ')}`);
-  if (!sources.some((s) => s.endsWith('node_modules/inventory-scan-module/src/platform/host_channel.native.ts')))
+  if (
+    !sources.some((s) =>
+      s.endsWith('node_modules/inventory-scan-module/src/platform/host_channel/host_channel.native.ts'),
+    )
+  )
     problems.push("the host's bundle lacks the module's native channel");
   const hermesc = path.join(host, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
   mustRun(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, bundle], host);

@@ -1,4 +1,4 @@
-// The channel's abstract Java class (NativeVeltAppModuleChannelSpec), generated from src/platform/Native*.ts by React Native's codegen as the host's
+// The channel's abstract Java class (NativeVeltAppModuleChannelSpec), generated from src/platform/host_channel/Native*.ts by React Native's codegen as the host's
 // Gradle build does (codegenConfig in package.json). Written under .tmp/, never committed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';

@@ -94,20 +94,23 @@ function bundledSources() {
   return sources.map((source) => path.relative(root, path.resolve(root, source)).split(path.sep).join('/'));
 }
 
-/** The Android variants of the seams: every `x.native.ts(x)` in src/platform. */
+/** The Android variants of the seams: every `x.native.ts(x)` in src/platform's seam folders. */
 function nativeSeamFiles() {
-  const names = readdirSync(path.join(root, LIBRARY, 'src/platform'));
-  return names.filter((name) => /\.native\.tsx?$/.test(name)).map((name) => `${LIBRARY}/src/platform/${name}`);
+  const names = readdirSync(path.join(root, LIBRARY, 'src/platform'), { recursive: true, encoding: 'utf8' });
+  return names
+    .map((name) => name.split(path.sep).join('/'))
+    .filter((name) => /\.native\.tsx?$/.test(name))
+    .map((name) => `${LIBRARY}/src/platform/${name}`);
 }
 
 // Strings that only a seam's Android variant (or the library it wraps) brings into the bundle.
 const NATIVE_MARKERS = [
-  { file: `${LIBRARY}/src/platform/host_channel.native.ts`, marker: 'VeltAppModuleChannel' },
-  { file: `${LIBRARY}/src/platform/close_screen.native.ts`, marker: 'exitApp' },
-  { file: `${LIBRARY}/src/platform/sql_database.native.ts`, marker: 'OPSQLite' },
-  { file: `${LIBRARY}/src/platform/connectivity.native.ts`, marker: 'RNCNetInfo' },
-  { file: `${LIBRARY}/src/platform/device_locale.native.ts`, marker: 'RNLocalize' },
-  { file: `${LIBRARY}/src/platform/date_picker.native.tsx`, marker: 'RNDateTimePicker' },
+  { file: `${LIBRARY}/src/platform/host_channel/host_channel.native.ts`, marker: 'VeltAppModuleChannel' },
+  { file: `${LIBRARY}/src/platform/device/close_screen.native.ts`, marker: 'exitApp' },
+  { file: `${LIBRARY}/src/platform/sql/sql_database.native.ts`, marker: 'OPSQLite' },
+  { file: `${LIBRARY}/src/platform/device/connectivity.native.ts`, marker: 'RNCNetInfo' },
+  { file: `${LIBRARY}/src/platform/device/device_locale.native.ts`, marker: 'RNLocalize' },
+  { file: `${LIBRARY}/src/platform/screen/date_picker.native.tsx`, marker: 'RNDateTimePicker' },
 ];
 // Strings that only the browser variants or react-native-web bring in.
 const WEB_MARKERS = ['__devHostReceive', '__moduleChannel', 'react-native-web', 'react-dom'];
@@ -240,7 +243,7 @@ if (bundled) {
     );
     run(process.execPath, [compose, mapPath, hbcMapPath, '-o', hbcMapPath]);
     const sources = JSON.parse(readFileSync(hbcMapPath, 'utf8')).sources;
-    if (!sources.some((source) => source.includes('src/platform/host_channel.native.ts'))) {
+    if (!sources.some((source) => source.includes('src/platform/host_channel/host_channel.native.ts'))) {
       throw new Error(`${path.relative(root, hbcMapPath)} does not lead to the module's sources`);
     }
     return `${Math.round(readFileSync(hbcPath).length / 1024)} KiB, map of ${sources.length} sources`;

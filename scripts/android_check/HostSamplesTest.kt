@@ -56,8 +56,8 @@ internal val hostSampleTests: List<Pair<String, () -> Unit>> = listOf(
         activity.invokeDefaultOnBackPressed()
         assertFalse(activity.isFinishing)
     },
-    "the logout sample deletes the account's file only once the React host went down" to {
-        for ((destroyed, deleted) in listOf(false to emptyList(), true to listOf("jdoe_inventory"))) {
+    "the logout sample deletes the account's files only once the React host went down" to {
+        for ((destroyed, deleted) in listOf(false to emptyList(), true to listOf("jdoe_inventory", "jdoe_draft"))) {
             val application = HostApplication()
             destroyCallbacks().clear()
             logout(application, "jdoe")

@@ -6,7 +6,7 @@ import { FilterDateRange } from '../api/model/filter_date_range';
 import { filterDateRangeProvider } from '../api/provider';
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
-import { DatePicker } from '../platform/date_picker';
+import { DatePicker } from '../platform/screen/date_picker';
 import { themedStyles } from '../theme/use_palette';
 import { SheetHandleBar } from '../ui/bottom_sheet';
 import { RaisedButton } from '../ui/raised_button';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginInfo } from '../api/model/login_info';
-import type * as ChannelModule from '../platform/host_channel';
+import type * as ChannelModule from '../platform/host_channel/host_channel';
 import type * as HandlerModule from './login_info_provider';
 import type * as UtilsModule from './login_utils';
 
@@ -16,7 +16,7 @@ let LoginInfoUtils: typeof UtilsModule.LoginInfoUtils;
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ hostChannel, testHost } = await import('../platform/host_channel'));
+  ({ hostChannel, testHost } = await import('../platform/host_channel/host_channel'));
   ({ LoginInfoHandler } = await import('./login_info_provider'));
   ({ LoginInfoUtils } = await import('./login_utils'));
 });

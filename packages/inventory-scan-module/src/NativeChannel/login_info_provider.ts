@@ -3,9 +3,9 @@
 import { decodeUniqueKeysJsonText, JsonDuplicateKeyError } from '../api/model/json_text';
 import { LoginInfo } from '../api/model/login_info';
 import { errorText } from '../common/error_text';
-import { hostChannel } from '../platform/host_channel';
-import type { MethodCall, MethodCallHandler } from '../platform/host_channel_seam';
-import { NotImplementedError, PlatformError } from '../platform/host_channel_seam';
+import { hostChannel } from '../platform/host_channel/host_channel';
+import type { MethodCall, MethodCallHandler } from '../platform/host_channel/host_channel_seam';
+import { NotImplementedError, PlatformError } from '../platform/host_channel/host_channel_seam';
 import { platformLog } from '../platform/log';
 import { SingleListenerStream } from './single_listener_stream';
 

@@ -1,7 +1,7 @@
 // The per-request HTTP client: runs the interceptors and the retry policy over the platform's transport.
-import { httpTransport } from '../platform/http_transport';
-import { BodyTooLargeError, TransportError } from '../platform/http_transport_error';
-import type { HttpTransport, WireAnswer } from '../platform/http_transport_seam';
+import { httpTransport } from '../platform/http/http_transport';
+import { BodyTooLargeError, TransportError } from '../platform/http/http_transport_error';
+import type { HttpTransport, WireAnswer } from '../platform/http/http_transport_seam';
 import { debugLog, platformLog } from '../platform/log';
 import { decodeBody } from './body_text';
 

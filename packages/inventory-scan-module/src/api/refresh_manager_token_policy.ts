@@ -1,4 +1,4 @@
-import type { TransportError } from '../platform/http_transport_error';
+import type { TransportError } from '../platform/http/http_transport_error';
 import { debugLog } from '../platform/log';
 import type { HttpResponse, RetryPolicyContract } from './http_client';
 import { wireUrl } from './http_client';

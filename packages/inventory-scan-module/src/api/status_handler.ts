@@ -1,5 +1,5 @@
 import { errorText } from '../common/error_text';
-import { TransportError } from '../platform/http_transport_error';
+import { TransportError } from '../platform/http/http_transport_error';
 import { debugLog } from '../platform/log';
 import type { HttpResponse } from './http_client';
 

@@ -7,7 +7,7 @@ import { afterAll, beforeEach } from 'vitest';
 import { LoginInfo } from '../api/model/login_info';
 import { resetLoginForTests } from '../NativeChannel/login_test_support';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
-import { setDatabasesDirectoryForTests } from '../platform/sql_database';
+import { setDatabasesDirectoryForTests } from '../platform/sql/sql_database';
 
 export interface TempDatabases {
   /** The databases folder of the running test. */

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sqlPlatform } from '../platform/sql_database';
+import { sqlPlatform } from '../platform/sql/sql_database';
 import { InvalidAccountError } from './database_file_name';
 import { openAsHost, signIn, tempDatabasesPerTest } from './database_test_support';
 import { DatabaseHelper } from './db_helper';

@@ -1,7 +1,7 @@
 // The shared database file of the current account, with its two tables.
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
-import { sqlPlatform } from '../platform/sql_database';
-import type { SqlDatabase } from '../platform/sql_database_seam';
+import { sqlPlatform } from '../platform/sql/sql_database';
+import type { SqlDatabase } from '../platform/sql/sql_database_seam';
 import { databaseFileName } from './database_file_name';
 import { DraftFile } from './draft_file';
 

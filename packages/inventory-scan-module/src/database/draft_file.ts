@@ -1,8 +1,8 @@
 // The add page's unsaved lines, kept in a small file of the module's own per account, beside the shared
 // database file (the host owns that file and its tables; nothing of this goes into it).
 import { platformLog } from '../platform/log';
-import { sqlPlatform } from '../platform/sql_database';
-import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql_database_seam';
+import { sqlPlatform } from '../platform/sql/sql_database';
+import type { SqlDatabase, SqlRow, SqlValue } from '../platform/sql/sql_database_seam';
 import { databaseFileName, InvalidAccountError } from './database_file_name';
 
 /** One composed line as kept: the fields the add sheet makes. */

@@ -4,7 +4,7 @@ import { ManualInput } from '../api/model/manual_input';
 import { ManualModelItem } from '../api/model/manual_model_item';
 import { Psn } from '../api/model/psn';
 import { S } from '../generated/l10n';
-import { utf8Base64 } from '../platform/utf8_base64';
+import { utf8Base64 } from '../platform/device/utf8_base64';
 import { type CsvColumn, csvFileText } from './csv_file';
 import { manualInputsFile, serialNumbersFile, shareFileName } from './share_lists';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AWAIT_DATA_BACK_TO_SERVER, DATA_INCORRECT } from '../api/model/psn_texts';
-import { scanMarksOf } from '../InventoryScan/ScanModelTab/scan_model_card_marks';
+import { scanMarksOf } from '../InventoryScan/ScanModelTab/card/scan_model_card_marks';
 import { barShare, manualInputSummary, serialNumberSummary } from './range_summary';
 
 interface Rec {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMaybeS } from '../generated/l10n_context';
-import { ModalSurface, useScreenSize } from '../platform/screen_surface';
+import { ModalSurface, useScreenSize } from '../platform/screen/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
 interface BottomSheetProps {

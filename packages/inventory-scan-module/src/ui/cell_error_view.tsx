@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useS } from '../generated/l10n_context';
-import { RefreshableList } from '../platform/refreshable_list';
+import { RefreshableList } from '../platform/screen/refreshable_list';
 import { themedStyles } from '../theme/use_palette';
 import { failureCauseText } from './failure_cause';
 import { RaisedButton } from './raised_button';

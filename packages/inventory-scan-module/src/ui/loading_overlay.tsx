@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, type HostInstance, Platform, StyleSheet, Text, View } from 'react-native';
 import { useMaybeS } from '../generated/l10n_context';
-import { ScreenSurfaceHost } from '../platform/screen_surface';
+import { ScreenSurfaceHost } from '../platform/screen/screen_surface';
 import { themedStyles, usePalette } from '../theme/use_palette';
 
 export interface LoadingOverlay {

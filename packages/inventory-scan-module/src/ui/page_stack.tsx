@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import { CoveredView } from '../platform/screen_surface';
+import { CoveredView } from '../platform/screen/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 import { TitleBar } from './title_bar';
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ModalSurface } from '../platform/screen_surface';
+import { ModalSurface } from '../platform/screen/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
 interface QuestionDialogProps {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMaybeS } from '../generated/l10n_context';
-import { useEntryHeading } from '../platform/screen_surface';
+import { useEntryHeading } from '../platform/screen/screen_surface';
 import { themedStyles } from '../theme/use_palette';
 
 /** The bar's height at the normal text size; it grows with its title where large text would not fit. */

@@ -4,7 +4,7 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
 import { filterDateRangeProvider } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
-import { RefreshableList } from '../../platform/refreshable_list';
+import { RefreshableList } from '../../platform/screen/refreshable_list';
 import { shareManualInputs } from '../../share/share_lists';
 import { AboveBottomBar, BottomBar } from '../../ui/bottom_bar';
 import { CellStateView } from '../../ui/cell_state_view';

@@ -6,7 +6,7 @@ import type { Psn } from '../../api/model/psn';
 import type { S } from '../../generated/l10n';
 import { barShare, manualInputSummary, serialNumberSummary } from '../../summary/range_summary';
 import type { PageStack } from '../../ui/page_stack';
-import type { ScanMarks } from '../ScanModelTab/scan_model_card_marks';
+import type { ScanMarks } from '../ScanModelTab/card/scan_model_card_marks';
 import { RangeSummaryPage, type SummaryPageRow } from './range_summary_page';
 import { manualHeading, manualRowTexts, serialHeading, serialRowTexts } from './range_summary_texts';
 

@@ -5,9 +5,9 @@ import { IDateTimeStyle1Formatter, VeltDateUtils } from '../../common/date_utils
 import { errorText } from '../../common/error_text';
 import { DatabaseHelper } from '../../database/db_helper';
 import { debugLog, platformLog } from '../../platform/log';
-import type { ReplaceOutcome, SqlDatabase, SqlRow, SqlText } from '../../platform/sql_database_seam';
-import { InsertStepError } from '../../platform/sql_queue';
-import { isBusyError } from '../../platform/wal_switch';
+import type { ReplaceOutcome, SqlDatabase, SqlRow, SqlText } from '../../platform/sql/sql_database_seam';
+import { InsertStepError } from '../../platform/sql/sql_queue';
+import { isBusyError } from '../../platform/sql/wal_switch';
 
 /** The note of a record read from inventory_list: scanned here, not yet in the server's list. */
 export const awaitDataBackToServerNote = 'Await data back to server';

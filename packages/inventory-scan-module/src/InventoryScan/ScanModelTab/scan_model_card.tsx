@@ -10,8 +10,8 @@ import { themedStyles, usePalette } from '../../theme/use_palette';
 import { useCardStyles } from '../../ui/card_style';
 import { BODY_FONT_SIZE, FitText } from '../../ui/fit_text';
 import { inventoryIcons } from '../../ui/inventory_icons';
-import type { ScanMarks } from './scan_model_card_marks';
-import { cardTitle } from './scan_model_card_title';
+import type { ScanMarks } from './card/scan_model_card_marks';
+import { cardTitle } from './card/scan_model_card_title';
 import { isExpandedProvider } from './scan_model_tab_cells';
 
 /**

@@ -9,7 +9,7 @@ import { LoginInfo } from '../../api/model/login_info';
 import { IDateTimeStyle1Formatter } from '../../common/date_utils';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
-import { setConnectionKindForTests } from '../../platform/connectivity';
+import { setConnectionKindForTests } from '../../platform/device/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { type ScanModelAnswer, scanModelViewModelProvider } from './scan_model_tab_cells';
 import { captureLogs, insertScan, serverListRecord } from './scan_model_test_support';

@@ -6,9 +6,9 @@ import { atomFamily } from 'jotai-family';
 import type { PsnList } from '../../api/model/psnlist';
 import { cellDefaults } from '../../api/provider';
 import { errorText } from '../../common/error_text';
+import { scanModelRuns } from './renewal/scan_model_view_model_runs';
 import { cachedListWithScans } from './scan_model_kept_list';
 import { lastSuccessfulRenewal } from './scan_model_view_model';
-import { scanModelRuns } from './scan_model_view_model_runs';
 
 // Not keyed by the range: the tab narrows the whole list to the applied range when it shows it.
 const scanModelViewModelKey = ['scanModelViewModel'] as const;

@@ -8,10 +8,10 @@ import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
 import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
 import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
-import { hostChannel } from '../../platform/host_channel';
-import type { MethodCallHandler } from '../../platform/host_channel_seam';
+import { hostChannel } from '../../platform/host_channel/host_channel';
+import type { MethodCallHandler } from '../../platform/host_channel/host_channel_seam';
 import { debugLog } from '../../platform/log';
-import { RefreshableList } from '../../platform/refreshable_list';
+import { RefreshableList } from '../../platform/screen/refreshable_list';
 import { shareSerialNumbers } from '../../share/share_lists';
 import type { Palette } from '../../theme/palette';
 import { themedStyles } from '../../theme/use_palette';
@@ -24,22 +24,26 @@ import { useRebuildKey } from '../../ui/rebuild_key';
 import { RefreshBar } from '../../ui/refresh_bar';
 import { openSerialNumberSummary } from '../RangeSummary/open_range_summary';
 import { SummaryButton } from '../RangeSummary/summary_button';
-import { filterPsnListByRange } from './psn_range_filter';
+import {
+  CardHeightTable,
+  SCAN_MODEL_CARD_HEIGHT,
+  SCAN_MODEL_CARD_WITH_BADGES_HEIGHT,
+} from './card/scan_model_card_layout';
+import { scanMarksOf } from './card/scan_model_card_marks';
+import { useOnline } from './renewal/use_online';
+import { useRenewalOnReconnect } from './renewal/use_renewal_on_reconnect';
 import { ScanModelCard } from './scan_model_card';
-import { CardHeightTable, SCAN_MODEL_CARD_HEIGHT, SCAN_MODEL_CARD_WITH_BADGES_HEIGHT } from './scan_model_card_layout';
-import { scanMarksOf } from './scan_model_card_marks';
-import { buildSearchIndex, searchPsnList } from './scan_model_search';
-import { SearchField } from './scan_model_search_field';
-import { renewalTimeText, statusLineFacts } from './scan_model_status';
-import { StatusLine } from './scan_model_status_line';
 import {
   refreshScanModelViewModel,
   type ScanModelAnswer,
   scanModelSearchProvider,
   scanModelViewModelProvider,
 } from './scan_model_tab_cells';
-import { useOnline } from './use_online';
-import { useRenewalOnReconnect } from './use_renewal_on_reconnect';
+import { filterPsnListByRange } from './search/psn_range_filter';
+import { buildSearchIndex, searchPsnList } from './search/scan_model_search';
+import { SearchField } from './search/scan_model_search_field';
+import { renewalTimeText, statusLineFacts } from './status/scan_model_status';
+import { StatusLine } from './status/scan_model_status_line';
 
 /**
  * Installs the scan tab handler, which answers the host from now on, and returns its removal. Installed

@@ -7,9 +7,9 @@ import { Psn, psnFieldsInOrder } from '../../api/model/psn';
 import { PsnList } from '../../api/model/psnlist';
 import { IDateTimeStyle1TaipeiFormatter } from '../../common/date_utils';
 import { DatabaseHelper } from '../../database/db_helper';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity } from '../../platform/device/connectivity';
 import { debugLog } from '../../platform/log';
-import { isRenewalConnection } from './renewal_connection';
+import { isRenewalConnection } from './renewal/renewal_connection';
 import type { PSIScanDatabaseHelper, PsnRowValues, StoredField } from './scan_model_basedb_helper';
 import { cachedListWithScans } from './scan_model_kept_list';
 

@@ -10,7 +10,7 @@ import { LoginInfo } from '../../api/model/login_info';
 import type { Psn } from '../../api/model/psn';
 import { tempDatabasesPerTest, withHost } from '../../database/database_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
-import { setConnectionKindForTests } from '../../platform/connectivity';
+import { setConnectionKindForTests } from '../../platform/device/connectivity';
 import { PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs } from './scan_model_test_support';
 import { ScanModelViewModel } from './scan_model_view_model';

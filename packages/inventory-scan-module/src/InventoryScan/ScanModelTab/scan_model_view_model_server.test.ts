@@ -11,7 +11,7 @@ import { tempDatabasesPerTest, withHost } from '../../database/database_test_sup
 import { DatabaseHelper } from '../../database/db_helper';
 import { hostHoldsLock } from '../../database/host_process_test_support';
 import { LoginInfoUtils } from '../../NativeChannel/login_utils';
-import { setConnectionKindForTests } from '../../platform/connectivity';
+import { setConnectionKindForTests } from '../../platform/device/connectivity';
 import { awaitDataBackToServerNote, PSIScanDatabaseHelper } from './scan_model_basedb_helper';
 import { captureLogs, insertScan } from './scan_model_test_support';
 import { lastSuccessfulRenewal, ScanModelViewModel } from './scan_model_view_model';

@@ -5,7 +5,7 @@ import type { ManualModelItem } from '../../../api/model/manual_model_item';
 import type { Draft } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
-import { useScreenSize } from '../../../platform/screen_surface';
+import { useScreenSize } from '../../../platform/screen/screen_surface';
 import { themedStyles } from '../../../theme/use_palette';
 import { AboveBottomBar, BottomBar } from '../../../ui/bottom_bar';
 import { BottomSheet } from '../../../ui/bottom_sheet';

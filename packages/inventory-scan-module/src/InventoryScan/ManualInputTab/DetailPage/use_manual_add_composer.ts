@@ -9,7 +9,7 @@ import { filterDateRangeProvider } from '../../../api/provider';
 import type { Draft, DraftSheet } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
-import { useReturnFocusTo } from '../../../platform/screen_surface';
+import { useReturnFocusTo } from '../../../platform/screen/screen_surface';
 import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
 import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';

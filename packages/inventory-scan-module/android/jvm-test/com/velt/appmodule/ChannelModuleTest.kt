@@ -15,7 +15,7 @@ import kotlin.test.assertNotNull
 import kotlin.test.assertTrue
 
 // The module as React Native loads it and as JavaScript receives its events, checked against what codegen
-// read from src/platform/NativeVeltAppModuleChannel.ts (its schema, handed over by scripts/android_kotlin.mjs).
+// read from src/platform/host_channel/NativeVeltAppModuleChannel.ts (its schema, handed over by scripts/android_kotlin.mjs).
 // Run by `npm run check:android`, on the run-time doubles of scripts/android_check/runtime/.
 
 /** What the codegen schema says: the name `getEnforcing` asks for, and each event's field names. */

@@ -8,7 +8,7 @@ import org.json.JSONObject
 
 /**
  * The channel's TurboModule, one per React context. It extends the abstract Java class that codegen
- * generates from src/platform/NativeVeltAppModuleChannel.ts; the calls themselves live in [ModuleChannel].
+ * generates from src/platform/host_channel/NativeVeltAppModuleChannel.ts; the calls themselves live in [ModuleChannel].
  *
  * React Native calls these methods on its native-modules thread. Each returns nothing (a TurboModule
  * method returns void unless it is synchronous): the work that needs the main thread is posted there.
