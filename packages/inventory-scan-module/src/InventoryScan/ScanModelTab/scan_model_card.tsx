@@ -182,7 +182,7 @@ interface TitleProps {
   styles: CardStyles;
 }
 
-/** The panel header, a row 60 high: icon, title, date line, and the chevron in its corner. */
+/** The panel header, a row 60 high: icon, title, date line. */
 const BuildTitle = memo(function _buildTitle({ psn, modelName, colour, expanded, onFlip, styles }: TitleProps) {
   return (
     <View style={styles.header}>
