@@ -13,6 +13,7 @@ import {
   scanCards,
   scanInHost,
   SN_PATH,
+  sql,
 } from './harness';
 
 const h = harnessForTests({
@@ -81,6 +82,8 @@ describe('a module opened on a bad network', () => {
     h.server.clearFaults();
     const { page, close } = await openDevHost(h, { now: '2026-12-16T10:00:00+08:00' });
     await scanCard(page, 'CACHED-ONE').waitFor();
+    // The list is shown before it is stored: a reload before the store is written would find no cache.
+    await expect.poll(() => sql(page, 'SELECT model FROM psi_query_sn_list')).toEqual([{ model: 'CACHED-ONE' }]);
 
     h.server.injectFaults('drop', 100, { pathPrefix: SN_PATH });
     // A new start of the module: its first run is due, and fails.

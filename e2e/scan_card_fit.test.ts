@@ -171,12 +171,12 @@ interface Drawn {
   cut: boolean;
 }
 
-/** How each card title and date line on screen is drawn. */
+/** How each card title, date line and serial line on screen is drawn. */
 function drawnCardTexts(page: Page): Promise<Drawn[]> {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLElement>(
-        '[data-testid="scan-model-card-title"], [data-testid="scan-model-card-date"]',
+        '[data-testid="scan-model-card-title"], [data-testid="scan-model-card-date"], [data-testid="scan-model-card-serial"]',
       ),
     ].map((el) => {
       const drawn = el.getBoundingClientRect();
@@ -214,7 +214,9 @@ describe('a text too long for its row', () => {
           const texts = await drawnCardTexts(page);
           return texts.filter(
             (t) =>
-              t.cut || t.scale < 0.85 - 0.005 || (t.testId === 'scan-model-card-date' && t.drawnSize < bodySize - 0.1),
+              t.cut ||
+              t.scale < 0.85 - 0.005 ||
+              (t.testId === 'scan-model-card-serial' && (t.scale < 1 - 0.005 || t.drawnSize < bodySize - 0.1)),
           );
         })
         .toEqual([]);
@@ -222,7 +224,12 @@ describe('a text too long for its row', () => {
       expect(texts.map((t) => t.text)).toEqual(
         expect.arrayContaining(['Lumo X Max Ultra Wide Edition 1TB Midnight', 'Strato Pro SP1 Max 512GB']),
       );
-      expect(texts.some((t) => t.text.startsWith('SN-0123456789-ABCDEFGHIJ-KLMNO'))).toBe(true);
+      // The long serial on its own line, wrapped whole at the body size.
+      expect(
+        texts.filter(
+          (t) => t.testId === 'scan-model-card-serial' && t.text.startsWith('SN-0123456789-ABCDEFGHIJ-KLMNO'),
+        ),
+      ).toHaveLength(1);
       await close();
     },
   );

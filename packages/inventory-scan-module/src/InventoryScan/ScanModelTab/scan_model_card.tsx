@@ -189,15 +189,12 @@ const BuildTitle = memo(function BuildTitle({ psn, modelName, colour, expanded, 
       <Image source={inventoryIcons.scanModel} style={styles.icon} />
       <View style={styles.titleColumn}>
         <TitleModelName modelName={modelName} colour={colour} styles={styles} />
-        <FitText
-          style={[styles.date, { color: colour }]}
-          smallestFontSize={BODY_FONT_SIZE}
-          testID="scan-model-card-date"
-        >
+        <FitText style={[styles.date, { color: colour }]} testID="scan-model-card-date">
           {spaced(shownLineOf(psn))}
         </FitText>
       </View>
-      {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. */}
+      {/* The whole card is the button for screen readers; the chevron only echoes it for the eye. Laid over the
+          header's corner beside the title, so the date line below it has the row's whole width. */}
       <Pressable
         onPress={onFlip}
         hitSlop={8}
@@ -243,19 +240,34 @@ function ModelDetail({ psn, s, styles }: { psn: Psn; s: S; styles: CardStyles })
 
 type CardStyles = ReturnType<typeof useStyles>;
 
+const HEADER_HEIGHT = 60;
+/** The chevron's touch area. */
+const EXPAND_SIZE = 48;
+
 const useStyles = themedStyles((p: Palette) =>
   StyleSheet.create({
-    card: { paddingHorizontal: 16 },
-    header: { minHeight: 60, flexDirection: 'row', alignItems: 'center' },
+    // The chevron's touch area reaches nearer the edge, and with it the date line: at a large text size the
+    // date then stays on one line, shrunk a little, instead of taking a second.
+    card: { paddingLeft: 16, paddingRight: 12 },
+    header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
     icon: { width: 38, height: 38 },
     titleColumn: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },
-    titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+    // Clear of the chevron laid over the header's corner.
+    titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%', paddingRight: EXPAND_SIZE },
     title: { fontSize: 22, fontWeight: 'bold' },
     alert: { width: 22, height: 22, marginLeft: 8 },
     date: { fontSize: BODY_FONT_SIZE, marginTop: 4 },
-    serialLine: { fontSize: 16, lineHeight: 20, paddingBottom: 6 },
+    serialLine: { fontSize: BODY_FONT_SIZE, lineHeight: 20, paddingBottom: 6 },
     serial: { fontWeight: 'bold' },
-    expand: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    expand: {
+      position: 'absolute',
+      top: (HEADER_HEIGHT - EXPAND_SIZE) / 2,
+      right: 0,
+      width: EXPAND_SIZE,
+      height: EXPAND_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     chevron: {
       width: 10,
       height: 10,
