@@ -2,9 +2,9 @@
 // are jotai atoms in the one store the entry point makes; asynchronous values are TanStack queries in the one
 // QueryClient beside it. A feature's own cells live beside the feature, in its `*_cells.ts`.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { VeltDateUtils } from '../common/date_utils';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
 import { APIs } from './apis';
@@ -61,6 +61,22 @@ export function useLoginInfoProvider(): LoginInfoValue {
 export const filterDateRangeProvider = atomWithLazy(
   () => new FilterDateRange(VeltDateUtils.last2MonthsMilliseconds(), VeltDateUtils.todayLastTimeMilliseconds()),
 );
+
+/** Watches `filterDateRangeProvider`. */
+export function useFilterDateRangeProvider(): FilterDateRange {
+  return useAtomValue(filterDateRangeProvider);
+}
+
+/** Reads the applied range when called, without watching it (a new range arrives with the recomputation Apply forces). */
+export function useReadFilterDateRange(): () => FilterDateRange {
+  const store = useStore();
+  return useCallback(() => store.get(filterDateRangeProvider), [store]);
+}
+
+/** Applies a range (the filter sheet's Apply). */
+export function useSetFilterDateRange(): (range: FilterDateRange) => void {
+  return useSetAtom(filterDateRangeProvider);
+}
 
 // ---- what the asynchronous cells share (each cell lives beside its feature with its key) ----
 

@@ -1,11 +1,8 @@
 // The add-mode page's state and its actions: the lines composed, their problems, the sheet, the undo of a
 // removal, the question before leaving, and Save.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type FlatList, type GestureResponderEvent, type HostInstance } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
-import { filterDateRangeProvider } from '../../../api/provider';
 import type { Draft, DraftSheet } from '../../../database/draft_file';
 import { countedText } from '../../../generated/l10n';
 import { useS } from '../../../generated/l10n_context';
@@ -14,20 +11,16 @@ import { type PressPoint, pressPoint } from '../../../ui/bottom_sheet';
 import { type LoadingOverlay, useLoadingOverlay } from '../../../ui/loading_overlay';
 import { usePageBackHandler } from '../../../ui/page_stack';
 import { currentDraftFile, DraftKeeper } from '../manual_draft';
-import { refreshManualInputList } from '../manual_input_list_cells';
-import {
-  brandProvider,
-  clearInputFieldProviderValue,
-  fillInputFieldProviderValue,
-  modelProvider,
-  quantityProvider,
-  remarkProvider,
-} from './add_bottom_sheet_cells';
+import { useRefreshManualInputList } from '../manual_input_list_cells';
+import { useClearInputFields, useFillInputFields, useSheetFields } from './add_bottom_sheet_cells';
 import { type LineProblem, linesMatchingRule, refusedRule, type RemovedLine, restoreLine } from './composed_lines';
 import {
-  manualInputDetailPageListProvider,
-  removeManualInputLineProvider,
-  sendManualInputProvider,
+  useManualInputDetailPageListProvider,
+  useReadManualInputDetailPageList,
+  useRemoveManualInputLine,
+  useSendManualInput,
+  useSetManualInputDetailPageList,
+  useWatchManualInputDetailPageList,
 } from './manual_detail_cells';
 import { problemText } from './manual_detail_texts';
 import { saveErrorMessageForState, saveManualInput } from './manual_input_save';
@@ -69,7 +62,8 @@ function useKeptDraft(
   restore: (sheet: DraftSheet) => void,
   draft: Draft | null,
 ): { forget: () => Promise<void> } {
-  const store = useStore();
+  const fields = useSheetFields();
+  const watchLines = useWatchManualInputDetailPageList();
   // Read by the keeper when it writes, as last shown: the list cell itself is emptied as the page goes.
   const linesNow = useRef(lines);
   const sheetNow = useRef(sheet);
@@ -81,23 +75,14 @@ function useKeptDraft(
   useEffect(() => {
     const kept = new DraftKeeper(currentDraftFile(), () => {
       const open = sheetNow.current;
-      const typed: DraftSheet | null = open.visible
-        ? {
-            brand: store.get(brandProvider),
-            model: store.get(modelProvider),
-            quantity: store.get(quantityProvider),
-            remark: store.get(remarkProvider),
-            editing: open.editing?.txId ?? null,
-          }
-        : null;
+      const typed: DraftSheet | null = open.visible ? { ...fields.read(), editing: open.editing?.txId ?? null } : null;
       if (linesNow.current.length === 0 && typed === null) return null;
       return { lines: linesNow.current, sheet: typed };
     });
     keeper.current = kept;
     if (draft?.sheet) restore(draft.sheet);
     const touch = () => kept.touch();
-    const cells = [manualInputDetailPageListProvider, brandProvider, modelProvider, quantityProvider, remarkProvider];
-    const unsubscribe = cells.map((cell) => store.sub(cell, touch));
+    const unsubscribe = [watchLines(touch), fields.watch(touch)];
     // Android ends a process in the background without a word: what rests in the timer is written first.
     const appState = AppState.addEventListener('change', (state) => {
       if (state !== 'active') void kept.flush();
@@ -126,16 +111,17 @@ function useKeptDraft(
  */
 export function useManualAddComposer(close: (result?: boolean) => void, draft: Draft | null = null) {
   const s = useS();
-  const store = useStore();
-  const queryClient = useQueryClient();
   const overlay = useLoadingOverlay();
   // Watching the list keeps it alive; it is dropped when this page goes.
-  const lines = useAtomValue(manualInputDetailPageListProvider);
-  const setLines = useSetAtom(manualInputDetailPageListProvider);
-  const removeManualInputLine = useSetAtom(removeManualInputLineProvider);
-  const clearFields = useSetAtom(clearInputFieldProviderValue);
-  const fillFields = useSetAtom(fillInputFieldProviderValue);
-  const send = useMutation(sendManualInputProvider);
+  const lines = useManualInputDetailPageListProvider();
+  const setLines = useSetManualInputDetailPageList();
+  const readLines = useReadManualInputDetailPageList();
+  const removeManualInputLine = useRemoveManualInputLine();
+  const clearFields = useClearInputFields();
+  const fillFields = useFillInputFields();
+  const fields = useSheetFields();
+  const refreshManualInputList = useRefreshManualInputList();
+  const send = useSendManualInput();
   const [sheet, setSheet] = useState<SheetState>({ visible: false, opening: 0, editing: null });
   const [askLeave, setAskLeave] = useState(false);
   const [undo, setUndo] = useState<{ removed: RemovedLine; id: number } | null>(null);
@@ -145,7 +131,7 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
   const listRef = useRef<FlatList<ManualInput>>(null);
   const saveRef = useRef<HostInstance>(null);
   const returnFocusTo = useReturnFocusTo();
-  useOverlayWhile(send.isPending, overlay);
+  useOverlayWhile(send.pending, overlay);
 
   const pageOpen = useRef(true);
   useEffect(() => {
@@ -198,11 +184,8 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
   // A sheet that was open when the app was ended opens again with what was typed in it.
   const restoreSheet = (typed: DraftSheet) => {
     sheetOpen.current = true;
-    const editing = store.get(manualInputDetailPageListProvider).find((l) => l.txId === typed.editing) ?? null;
-    store.set(brandProvider, typed.brand);
-    store.set(modelProvider, typed.model);
-    store.set(quantityProvider, typed.quantity);
-    store.set(remarkProvider, typed.remark);
+    const editing = readLines().find((l) => l.txId === typed.editing) ?? null;
+    fields.restore(typed);
     setSheet((v) => ({ visible: true, opening: v.opening + 1, editing, typed }));
   };
   const keeper = useKeptDraft(lines, sheet, restoreSheet, draft);
@@ -214,14 +197,14 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
   // Once a save has taken the lines, what is shown is what was sent: an undo waits until it has failed.
   const undoRemoval = () => {
     if (!undo || saveUnderWay.current) return;
-    setLines(restoreLine(store.get(manualInputDetailPageListProvider), undo.removed));
+    setLines(restoreLine(readLines(), undo.removed));
     setUndo(null);
   };
 
   // Unsaved lines are not dropped without asking; the question is the back control's answer too. (During
   // a save the overlay takes the back control and the arrow lies under its mask.)
   const requestLeave = () => {
-    if (store.get(manualInputDetailPageListProvider).length === 0) close();
+    if (readLines().length === 0) close();
     else setAskLeave(true);
   };
   usePageBackHandler(() => {
@@ -241,14 +224,14 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
    */
   const saveButtonClickAction = async () => {
     if (saveUnderWay.current) return;
-    const shown = store.get(manualInputDetailPageListProvider);
+    const shown = readLines();
     if (shown.length === 0) {
       overlay.showToast(s.KEY_manualInputAtLeastOnItemWarning);
       return;
     }
     saveUnderWay.current = true;
     try {
-      const outcome = await saveManualInput(shown, send.mutateAsync);
+      const outcome = await saveManualInput(shown, send.send);
       if (outcome.kind === 'refused') {
         showErrorMessageByState(overlay, outcome.state, s.KEY_manualInputSaveFailed);
         markRefusedLines(outcome.state);
@@ -266,7 +249,7 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
           close(true);
         } else {
           // A page left while its post was under way: nobody is there to take the result.
-          refreshManualInputList(queryClient, store.get(filterDateRangeProvider));
+          refreshManualInputList();
         }
       }
     } finally {
@@ -281,7 +264,7 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
     // A failure that names no rule (the network, an unknown state) leaves the marks of the last one.
     if (now === null) return;
     setRule(now);
-    const marked = linesMatchingRule(store.get(manualInputDetailPageListProvider), now);
+    const marked = linesMatchingRule(readLines(), now);
     if (marked.length === 0) return;
     overlay.showToast(countedText(s.KEY_manualInputCheckMarked, s.KEY_manualInputCheckMarkedOther, marked.length));
     listRef.current?.scrollToIndex({ index: marked[0]!.index, viewPosition: 0.5 });
@@ -293,7 +276,7 @@ export function useManualAddComposer(close: (result?: boolean) => void, draft: D
     listRef,
     saveRef,
     /** While true no line can be swiped away or opened: a save is under way, or the sheet is open. */
-    locked: send.isPending || sheet.visible,
+    locked: send.pending || sheet.visible,
     sheet,
     openSheet,
     closeSheet,
