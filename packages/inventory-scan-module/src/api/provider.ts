@@ -4,7 +4,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { VeltDateUtils } from '../common/date_utils';
 import { LoginInfoHandler, type LoginOpening } from '../NativeChannel/login_info_provider';
 import { APIs } from './apis';
@@ -99,4 +99,17 @@ export function asyncCellView<T>(result: UseQueryResult<T>): AsyncCellView<T> {
   if (result.status === 'success') return { kind: 'data', value: result.data };
   if (result.errorUpdateCount > 0) return { kind: 'error', error: result.error ?? new Error('Error') };
   return { kind: 'loading' };
+}
+
+// ---- how a pull empties a list at once ----
+
+/**
+ * A pull shows an empty list at once, and it stays empty until the cell gives another value: `markPulled`
+ * marks the value shown now, and `emptied` is true while that value is still the one shown. The cell's
+ * cache keeps only answers; the emptying is the screen's.
+ */
+export function useEmptiedOnPull<T>(value: T): { readonly emptied: boolean; readonly markPulled: () => void } {
+  const [pulled, setPulled] = useState<{ readonly value: T } | null>(null);
+  const markPulled = useCallback(() => setPulled({ value }), [value]);
+  return { emptied: pulled !== null && pulled.value === value, markPulled };
 }

@@ -1,7 +1,7 @@
 import { type Ref, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { useReadFilterDateRange } from '../../api/provider';
+import { type AsyncCellView, useEmptiedOnPull, useReadFilterDateRange } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { RefreshableList } from '../../platform/screen/refreshable_list';
 import { shareManualInputs } from '../../share/share_lists';
@@ -30,7 +30,11 @@ export function ManualInputTabPage() {
   const readRange = useReadFilterDateRange();
   const setComposedLines = useSetManualInputDetailPageList();
   const pageStack = usePageStack();
-  const { view: listView, refreshing } = useManualInputListProvider();
+  const { view: answeredView, refreshing } = useManualInputListProvider();
+  // A pull shows no cards at once, until the new list (or its failure) arrives.
+  const { emptied, markPulled } = useEmptiedOnPull(answeredView.kind === 'data' ? answeredView.value : null);
+  const listView: AsyncCellView<ManualModelItem[]> =
+    emptied && answeredView.kind === 'data' ? { kind: 'data', value: [] } : answeredView;
   const refreshManualInputList = useRefreshManualInputList();
   const waiting = useWaitingDraft();
 
@@ -64,7 +68,8 @@ export function ManualInputTabPage() {
 
   // A pull shows no cards at once and ends the gesture without waiting for the new list.
   const pulled = () => {
-    refreshManualInputList(true);
+    markPulled();
+    refreshManualInputList();
   };
 
   const listArea = (

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 import type { Psn } from '../../api/model/psn';
-import { useReadFilterDateRange } from '../../api/provider';
+import { useEmptiedOnPull, useReadFilterDateRange } from '../../api/provider';
 import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
 import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
@@ -113,7 +113,7 @@ function ScanModelList({
   const s = useS();
   const pageStack = usePageStack();
   // A pull empties the list at once; the list stays empty until the next value arrives.
-  const [emptied, setEmptied] = useState<ScanModelAnswer | undefined>(undefined);
+  const { emptied, markPulled } = useEmptiedOnPull(answer);
   const [query, setQuery] = useScanModelSearchProvider();
 
   // The range is read, not watched: a new one arrives with the recomputation that Apply forces.
@@ -130,7 +130,7 @@ function ScanModelList({
     () => (query.trim() === '' ? inRange : searchPsnList(inRange, searchIndex(), query)),
     [inRange, searchIndex, query],
   );
-  const records = useMemo(() => (answer === emptied ? [] : found), [answer, emptied, found]);
+  const records = useMemo(() => (emptied ? [] : found), [emptied, found]);
   // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
   const gen = useRebuildKey([records]);
   // Every card at its expected height until measured, so the scroll extent covers the whole list from the start.
@@ -159,9 +159,9 @@ function ScanModelList({
   const refresh = useRefreshScanModelViewModel();
   const onRefresh = useCallback(() => {
     debugLog('scan model list: pull to refresh');
-    setEmptied(answer);
+    markPulled();
     refresh();
-  }, [answer, refresh]);
+  }, [markPulled, refresh]);
 
   // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
   const facts = useMemo(
@@ -172,13 +172,7 @@ function ScanModelList({
   // Above the cards, sliding away as they scroll: the status line, the error's banner, the search.
   const header = (
     <View style={styles.header}>
-      <StatusLine
-        counts={facts}
-        renewedAt={facts.renewedAt}
-        online={online}
-        onPress={refresh}
-        renewing={answer === emptied}
-      />
+      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} renewing={emptied} />
       {answer.failure !== null && <CellErrorBanner error={answer.failure} onRetry={refresh} testID="scan-model" />}
       <SearchField
         query={query}
@@ -210,7 +204,7 @@ function ScanModelList({
         getItemLayout={getItemLayout}
         renderItem={renderItem}
         ListEmptyComponent={
-          answer === emptied ? undefined : (
+          emptied ? undefined : (
             <View style={styles.centre}>
               <Text style={styles.message} testID="scan-model-no-data">
                 {s.KEY_noData}
