@@ -1,6 +1,45 @@
-// The module's shared state cells: the login and the applied range, and what every cell shares. Plain values
-// are jotai atoms in the one store the entry point makes; asynchronous values are TanStack queries in the one
-// QueryClient beside it. A feature's own cells live beside the feature, in its `*_cells.ts`.
+// The module's state cells, and what every cell shares. Plain values are jotai atoms in the one store the entry
+// point makes; asynchronous values are TanStack queries and mutations in the one QueryClient beside it. A
+// feature's own cells live beside the feature, in its `*_cells.ts`, each with its hook and the hooks of the
+// actions that change it: screens and widgets use only those hooks (the import rule
+// `screens-read-state-through-cells`).
+//
+// Every cell, by owner (value: an atom; async: a query or a mutation; action: a write-only atom):
+//
+// | cell                                     | kind          | hooks                                                 |
+// |------------------------------------------|---------------|-------------------------------------------------------|
+// | **src/api/provider.ts**                  |               |                                                       |
+// | loginInfoProvider                        | value, pushed | useLoginInfoProvider                                  |
+// | filterDateRangeProvider                  | value         | useFilterDateRangeProvider, useReadFilterDateRange,   |
+// |                                          |               | useSetFilterDateRange                                 |
+// | **InventoryScan/filter_modal_bottom_sheet_cells.ts**     |                                                       |
+// | filterTypeProvider                       | value         | useFilterTypeProvider, useReadFilterType              |
+// | startDateProvider, endDateProvider       | value         | useFilterDateProvider, useChosenDates,                |
+// |                                          |               | useResetChosenDates                                   |
+// | **InventoryScan/ManualInputTab/manual_input_list_cells.ts**                                                      |
+// | manualInputListProvider(range)           | async         | useManualInputListProvider, useRefreshManualInputList |
+// | **InventoryScan/ManualInputTab/DetailPage/manual_detail_cells.ts**                                               |
+// | manualInputDetailPageListProvider        | value         | useManualInputDetailPageListProvider,                 |
+// |                                          |               | useSetManualInputDetailPageList,                      |
+// |                                          |               | useReadManualInputDetailPageList,                     |
+// |                                          |               | useWatchManualInputDetailPageList                     |
+// | removeManualInputLineProvider            | action        | useRemoveManualInputLine                              |
+// | sendManualInputProvider                  | async, action | useSendManualInput                                    |
+// | buttonEnabledProvider                    | async         | useButtonEnabled                                      |
+// | **InventoryScan/ManualInputTab/DetailPage/add_bottom_sheet_cells.ts**                                            |
+// | brandProvider, modelProvider,            | value         | useSetSheetFields, useSheetFields                     |
+// | quantityProvider, remarkProvider         |               |                                                       |
+// | clearInputFieldProviderValue             | action        | useClearInputFields                                   |
+// | fillInputFieldProviderValue              | action        | useFillInputFields                                    |
+// | addManualInputLineProvider               | action        | useAddManualInputLine                                 |
+// | updateManualInputLineProvider            | action        | useUpdateManualInputLine                              |
+// | **InventoryScan/ScanModelTab/scan_model_tab_cells.ts**   |                                                       |
+// | scanModelViewModelProvider               | async         | useScanModelViewModelProvider,                        |
+// |                                          |               | useRefreshScanModelViewModel                          |
+// | scanModelSearchProvider                  | value         | useScanModelSearchProvider                            |
+// | isExpandedProvider(txid)                 | value         | useIsExpandedProvider                                 |
+//
+// A pull empties a shown list at once through `useEmptiedOnPull`, below.
 import type { UseQueryResult } from '@tanstack/react-query';
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
