@@ -119,6 +119,23 @@ const everyGraph = [
     to: { path: [REQUESTS, CELLS, VIEW_MODEL] },
   },
   {
+    // Screens and widgets read and change state through the hooks and actions of the cells (`*_cells.ts`,
+    // src/api/provider.ts), so a cell's kind (atom, query, mutation) is known in one file. The entry point,
+    // which makes the store and the query client, is outside. The serial card moves to its cell's hook with
+    // its own change.
+    name: 'screens-read-state-through-cells',
+    severity: 'error',
+    from: {
+      path: '^packages/inventory-scan-module/src/(InventoryScan|ui)/',
+      pathNot: [
+        CELLS,
+        TEST_CODE,
+        '^packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card\\.tsx$',
+      ],
+    },
+    to: { path: '^node_modules/(jotai|jotai-family|@tanstack/react-query)/' },
+  },
+  {
     // Shared widgets serve every screen, so none of them may depend on one screen.
     name: 'widgets-import-no-screen',
     severity: 'error',

@@ -1,18 +1,24 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { type PrimitiveAtom, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FilterDateRange } from '../api/model/filter_date_range';
-import { filterDateRangeProvider } from '../api/provider';
+import { useSetFilterDateRange } from '../api/provider';
 import { formatLocalDay, VeltDateUtils } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { DatePicker } from '../platform/screen/date_picker';
 import { themedStyles } from '../theme/use_palette';
 import { SheetHandleBar } from '../ui/bottom_sheet';
 import { RaisedButton } from '../ui/raised_button';
-import { endDateProvider, FilterType, filterTypeProvider, startDateProvider } from './filter_modal_bottom_sheet_cells';
-import { refreshManualInputList } from './ManualInputTab/manual_input_list_cells';
-import { refreshScanModelViewModel } from './ScanModelTab/scan_model_tab_cells';
+import {
+  type FilterDateBound,
+  FilterType,
+  useChosenDates,
+  useFilterDateProvider,
+  useFilterTypeProvider,
+  useReadFilterType,
+  useResetChosenDates,
+} from './filter_modal_bottom_sheet_cells';
+import { useRefreshManualInputList } from './ManualInputTab/manual_input_list_cells';
+import { useRefreshScanModelViewModel } from './ScanModelTab/scan_model_tab_cells';
 
 /** The date-range filter: the kind, the two days, and Apply. */
 export function FilterModalBottomSheet({ onClose }: { onClose: () => void }) {
@@ -37,16 +43,12 @@ function CloseModalButtomSheetLineWidget() {
 function FilterTypeWidget() {
   const s = useS();
   const styles = useStyles();
-  const [kind, setKind] = useAtom(filterTypeProvider);
-  const setStart = useSetAtom(startDateProvider);
-  const setEnd = useSetAtom(endDateProvider);
+  const [kind, setKind] = useFilterTypeProvider();
+  const resetDates = useResetChosenDates();
   const select = (next: FilterType) => {
     if (next === kind) return;
     setKind(next);
-    if (next === FilterType.last2Months) {
-      setStart(VeltDateUtils.last2Months());
-      setEnd(VeltDateUtils.todayLastTime());
-    }
+    if (next === FilterType.last2Months) resetDates();
   };
   const segments: [FilterType, string][] = [
     [FilterType.last2Months, s.KEY_manualInputFilterLast2Months],
@@ -85,7 +87,7 @@ function DateSelectedWidget() {
         {s.KEY_manualInputFilterStartDateTitle}
       </Text>
       <DateTextFiledSelectorWidget
-        cell={startDateProvider}
+        bound="start"
         title={s.KEY_manualInputFilterStartDateTitle}
         testID="start-date-field"
       />
@@ -93,33 +95,29 @@ function DateSelectedWidget() {
       <Text style={styles.label} importantForAccessibility="no" aria-hidden>
         {s.KEY_manualInputFilterEndDateTitle}
       </Text>
-      <DateTextFiledSelectorWidget
-        cell={endDateProvider}
-        title={s.KEY_manualInputFilterEndDateTitle}
-        testID="end-date-field"
-      />
+      <DateTextFiledSelectorWidget bound="end" title={s.KEY_manualInputFilterEndDateTitle} testID="end-date-field" />
     </View>
   );
 }
 
 function DateTextFiledSelectorWidget({
-  cell,
+  bound,
   title,
   testID,
 }: {
-  cell: PrimitiveAtom<Date>;
+  bound: FilterDateBound;
   title: string;
   testID: string;
 }) {
   const styles = useStyles();
-  const store = useStore();
+  const readKind = useReadFilterType();
   // Only "Precise Date" lets the user pick; the field tells a screen reader so instead of doing nothing.
-  const pickable = useAtomValue(filterTypeProvider) === FilterType.preciseDate;
-  const [date, setDate] = useAtom(cell);
+  const pickable = useFilterTypeProvider()[0] === FilterType.preciseDate;
+  const [date, setDate] = useFilterDateProvider(bound);
   const [bounds, setBounds] = useState<{ min: Date; max: Date } | null>(null);
   const tap = () => {
     // Only "Precise Date" lets the user pick; the bounds move with the clock, so take them now.
-    if (store.get(filterTypeProvider) !== FilterType.preciseDate) return;
+    if (readKind() !== FilterType.preciseDate) return;
     setBounds({ min: VeltDateUtils.last2Months(), max: VeltDateUtils.todayLastTime() });
   };
   return (
@@ -172,16 +170,16 @@ function ShowDatePickerWidget(props: {
 function ApplyButtonWidget({ onClose }: { onClose: () => void }) {
   const s = useS();
   const styles = useStyles();
-  const queryClient = useQueryClient();
-  const start = useAtomValue(startDateProvider);
-  const end = useAtomValue(endDateProvider);
-  const setRange = useSetAtom(filterDateRangeProvider);
+  const { start, end } = useChosenDates();
+  const setRange = useSetFilterDateRange();
+  const refreshManualInputList = useRefreshManualInputList();
+  const refreshScanModelViewModel = useRefreshScanModelViewModel();
   const apply = () => {
     // No comparison: a start after the end is applied as chosen.
-    const range = new FilterDateRange(start.getTime(), end.getTime());
-    setRange(range);
-    refreshManualInputList(queryClient, range);
-    refreshScanModelViewModel(queryClient);
+    setRange(new FilterDateRange(start.getTime(), end.getTime()));
+    // Read after the set: the list of the range just applied.
+    refreshManualInputList();
+    refreshScanModelViewModel();
     onClose();
   };
   return (

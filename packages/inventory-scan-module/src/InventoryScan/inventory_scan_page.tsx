@@ -1,8 +1,7 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import { filterDateRangeProvider, useLoginInfoProvider } from '../api/provider';
+import { useFilterDateRangeProvider, useLoginInfoProvider } from '../api/provider';
 import { formatLocalDay } from '../common/date_utils';
 import { useS } from '../generated/l10n_context';
 import { LoginInfoUtils } from '../NativeChannel/login_utils';
@@ -54,7 +53,7 @@ function useTabsReady(): boolean {
 export function InventoryScanPage() {
   const s = useS();
   const loginInfo = useSyncLoginInfoFromNativeApp();
-  const range = useAtomValue(filterDateRangeProvider);
+  const range = useFilterDateRangeProvider();
   // Filled once: the tab titles keep the language they were first read in.
   const [tabTitles] = useState(() => [s.KEY_scanInventoryTitle, s.KEY_manualInputTitle]);
   const [index, setIndex] = useState(0);

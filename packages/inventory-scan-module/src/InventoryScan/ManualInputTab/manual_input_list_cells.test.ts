@@ -44,12 +44,11 @@ describe('manualInputListProvider', () => {
     expect(manualInputListProvider(march).queryKey).not.toEqual(manualInputListProvider(april).queryKey);
   });
 
-  it('refreshes only the range it is given, and shows an empty list at once when asked to', async () => {
+  it('refreshes only the range it is given', async () => {
     await client.fetchQuery(manualInputListProvider(march));
     client.setQueryData(manualInputListProvider(march).queryKey, [{ marker: true }] as never);
     refreshManualInputList(client, april);
-    refreshManualInputList(client, march, true);
-    expect(client.getQueryData(manualInputListProvider(march).queryKey)).toEqual([]);
+    refreshManualInputList(client, march);
     await client.refetchQueries({ queryKey: manualInputListProvider(march).queryKey, exact: true });
     expect(asked().length).toBeGreaterThan(1);
     expect(new Set(asked())).toEqual(new Set([String(march.startMilliseconds)]));

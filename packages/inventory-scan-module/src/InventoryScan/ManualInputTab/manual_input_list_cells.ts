@@ -56,22 +56,17 @@ export function useManualInputListProvider(): { view: AsyncCellView<ManualModelI
   return { view, refreshing: result.isFetching && view.kind !== 'loading' };
 }
 
-/**
- * Forces the list of `range` to be computed again; the previous value or error stays visible meanwhile,
- * unless `emptyFirst` shows an empty list at once.
- */
-export function refreshManualInputList(queryClient: QueryClient, range: FilterDateRange, emptyFirst = false): void {
-  const key = manualInputListKey(range);
-  if (emptyFirst) queryClient.setQueryData<ManualModelItem[]>(key, []);
-  void queryClient.refetchQueries({ queryKey: key, exact: true });
+/** Forces the list of `range` to be computed again; the previous value or error stays visible meanwhile. */
+export function refreshManualInputList(queryClient: QueryClient, range: FilterDateRange): void {
+  void queryClient.refetchQueries({ queryKey: manualInputListKey(range), exact: true });
 }
 
 /** `refreshManualInputList` for the range applied when it is called (a later call may see a newer one). */
-export function useRefreshManualInputList(): (emptyFirst?: boolean) => void {
+export function useRefreshManualInputList(): () => void {
   const queryClient = useQueryClient();
   const store = useStore();
   return useCallback(
-    (emptyFirst = false) => refreshManualInputList(queryClient, store.get(filterDateRangeProvider), emptyFirst),
+    () => refreshManualInputList(queryClient, store.get(filterDateRangeProvider)),
     [queryClient, store],
   );
 }

@@ -1,8 +1,7 @@
-import { useStore } from 'jotai';
 import { type Ref, useRef } from 'react';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 import type { ManualModelItem } from '../../api/model/manual_model_item';
-import { filterDateRangeProvider } from '../../api/provider';
+import { type AsyncCellView, useEmptiedOnPull, useReadFilterDateRange } from '../../api/provider';
 import { useS } from '../../generated/l10n_context';
 import { RefreshableList } from '../../platform/screen/refreshable_list';
 import { shareManualInputs } from '../../share/share_lists';
@@ -15,7 +14,7 @@ import { ShareButton } from '../../ui/share_button';
 import { openManualInputSummary } from '../RangeSummary/open_range_summary';
 import { SummaryButton } from '../RangeSummary/summary_button';
 import { ManualAddDetailPage } from './DetailPage/manual_add_detail_page';
-import { manualInputDetailPageListProvider } from './DetailPage/manual_detail_cells';
+import { useSetManualInputDetailPageList } from './DetailPage/manual_detail_cells';
 import { ManualInputCard } from './ListItem/manual_input_card';
 import { manualInputsOf, useWaitingDraft } from './manual_draft';
 import { useManualInputListProvider, useRefreshManualInputList } from './manual_input_list_cells';
@@ -28,9 +27,14 @@ const REFETCH_AFTER_SAVE_MS = 500;
 /** The manual-input tab: one card per day of the applied range, and the "Manual Input" button. */
 export function ManualInputTabPage() {
   const s = useS();
-  const store = useStore();
+  const readRange = useReadFilterDateRange();
+  const setComposedLines = useSetManualInputDetailPageList();
   const pageStack = usePageStack();
-  const { view: listView, refreshing } = useManualInputListProvider();
+  const { view: answeredView, refreshing } = useManualInputListProvider();
+  // A pull shows no cards at once, until the new list (or its failure) arrives.
+  const { emptied, markPulled } = useEmptiedOnPull(answeredView.kind === 'data' ? answeredView.value : null);
+  const listView: AsyncCellView<ManualModelItem[]> =
+    emptied && answeredView.kind === 'data' ? { kind: 'data', value: [] } : answeredView;
   const refreshManualInputList = useRefreshManualInputList();
   const waiting = useWaitingDraft();
 
@@ -47,7 +51,7 @@ export function ManualInputTabPage() {
     let saved: boolean | undefined;
     // Unsaved lines waiting are what the page opens with, whichever way it is opened.
     const { draft } = waiting;
-    if (draft) store.set(manualInputDetailPageListProvider, manualInputsOf(draft));
+    if (draft) setComposedLines(manualInputsOf(draft));
     try {
       saved = await pageStack.push<boolean>(
         (close) => <ManualAddDetailPage isViewMode={false} item={null} close={close} draft={draft} />,
@@ -64,7 +68,8 @@ export function ManualInputTabPage() {
 
   // A pull shows no cards at once and ends the gesture without waiting for the new list.
   const pulled = () => {
-    refreshManualInputList(true);
+    markPulled();
+    refreshManualInputList();
   };
 
   const listArea = (
@@ -78,20 +83,13 @@ export function ManualInputTabPage() {
         <>
           <View style={styles.actions}>
             <SummaryButton
-              onPress={(opener) =>
-                openManualInputSummary(pageStack, days ?? [], store.get(filterDateRangeProvider), s, opener)
-              }
+              onPress={(opener) => openManualInputSummary(pageStack, days ?? [], readRange(), s, opener)}
               testID="manual-summary-button"
             />
             {/* The days as shown: the same sort as the list, every line of every day. */}
             <ShareButton
               onShare={(format) =>
-                shareManualInputs(
-                  sortManualModelItemsByDateDescending(days ?? []),
-                  store.get(filterDateRangeProvider),
-                  s,
-                  format,
-                )
+                shareManualInputs(sortManualModelItemsByDateDescending(days ?? []), readRange(), s, format)
               }
               testID="manual-share-button"
             />

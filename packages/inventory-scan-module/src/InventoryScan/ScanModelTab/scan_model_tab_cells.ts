@@ -1,10 +1,11 @@
 // The serial-number tab's cells: the merged list (its key, its answer on a failed renewal, how it is forced), the typed search and
 // each card's open state.
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
-import { atom } from 'jotai';
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { atom, useAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { useCallback } from 'react';
 import type { PsnList } from '../../api/model/psnlist';
-import { cellDefaults } from '../../api/provider';
+import { type AsyncCellView, asyncCellView, cellDefaults } from '../../api/provider';
 import { errorText } from '../../common/error_text';
 import { scanModelRuns } from './renewal/scan_model_view_model_runs';
 import { cachedListWithScans } from './scan_model_kept_list';
@@ -50,8 +51,50 @@ export function refreshScanModelViewModel(queryClient: QueryClient): void {
   void queryClient.refetchQueries({ queryKey: scanModelViewModelKey, exact: true });
 }
 
+/** What the tab shows of `scanModelViewModelProvider`, with the run state the status line and the refresh bar need. */
+export interface ScanModelViewModelWatch {
+  readonly view: AsyncCellView<ScanModelAnswer>;
+  /** A computation runs over a shown state. */
+  readonly refreshing: boolean;
+  /** The last value, also while an error is shown. */
+  readonly data: ScanModelAnswer | undefined;
+  /** Moves with every answer, value or error. */
+  readonly answeredAt: number;
+}
+
+/** Watches `scanModelViewModelProvider`. */
+export function useScanModelViewModelProvider(): ScanModelViewModelWatch {
+  const result = useQuery(scanModelViewModelProvider);
+  const view = asyncCellView(result);
+  return {
+    view,
+    refreshing: result.isFetching && view.kind !== 'loading',
+    data: result.data,
+    answeredAt: result.dataUpdatedAt + result.errorUpdatedAt,
+  };
+}
+
+/** `refreshScanModelViewModel` on this root's query client. */
+export function useRefreshScanModelViewModel(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
+}
+
 /** The typed search; it outlives the tab's lists, so it survives refreshes. */
 export const scanModelSearchProvider = atom('');
 
 /** Open or closed, per `txid`; never dropped, so it outlives cards and refreshes. */
 export const isExpandedProvider = atomFamily((_txid: string) => atom(false));
+
+/** Watches and sets `scanModelSearchProvider`. */
+export function useScanModelSearchProvider(): [string, (query: string) => void] {
+  return useAtom(scanModelSearchProvider);
+}
+
+/**
+ * Watches and sets the open state of the card of `txid`.
+ * @public the serial card moves to it from its direct atom read (then the import rule's exception goes).
+ */
+export function useIsExpandedProvider(txid: string): [boolean, (open: boolean) => void] {
+  return useAtom(isExpandedProvider(txid));
+}

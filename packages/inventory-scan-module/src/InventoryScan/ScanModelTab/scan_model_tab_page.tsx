@@ -1,10 +1,8 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtom, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FilterDateRangeFields } from '../../api/model/filter_date_range';
 import type { Psn } from '../../api/model/psn';
-import { asyncCellView, filterDateRangeProvider } from '../../api/provider';
+import { useEmptiedOnPull, useReadFilterDateRange } from '../../api/provider';
 import { errorText } from '../../common/error_text';
 import { useS } from '../../generated/l10n_context';
 import { LoginInfoHandler } from '../../NativeChannel/login_info_provider';
@@ -34,10 +32,10 @@ import { useOnline } from './renewal/use_online';
 import { useRenewalOnReconnect } from './renewal/use_renewal_on_reconnect';
 import { ScanModelCard } from './scan_model_card';
 import {
-  refreshScanModelViewModel,
   type ScanModelAnswer,
-  scanModelSearchProvider,
-  scanModelViewModelProvider,
+  useRefreshScanModelViewModel,
+  useScanModelSearchProvider,
+  useScanModelViewModelProvider,
 } from './scan_model_tab_cells';
 import { filterPsnListByRange } from './search/psn_range_filter';
 import { buildSearchIndex, searchPsnList } from './search/scan_model_search';
@@ -50,9 +48,9 @@ import { StatusLine } from './status/scan_model_status_line';
  * once per mount: re-installing on every build would let a page still closing take the channel back from
  * a newer opening.
  */
-function setupMethodChannel(queryClient: QueryClient): () => void {
+function setupMethodChannel(refresh: () => void): () => void {
   const handler: MethodCallHandler = async (call) => {
-    if (call.method === 'closeScanPage') refreshScanModelViewModel(queryClient);
+    if (call.method === 'closeScanPage') refresh();
     else if (call.method === 'sendData') LoginInfoHandler.instance.keepForNextOpening(call.args);
     return undefined;
   };
@@ -67,18 +65,15 @@ export function getFilterPsnList(list: readonly Psn[], range: FilterDateRangeFie
 
 /** The serial-number tab: the records of the applied range, and the button that opens the host's scanner. */
 export const ScanModelTabPage = memo(function ScanModelTabPage() {
-  const queryClient = useQueryClient();
+  const refresh = useRefreshScanModelViewModel();
 
-  useEffect(() => setupMethodChannel(queryClient), [queryClient]);
+  useEffect(() => setupMethodChannel(refresh), [refresh]);
 
   // The cell itself, not only its view: the status line and the refresh bar need its run state too.
-  const result = useQuery(scanModelViewModelProvider);
-  const view = asyncCellView(result);
-  const refreshing = result.isFetching && view.kind !== 'loading';
-  const online = useOnline(result.dataUpdatedAt + result.errorUpdatedAt);
+  const { view, refreshing, data, answeredAt } = useScanModelViewModelProvider();
+  const online = useOnline(answeredAt);
   const styles = useStyles();
-  const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
-  useRenewalOnReconnect(online, view.kind === 'error' || (result.data?.failure ?? null) !== null, refresh);
+  useRenewalOnReconnect(online, view.kind === 'error' || (data?.failure ?? null) !== null, refresh);
 
   return (
     <View style={styles.tab} testID="scan-model-tab">
@@ -86,7 +81,7 @@ export const ScanModelTabPage = memo(function ScanModelTabPage() {
         {view.kind === 'error' && (
           <StatusLine
             counts={null}
-            renewedAt={renewalText(result.data?.renewedAt ?? null)}
+            renewedAt={renewalText(data?.renewedAt ?? null)}
             online={online}
             onPress={refresh}
           />
@@ -113,17 +108,16 @@ function ScanModelList({
   online: boolean;
   refreshing: boolean;
 }) {
-  const queryClient = useQueryClient();
-  const store = useStore();
+  const readRange = useReadFilterDateRange();
   const styles = useStyles();
   const s = useS();
   const pageStack = usePageStack();
   // A pull empties the list at once; the list stays empty until the next value arrives.
-  const [emptied, setEmptied] = useState<ScanModelAnswer | undefined>(undefined);
-  const [query, setQuery] = useAtom(scanModelSearchProvider);
+  const { emptied, markPulled } = useEmptiedOnPull(answer);
+  const [query, setQuery] = useScanModelSearchProvider();
 
   // The range is read, not watched: a new one arrives with the recomputation that Apply forces.
-  const range = store.get(filterDateRangeProvider);
+  const range = readRange();
   const all = useMemo(() => answer.psnList?.list ?? [], [answer]);
   const inRange = useMemo(() => getFilterPsnList(all, range), [all, range]);
   const marks = useMemo(() => scanMarksOf(all), [all]);
@@ -136,7 +130,7 @@ function ScanModelList({
     () => (query.trim() === '' ? inRange : searchPsnList(inRange, searchIndex(), query)),
     [inRange, searchIndex, query],
   );
-  const records = useMemo(() => (answer === emptied ? [] : found), [answer, emptied, found]);
+  const records = useMemo(() => (emptied ? [] : found), [emptied, found]);
   // Cards are made afresh for every new list, a narrowed one included: a card keeps its title from its first record.
   const gen = useRebuildKey([records]);
   // Every card at its expected height until measured, so the scroll extent covers the whole list from the start.
@@ -162,12 +156,12 @@ function ScanModelList({
     [heights, marks],
   );
 
-  const refresh = useCallback(() => refreshScanModelViewModel(queryClient), [queryClient]);
+  const refresh = useRefreshScanModelViewModel();
   const onRefresh = useCallback(() => {
     debugLog('scan model list: pull to refresh');
-    setEmptied(answer);
-    refreshScanModelViewModel(queryClient);
-  }, [answer, queryClient]);
+    markPulled();
+    refresh();
+  }, [markPulled, refresh]);
 
   // Counted once per list, not at every keystroke of the search. The renewal time moves only with a new list.
   const facts = useMemo(
@@ -178,13 +172,7 @@ function ScanModelList({
   // Above the cards, sliding away as they scroll: the status line, the error's banner, the search.
   const header = (
     <View style={styles.header}>
-      <StatusLine
-        counts={facts}
-        renewedAt={facts.renewedAt}
-        online={online}
-        onPress={refresh}
-        renewing={answer === emptied}
-      />
+      <StatusLine counts={facts} renewedAt={facts.renewedAt} online={online} onPress={refresh} renewing={emptied} />
       {answer.failure !== null && <CellErrorBanner error={answer.failure} onRetry={refresh} testID="scan-model" />}
       <SearchField
         query={query}
@@ -216,7 +204,7 @@ function ScanModelList({
         getItemLayout={getItemLayout}
         renderItem={renderItem}
         ListEmptyComponent={
-          answer === emptied ? undefined : (
+          emptied ? undefined : (
             <View style={styles.centre}>
               <Text style={styles.message} testID="scan-model-no-data">
                 {s.KEY_noData}

@@ -1,18 +1,10 @@
-import { useSetAtom } from 'jotai';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ManualInput } from '../../../api/model/manual_input';
 import { useS } from '../../../generated/l10n_context';
 import { themedStyles } from '../../../theme/use_palette';
 import { SheetHandleBar } from '../../../ui/bottom_sheet';
 import { RaisedButton } from '../../../ui/raised_button';
-import {
-  addManualInputLineProvider,
-  brandProvider,
-  modelProvider,
-  quantityProvider,
-  remarkProvider,
-  updateManualInputLineProvider,
-} from './add_bottom_sheet_cells';
+import { useAddManualInputLine, useSetSheetFields, useUpdateManualInputLine } from './add_bottom_sheet_cells';
 import { quantityFromText } from './quantity_text';
 
 interface AddBottomSheetProps {
@@ -77,10 +69,7 @@ function quantityText(typed: TypedValues | undefined, editing: ManualInput | nul
 function ManualInputFieldWidget({ editing, typed }: { editing: ManualInput | null; typed?: TypedValues }) {
   const styles = useStyles();
   const s = useS();
-  const setBrand = useSetAtom(brandProvider);
-  const setModel = useSetAtom(modelProvider);
-  const setQuantity = useSetAtom(quantityProvider);
-  const setRemark = useSetAtom(remarkProvider);
+  const { setBrand, setModel, setQuantity, setRemark } = useSetSheetFields();
   const text = (value: string | null | undefined) => value ?? undefined;
   const fields: Omit<FieldProps, 'first'>[] = [
     {
@@ -133,8 +122,8 @@ function AddButtonWidget({
 }) {
   const s = useS();
   const styles = useStyles();
-  const addLine = useSetAtom(addManualInputLineProvider);
-  const updateLine = useSetAtom(updateManualInputLineProvider);
+  const addLine = useAddManualInputLine();
+  const updateLine = useUpdateManualInputLine();
   return (
     <RaisedButton
       label={editing ? s.KEY_manualInputBottomSheetUpdate : 'Add'}

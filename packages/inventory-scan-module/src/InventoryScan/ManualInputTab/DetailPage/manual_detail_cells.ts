@@ -1,5 +1,6 @@
-import { mutationOptions, useIsMutating } from '@tanstack/react-query';
-import { atom } from 'jotai';
+import { mutationOptions, useIsMutating, useMutation } from '@tanstack/react-query';
+import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback } from 'react';
 import { HttpService } from '../../../api/http_service';
 import type { ManualInput } from '../../../api/model/manual_input';
 import type { ManualInputAPIResult } from '../../../api/model/manual_input_api_resrult';
@@ -45,3 +46,39 @@ export const removeManualInputLineProvider = atom(null, (get, set, txId: string)
   set(manualInputDetailPageListProvider, lines);
   return removed;
 });
+
+/** Watches `manualInputDetailPageListProvider`; watching keeps the list alive, and it is dropped when the last watcher goes. */
+export function useManualInputDetailPageListProvider(): ManualInput[] {
+  return useAtomValue(manualInputDetailPageListProvider);
+}
+
+/** Sets the composed lines (a page opened on a draft starts with its lines). */
+export function useSetManualInputDetailPageList(): (lines: ManualInput[]) => void {
+  return useSetAtom(manualInputDetailPageListProvider);
+}
+
+/** Reads the composed lines when called, as they are now (not as last rendered). */
+export function useReadManualInputDetailPageList(): () => ManualInput[] {
+  const store = useStore();
+  return useCallback(() => store.get(manualInputDetailPageListProvider), [store]);
+}
+
+/** Calls `listener` at every change of the composed lines; answers its removal. */
+export function useWatchManualInputDetailPageList(): (listener: () => void) => () => void {
+  const store = useStore();
+  return useCallback((listener) => store.sub(manualInputDetailPageListProvider, listener), [store]);
+}
+
+/** `removeManualInputLineProvider` as a function. */
+export function useRemoveManualInputLine(): (txId: string) => RemovedLine | null {
+  return useSetAtom(removeManualInputLineProvider);
+}
+
+/** `sendManualInputProvider` on this root's query client: the post and whether it is pending. */
+export function useSendManualInput(): {
+  send: (lines: readonly ManualInput[]) => Promise<ManualInputAPIResult>;
+  pending: boolean;
+} {
+  const mutation = useMutation(sendManualInputProvider);
+  return { send: mutation.mutateAsync, pending: mutation.isPending };
+}
