@@ -121,17 +121,12 @@ const everyGraph = [
   {
     // Screens and widgets read and change state through the hooks and actions of the cells (`*_cells.ts`,
     // src/api/provider.ts), so a cell's kind (atom, query, mutation) is known in one file. The entry point,
-    // which makes the store and the query client, is outside. The serial card moves to its cell's hook with
-    // its own change.
+    // which makes the store and the query client, is outside.
     name: 'screens-read-state-through-cells',
     severity: 'error',
     from: {
       path: '^packages/inventory-scan-module/src/(InventoryScan|ui)/',
-      pathNot: [
-        CELLS,
-        TEST_CODE,
-        '^packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_card\\.tsx$',
-      ],
+      pathNot: [CELLS, TEST_CODE],
     },
     to: { path: '^node_modules/(jotai|jotai-family|@tanstack/react-query)/' },
   },

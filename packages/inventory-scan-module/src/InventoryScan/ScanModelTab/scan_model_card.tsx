@@ -1,4 +1,3 @@
-import { useAtom } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Psn } from '../../api/model/psn';
@@ -12,7 +11,7 @@ import { BODY_FONT_SIZE, FitText } from '../../ui/fit_text';
 import { inventoryIcons } from '../../ui/inventory_icons';
 import type { ScanMarks } from './card/scan_model_card_marks';
 import { cardTitle } from './card/scan_model_card_title';
-import { isExpandedProvider } from './scan_model_tab_cells';
+import { useIsExpandedProvider } from './scan_model_tab_cells';
 
 /**
  * A shown text with a blank after it. The browser joins the card's texts without one ("VX-2002026/12/01"),
@@ -111,7 +110,7 @@ export const ScanModelCard = memo(function ScanModelCard({ psn, marks }: { psn: 
   const palette = usePalette();
   // Computed once per card state; a new list makes new cards.
   const [modelName] = useState(() => cardTitle(psn));
-  const [expanded, setExpanded] = useAtom(isExpandedProvider(psn.txid ?? ''));
+  const [expanded, setExpanded] = useIsExpandedProvider(psn.txid ?? '');
   const updated = _getIsDataUpdated(psn);
   const badges = badgesOf(marks, s);
   const serialLine = serialLineOf(psn, s);

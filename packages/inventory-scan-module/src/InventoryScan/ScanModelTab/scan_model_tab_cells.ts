@@ -3,7 +3,7 @@
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { atom, useAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { useCallback } from 'react';
+import { type SetStateAction, useCallback } from 'react';
 import type { PsnList } from '../../api/model/psnlist';
 import { type AsyncCellView, asyncCellView, cellDefaults } from '../../api/provider';
 import { errorText } from '../../common/error_text';
@@ -91,10 +91,7 @@ export function useScanModelSearchProvider(): [string, (query: string) => void] 
   return useAtom(scanModelSearchProvider);
 }
 
-/**
- * Watches and sets the open state of the card of `txid`.
- * @public the serial card moves to it from its direct atom read (then the import rule's exception goes).
- */
-export function useIsExpandedProvider(txid: string): [boolean, (open: boolean) => void] {
+/** Watches and sets the open state of the card of `txid`. */
+export function useIsExpandedProvider(txid: string): [boolean, (open: SetStateAction<boolean>) => void] {
   return useAtom(isExpandedProvider(txid));
 }
