@@ -53,7 +53,7 @@ internal fun channelModuleTests(facts: CodegenFacts): List<Pair<String, () -> Un
         assertEquals(null, VeltAppModulePackage().getModule("${facts.moduleName}X", reactContext()))
     },
     "a host call reaches JavaScript as onMethodCall with exactly the fields of the codegen event type" to {
-        val fields = assertNotNull(facts.eventFields["onMethodCall"], "the spec's onMethodCall event")
+        val fields = assertNotNull(facts.eventFields["onMethodCall"], "the codegen schema's onMethodCall event")
         val module = VeltAppModuleChannel(reactContext())
         val events = capturedEvents(module)
         module.ready(ignoredPromise)
