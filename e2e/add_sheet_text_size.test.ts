@@ -42,6 +42,18 @@ async function box(page: Page, testId: string) {
   return b;
 }
 
+/** The box of `testId` once a wheel's smooth scroll has stopped moving it (two frames alike). */
+async function restingBox(page: Page, testId: string) {
+  let before = await box(page, testId);
+  for (let frame = 0; frame < 120; frame++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const now = await box(page, testId);
+    if (now.x === before.x && now.y === before.y) return now;
+    before = now;
+  }
+  throw new Error(`${testId} is still moving`);
+}
+
 describe('the add sheet at the normal text size on a 360×780 screen', () => {
   it('lays Add 16 under the fields (their block ends 8 under the last field), and a drag below closes the sheet', async () => {
     const { page, close } = await openDevHost(h, { viewport: { width: 360, height: 780 } });
@@ -96,8 +108,8 @@ describe('the add sheet at twice the text size on a 360×780 screen', () => {
     expect(await cutTexts(page)).toEqual([]);
     expect(await addButtonInSheet(page)).toBe(true);
 
-    const add = await page.getByTestId('add-sheet-add').boundingBox();
-    if (!add) throw new Error('no Add button');
+    // Pressed where it rests: the last wheel's scroll may still be moving it.
+    const add = await restingBox(page, 'add-sheet-add');
     await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId('manual-detail-brand').getByText('Acme', { exact: true }).waitFor();
