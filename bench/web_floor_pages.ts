@@ -6,27 +6,14 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DatabaseHelper } from '../packages/inventory-scan-module/src/database/db_helper';
+// The answer's field each stored column takes, as the module's storable copies do.
+import { STORABLE_FIELDS } from '../packages/inventory-scan-module/src/InventoryScan/ScanModelTab/scan_model_view_model';
 import { PSN_COLUMNS, repo } from './web_pages';
 
 const FLOOR_CARDS = 12;
 
 const PAGE_HTML = `<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div>
 <script type="module" src="./main.js"></script></body></html>`;
-
-// The answer's field each stored column takes, as the module's storable copies do.
-const COPY_KEYS = [
-  'sn',
-  'cn',
-  'imei',
-  'isMobile',
-  'model',
-  'spec',
-  'note',
-  'localRegisterDate',
-  'activationYn',
-  'hqRegisterDate',
-  'txid',
-];
 
 // The floor's worker: its own SAH pool; scans read as one JSON text; the list stored from one packed buffer,
 // each value bound by the engine's own export from a pointer into that buffer, in one transaction.
@@ -92,7 +79,7 @@ const waiting = [];
 worker.onmessage = ({ data }) => waiting.shift()(data);
 export const ask = (message, transfer = []) => new Promise((resolve) => { waiting.push(resolve); worker.postMessage(message, transfer); });
 const encoder = new TextEncoder();
-const KEYS = ${JSON.stringify(COPY_KEYS)};
+const KEYS = ${JSON.stringify(STORABLE_FIELDS)};
 export function pack(list) {
   const width = KEYS.length;
   const texts = new Array(list.length * width);

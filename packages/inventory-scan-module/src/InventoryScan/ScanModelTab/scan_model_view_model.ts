@@ -82,7 +82,7 @@ export const lastSuccessfulRenewal = new LastRenewal();
 
 // The server record's fields that `transferModelToPPSnItem` copies into each stored column, in the store's
 // column order: the activation date column takes activationYn.
-const STORABLE_FIELDS = [
+export const STORABLE_FIELDS = [
   'sn',
   'cn',
   'imei',
