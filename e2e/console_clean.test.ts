@@ -11,6 +11,7 @@ import {
   scanInHost,
   waitScanListShown,
 } from './harness';
+import { saveRefused } from './manual_fixture';
 
 const h = harnessForTests({
   records: [psnRow({ sn: 'ON-SERVER-1', model: 'ON-SERVER', txid: 'tx-1', localRegisterDate: '2026-12-10 10:00:00' })],
@@ -38,14 +39,7 @@ describe('the browser console', () => {
     await page.getByTestId('manual-input-button').click();
     await addLine(page, 'Kept');
     // The overlay's mask during a save, then its error notice.
-    h.server.injectFaults('answer', 1, {
-      pathPrefix: '/program/inventory/model',
-      method: 'POST',
-      status: 400,
-      body: '{"state":7}',
-    });
-    await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('error-notice-mask').waitFor();
+    await saveRefused(h, page, 7);
     await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
     await page.getByTestId('manual-save-button').click();
     await page.getByTestId('manual-input-list').waitFor();

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devHostAddress, harnessForTests, openDevHost, type OpenedPage, waitStarted } from './harness';
+import { saveRefused } from './manual_fixture';
 
 const h = harnessForTests();
 let opened: OpenedPage | null = null;
@@ -15,8 +16,6 @@ afterEach(async () => {
   await opened?.close();
   opened = null;
 });
-
-const MODEL_PATH = '/program/inventory/model';
 
 function storedBrands(): string[] {
   return (h.server.db.prepare('SELECT brand FROM manual_inputs ORDER BY id').all() as { brand: string }[]).map(
@@ -107,9 +106,7 @@ describe('unsaved lines after the app was ended', () => {
     opened = await openDevHost(h);
     const { page } = opened;
     await compose(page, ['Kept']);
-    h.server.injectFaults('answer', 1, { pathPrefix: MODEL_PATH, method: 'POST', status: 400, body: '{"state":7}' });
-    await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('error-notice-mask').waitFor();
+    await saveRefused(h, page, 7);
     expect(storedBrands()).toEqual([]);
 
     await startAgain(page);

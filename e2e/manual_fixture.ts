@@ -1,4 +1,6 @@
-// A manual line of today (the phone's day) posted straight to the server, as another phone would post it.
+// A manual line of today (the phone's day) posted straight to the server, as another phone would post it; a
+// save the server refuses.
+import type { Page } from 'playwright-core';
 import { API_KEY, type Harness, phoneTime } from './harness';
 
 const MODEL_PATH = '/program/inventory/model';
@@ -18,4 +20,16 @@ export async function postTodayLine(h: Harness, quantity: number): Promise<void>
     ]),
   });
   if (res.status !== 200) throw new Error(`fixture refused: ${res.status}`);
+}
+
+/** Presses Save on the add page with the server refusing it (400 with `state`) and waits for the error notice. */
+export async function saveRefused(h: Harness, page: Page, state: number): Promise<void> {
+  h.server.injectFaults('answer', 1, {
+    pathPrefix: MODEL_PATH,
+    method: 'POST',
+    status: 400,
+    body: JSON.stringify({ state }),
+  });
+  await page.getByTestId('manual-save-button').click();
+  await page.getByTestId('error-notice-mask').waitFor();
 }

@@ -12,6 +12,7 @@ import {
   pullToRefresh,
   swipeAcross,
 } from './harness';
+import { saveRefused } from './manual_fixture';
 
 const SAVE_FAILED = 'Save Failed,  Please Try Again Later';
 
@@ -558,14 +559,7 @@ describe('no line lost without the user choosing it', () => {
     await openAddMode(page);
     for (const brand of ['Kept', 'Swiped']) await addLine(page, { brand, model: 'M', quantity: '1' });
     await swipeAway(page, lineEntry(page, 'Swiped'));
-    h.server.injectFaults('answer', 1, {
-      pathPrefix: '/program/inventory/model',
-      method: 'POST',
-      status: 400,
-      body: '{"state":7}',
-    });
-    await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('error-notice-mask').waitFor();
+    await saveRefused(h, page, 7);
     await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
     await page.getByTestId('manual-undo-button').click();
     expect(await brandsShown(page)).toEqual(['Kept', 'Swiped']);

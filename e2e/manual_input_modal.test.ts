@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { harnessForTests, openDevHost, type OpenedPage } from './harness';
-import { postTodayLine } from './manual_fixture';
+import { postTodayLine, saveRefused } from './manual_fixture';
 
 const h = harnessForTests();
 let opened: OpenedPage | null = null;
@@ -103,9 +103,7 @@ describe('modal sheets and pages', () => {
 
   it('after a failed save the focus is on Save again', async () => {
     const page = await openAddPageWithLine('Refused');
-    h.server.injectFaults('answer', 1, { pathPrefix: '/program/inventory/model', status: 400, body: '{"state":2}' });
-    await page.getByTestId('manual-save-button').click();
-    await page.getByTestId('error-notice-mask').waitFor();
+    await saveRefused(h, page, 2);
     await page.getByTestId('error-notice-mask').waitFor({ state: 'detached' });
     await expect.poll(() => focusedTestId(page)).toBe('manual-save-button');
   });
